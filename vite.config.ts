@@ -1,0 +1,30 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// Build switches:
+// - the demo back-end runs in every non-production build unless a real server is configured;
+// - the request log exists in every non-production build.
+// Both are compile-time constants so a production bundle carries neither.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const production = mode === 'production';
+  const server = env.VITE_SERVER_BASE_URL ?? '';
+  return {
+    plugins: [react()],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@demo': fileURLToPath(new URL('./demo', import.meta.url)),
+      },
+    },
+    define: {
+      __DEMO__: JSON.stringify(!production && server === ''),
+      __DEV_LOG__: JSON.stringify(!production),
+    },
+    server: server
+      ? { proxy: { '/api': { target: server, changeOrigin: true } } }
+      : undefined,
+    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  };
+});

@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+export default defineConfig((env) =>
+  mergeConfig(viteConfig(env), {
+    define: { __DEMO__: 'true', __DEV_LOG__: 'true' },
+    test: {
+      environment: 'jsdom',
+      setupFiles: ['./vitest.setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts'],
+      css: { modules: { classNameStrategy: 'non-scoped' } },
+      testTimeout: 15000,
+    },
+  }),
+);
