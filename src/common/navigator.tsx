@@ -1,5 +1,13 @@
-// Contract of the app's stack navigator. The foundation work implements it in this file.
-import type { ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { useDrag } from '@use-gesture/react';
+import styles from './navigator.module.css';
 
 /** How a page enters: slide from the right (named routes) or fade (whole-stack replacement). */
 export type Transition = 'slide' | 'fade';
@@ -19,19 +27,316 @@ export interface PageSpec {
 /** Builds the page for a route name, or nothing for an unknown name. */
 export type RouteGenerator = (name: string, args: unknown) => PageSpec | null;
 
-export interface AppNavigator {
-  /** Pushes a named route; resolves with the value handed to `pop` when it closes. */
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
-  /** Pushes an unnamed page. */
-  push<R = unknown>(page: PageSpec): Promise<R | undefined>;
-  /** Closes the top page with a result. Does nothing when only one page is left. */
-  pop(result?: unknown): void;
-  canPop(): boolean;
-  /** Pushes `page` and removes every page beneath it down to the first one named `stopName`. */
-  pushAndRemoveUntil(page: PageSpec, stopName: string | null): Promise<unknown>;
-  /** Whether the navigator is mounted (the root's global key has a context). */
-  readonly isMounted: boolean;
-  setRouteGenerator(generator: RouteGenerator): void;
+type Phase = 'entering' | 'shown' | 'leaving';
+
+interface Entry {
+  key: number;
+  page: PageSpec;
+  element: ReactElement;
+  phase: Phase;
+  resolve: (result: unknown) => void;
 }
 
-export declare const navigator: AppNavigator;
+export const SLIDE_MS = 300;
+export const FADE_MS = 500;
+const durationOf = (t: Transition) => (t === 'fade' ? FADE_MS : SLIDE_MS);
+
+/** A back handler answers true when it consumed the back press. */
+export type BackHandler = () => boolean;
+
+class StackNavigator {
+  private entries: Entry[] = [];
+  private snapshot: readonly Entry[] = [];
+  private listeners = new Set<() => void>();
+  private nextKey = 1;
+  private generator: RouteGenerator = () => null;
+  private backHandlers: BackHandler[] = [];
+  private pageBackHandlers = new Map<number, BackHandler>();
+  private mountCount = 0;
+
+  /** Whether the navigator is mounted (the root's global key has a context). */
+  get isMounted(): boolean {
+    return this.mountCount > 0;
+  }
+
+  setRouteGenerator(generator: RouteGenerator): void {
+    this.generator = generator;
+  }
+
+  /** Pushes a named route; resolves with the value handed to `pop` when it closes. */
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const page = this.generator(name, args);
+    if (!page) return Promise.resolve(undefined);
+    return this.push<R>(page);
+  }
+
+  /** Pushes a page. */
+  push<R = unknown>(page: PageSpec): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry: Entry = {
+        key: this.nextKey++,
+        page,
+        element: page.build(),
+        phase: this.entries.length === 0 ? 'shown' : 'entering',
+        resolve: resolve as (result: unknown) => void,
+      };
+      this.entries = [...this.entries, entry];
+      this.emit();
+      if (entry.phase === 'entering') {
+        setTimeout(() => this.settle(entry.key), durationOf(page.transition));
+      }
+    });
+  }
+
+  /** Pushes `page` and, once it has entered, removes every page beneath it down to `stopName`. */
+  pushAndRemoveUntil(page: PageSpec, stopName: string | null): Promise<unknown> {
+    const result = this.push(page);
+    const pushed = this.entries[this.entries.length - 1];
+    const removeBeneath = () => {
+      const at = this.entries.indexOf(pushed);
+      if (at < 0) return;
+      let keepFrom = 0;
+      for (let i = at - 1; i >= 0; i--) {
+        if (stopName !== null && this.entries[i].page.name === stopName) {
+          keepFrom = i;
+          break;
+        }
+        if (i === 0) keepFrom = -1;
+      }
+      const removed = keepFrom < 0 ? this.entries.slice(0, at) : this.entries.slice(keepFrom + 1, at);
+      if (removed.length === 0) return;
+      this.entries = this.entries.filter((e) => !removed.includes(e));
+      removed.forEach((e) => this.finish(e, undefined));
+      this.emit();
+    };
+    if (pushed.phase === 'entering') setTimeout(removeBeneath, durationOf(page.transition));
+    else removeBeneath();
+    return result;
+  }
+
+  canPop(): boolean {
+    return this.entries.filter((e) => e.phase !== 'leaving').length > 1;
+  }
+
+  /** Closes the top page with a result. Does nothing when only one page is left. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.topEntry();
+    if (!top) return;
+    top.phase = 'leaving';
+    this.emit();
+    top.resolve(result);
+    setTimeout(() => {
+      this.entries = this.entries.filter((e) => e !== top);
+      this.finish(top, result);
+      this.emit();
+    }, durationOf(top.page.transition));
+  }
+
+  /** Removes the top page at once, without the leaving transition (the edge swipe already moved it). */
+  popImmediately(): void {
+    if (!this.canPop()) return;
+    const top = this.topEntry();
+    if (!top) return;
+    this.entries = this.entries.filter((e) => e !== top);
+    this.finish(top, undefined);
+    this.emit();
+  }
+
+  /**
+   * The back key or the browser's back button: the newest dialog-level handler first, then the
+   * top page's own handler, then a pop.
+   */
+  handleBack(): void {
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
+      if (this.backHandlers[i]()) return;
+    }
+    const top = this.topEntry();
+    const pageHandler = top && this.pageBackHandlers.get(top.key);
+    if (pageHandler && pageHandler()) return;
+    this.pop();
+  }
+
+  /** Registers a handler that sees back presses before any page (dialogs use this). */
+  addBackHandler(handler: BackHandler): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+    };
+  }
+
+  setPageBackHandler(key: number, handler: BackHandler | null): void {
+    if (handler) this.pageBackHandlers.set(key, handler);
+    else this.pageBackHandlers.delete(key);
+  }
+
+  /** The names of the pages on the stack, bottom first (for tests and diagnostics). */
+  get routeNames(): (string | null)[] {
+    return this.entries.filter((e) => e.phase !== 'leaving').map((e) => e.page.name);
+  }
+
+  get depth(): number {
+    return this.entries.filter((e) => e.phase !== 'leaving').length;
+  }
+
+  topEntry(): Entry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i].phase !== 'leaving') return this.entries[i];
+    }
+    return undefined;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly Entry[] => this.snapshot;
+
+  attach(): () => void {
+    this.mountCount++;
+    return () => {
+      this.mountCount--;
+    };
+  }
+
+  /** Empties the stack; tests start from a clean navigator. */
+  reset(): void {
+    const old = this.entries;
+    this.entries = [];
+    old.forEach((e) => this.finish(e, undefined));
+    this.backHandlers = [];
+    this.pageBackHandlers.clear();
+    this.emit();
+  }
+
+  private settle(key: number): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (entry && entry.phase === 'entering') {
+      entry.phase = 'shown';
+      this.emit();
+    }
+  }
+
+  private finish(entry: Entry, result: unknown): void {
+    this.pageBackHandlers.delete(entry.key);
+    entry.resolve(result);
+    entry.page.onDispose?.();
+  }
+
+  private emit(): void {
+    this.snapshot = [...this.entries];
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const navigator = new StackNavigator();
+export type AppNavigator = StackNavigator;
+
+interface PageInfo {
+  key: number;
+  args: unknown;
+}
+const PageContext = createContext<PageInfo | null>(null);
+
+function useStack(): readonly Entry[] {
+  return useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+}
+
+/** True while the calling page is the top of the stack and fully shown. */
+export function useRouteActive(): boolean {
+  const page = useContext(PageContext);
+  const stack = useStack();
+  const top = [...stack].reverse().find((e) => e.phase !== 'leaving');
+  if (!page) return true;
+  return !!top && top.key === page.key && top.phase === 'shown';
+}
+
+/** The argument the calling page was pushed with. */
+export function useRouteArgs<T>(): T | undefined {
+  return useContext(PageContext)?.args as T | undefined;
+}
+
+/** Handles the back key while the calling page is on top; answer true to keep the page. */
+export function usePageBackHandler(handler: BackHandler): void {
+  const page = useContext(PageContext);
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (!page) return;
+    navigator.setPageBackHandler(page.key, () => ref.current());
+    return () => navigator.setPageBackHandler(page.key, null);
+  }, [page]);
+}
+
+const EDGE_WIDTH = 24;
+
+function Page({ entry, covered, isBottom }: { entry: Entry; covered: boolean; isBottom: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const bind = useDrag(
+    ({ movement: [mx], last, velocity: [vx], direction: [dx], cancel, first, initial: [ix] }) => {
+      const el = ref.current;
+      if (!el) return;
+      if (first && ix - el.getBoundingClientRect().left > EDGE_WIDTH) {
+        cancel();
+        return;
+      }
+      const x = Math.max(0, mx);
+      if (!last) {
+        el.style.transition = 'none';
+        el.style.transform = `translateX(${x}px)`;
+        return;
+      }
+      const width = el.offsetWidth || window.innerWidth;
+      const dismiss = x > width / 3 || (vx > 0.5 && dx > 0);
+      el.style.transition = `transform ${SLIDE_MS}ms ease-out`;
+      el.style.transform = dismiss ? `translateX(${width}px)` : 'translateX(0)';
+      if (dismiss) setTimeout(() => navigator.popImmediately(), SLIDE_MS);
+    },
+    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+  );
+  const phaseClass =
+    entry.phase === 'entering'
+      ? styles[`${entry.page.transition}In`]
+      : entry.phase === 'leaving'
+        ? styles[`${entry.page.transition}Out`]
+        : '';
+  return (
+    <div
+      ref={ref}
+      className={`${styles.page} ${phaseClass}`}
+      aria-hidden={covered || undefined}
+      data-route={entry.page.name ?? ''}
+      {...(isBottom || entry.page.transition !== 'slide' ? {} : bind())}
+    >
+      <PageContext.Provider value={{ key: entry.key, args: entry.page.args }}>
+        {entry.element}
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+/** Draws the stack: every page stays mounted, so covered pages keep their state. */
+export function NavigatorHost(): ReactElement {
+  const stack = useStack();
+  useEffect(() => navigator.attach(), []);
+  const topIndex = stack.length - 1;
+  return (
+    <div className={styles.host}>
+      {stack.map((entry, i) => {
+        const above = stack.slice(i + 1);
+        const covered = above.some((e) => e.phase === 'shown');
+        return (
+          <Page
+            key={entry.key}
+            entry={entry}
+            covered={covered && i !== topIndex}
+            isBottom={i === 0}
+          />
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { kvStore } from './store';
+import { kAuthInfo, kToken, kUserInfo, kZc } from './keys';
+import { navigator } from './navigator';
+import { rootPage, rootScreens } from './rootScreens';
+import { QXUtil } from '@/utils/QXUtil';
+import { asList, asMap, isJsonMap, type JsonMap } from '@/data/json';
+import { JsonConvert } from '@/data/JsonConvert';
+import { entityKind } from '@/data/kinds';
+import { AuthInfoEntity, UserInfoEntity } from '@/data/accountEntities';
+
+function decodeStored<T>(key: string, kind: Parameters<typeof JsonConvert.fromJsonAsT<T>>[0]): T | undefined {
+  const text = kvStore.getString(key);
+  if (text === '') return undefined;
+  try {
+    const json: unknown = JSON.parse(text);
+    return isJsonMap(json) ? (JsonConvert.fromJsonAsT<T>(kind, json) ?? undefined) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The session: the stored member records, the forum information and the way out. */
+export class KPCommon {
+  static readonly instance = new KPCommon();
+
+  /** The `data` object of the last forum-information fetch. */
+  loginInfo: JsonMap = {};
+
+  private constructor() {}
+
+  /** The cached member record, decoded afresh on every read. */
+  get userInfo(): UserInfoEntity | undefined {
+    return decodeStored<UserInfoEntity>(kUserInfo, entityKind(UserInfoEntity));
+  }
+
+  get authInfo(): AuthInfoEntity | undefined {
+    return decodeStored<AuthInfoEntity>(kAuthInfo, entityKind(AuthInfoEntity));
+  }
+
+  /** The phone number sent when fetching the forum information. */
+  forumInfoPhone(): string {
+    const user = this.userInfo;
+    if (!user) return kvStore.getString(kZc);
+    const phone = user.phone ?? 'null';
+    return phone === 'null' ? kvStore.getString(kZc) : phone;
+  }
+
+  /** The member's forum: `forumIds[0]` of the forum information. */
+  currentForum(): JsonMap {
+    return asMap(asList(this.loginInfo.forumIds)[0]);
+  }
+
+  currentForumId(): number | undefined {
+    const id = this.currentForum().forumId;
+    return typeof id === 'number' ? id : undefined;
+  }
+
+  /** Clears the session and leaves the login screen as the only page. */
+  async logout(manual = true): Promise<void> {
+    if (manual) QXUtil.hideLoading();
+    for (const key of [kToken, kUserInfo, kAuthInfo, kZc]) kvStore.remove(key);
+    this.loginInfo = {};
+    void navigator.pushAndRemoveUntil(rootPage(rootScreens.login), '/login');
+  }
+}

@@ -1,0 +1,3 @@
+export enum RouteActionType {
+  login = 'login',
+}
