@@ -1,0 +1,41 @@
+// Production bundle figures: the initial JavaScript a phone downloads before the first screen
+// (gzip), and whether the demo back-end and the request log were left out.
+import { execSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET_KB = 150;
+const dist = 'dist';
+
+execSync('npx vite build --logLevel error', { stdio: 'inherit' });
+
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const initial = new Set<string>();
+for (const m of html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)) initial.add(m[1]);
+for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)) initial.add(m[1]);
+
+let gzipBytes = 0;
+let rawBytes = 0;
+for (const file of initial) {
+  const code = readFileSync(join(dist, file));
+  rawBytes += code.length;
+  gzipBytes += gzipSync(code, { level: 9 }).length;
+}
+
+const allJs = readdirSync(join(dist, 'assets'))
+  .filter((f) => f.endsWith('.js'))
+  .map((f) => readFileSync(join(dist, 'assets', f), 'utf8'))
+  .join('\n');
+const demoMarkers = ['[MSW]', 'mockServiceWorker', 'captchaFor'];
+const logMarkers = ['Query Parameters', '╔╣', '原始数据'];
+const found = (markers: string[]) => markers.filter((m) => allJs.includes(m));
+
+const kb = (n: number) => (n / 1024).toFixed(1);
+console.log(
+  `bundle: initial JavaScript ${initial.size} file(s)  ${kb(rawBytes)} kB raw  ${kb(gzipBytes)} kB gzip  (budget ${BUDGET_KB} kB) ${gzipBytes / 1024 <= BUDGET_KB ? 'ok' : 'OVER'}`,
+);
+const demo = found(demoMarkers);
+const log = found(logMarkers);
+console.log(`bundle: demo back-end ${demo.length === 0 ? 'absent' : `PRESENT (${demo.join(', ')})`}`);
+console.log(`bundle: request log ${log.length === 0 ? 'absent' : `PRESENT (${log.join(', ')})`}`);

@@ -1,0 +1,61 @@
+// Runs every check of the project — lint, type check, unit and component tests, browser
+// journeys — and ends with one line that sums them: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+mkdirSync('test-results', { recursive: true });
+let passed = 0;
+let failed = 0;
+
+function run(label, command, args) {
+  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  return result.status === 0;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+// Lint and types count as one check each.
+for (const [label, args] of [
+  ['lint', ['run', 'lint']],
+  ['types', ['run', 'typecheck']],
+]) {
+  if (run(label, 'npm', args)) passed++;
+  else failed++;
+}
+
+const unitReport = 'test-results/unit.json';
+rmSync(unitReport, { force: true });
+const unitOk = run('unit', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitReport}`,
+]);
+const unit = readJson(unitReport);
+if (unit) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+  // A suite that failed to load counts as a failure even when it ran no test.
+  failed += unit.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+} else if (!unitOk) failed++;
+
+const e2eReport = 'test-results/e2e.json';
+rmSync(e2eReport, { force: true });
+const e2eOk = run('journeys', 'npx', ['playwright', 'test']);
+const e2e = existsSync(e2eReport) ? readJson(e2eReport) : null;
+if (e2e) {
+  passed += e2e.stats.expected + e2e.stats.flaky;
+  failed += e2e.stats.unexpected;
+  if (!e2eOk && e2e.stats.unexpected === 0) failed++;
+} else if (!e2eOk) failed++;
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
