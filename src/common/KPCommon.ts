@@ -5,15 +5,15 @@ import { rootPage, rootScreens } from './rootScreens';
 import { QXUtil } from '@/utils/QXUtil';
 import { asList, asMap, isJsonMap, type JsonMap } from '@/data/json';
 import { JsonConvert } from '@/data/JsonConvert';
-import { entityKind } from '@/data/kinds';
+import { entityKind, type ConvertKind } from '@/data/kinds';
 import { AuthInfoEntity, UserInfoEntity } from '@/data/accountEntities';
 
-function decodeStored<T>(key: string, kind: Parameters<typeof JsonConvert.fromJsonAsT<T>>[0]): T | undefined {
+function decodeStored<T>(key: string, kind: ConvertKind<T>): T | undefined {
   const text = kvStore.getString(key);
   if (text === '') return undefined;
   try {
     const json: unknown = JSON.parse(text);
-    return isJsonMap(json) ? (JsonConvert.fromJsonAsT<T>(kind, json) ?? undefined) : undefined;
+    return isJsonMap(json) ? JsonConvert.fromJsonAsT(kind, json) : undefined;
   } catch {
     return undefined;
   }
@@ -30,11 +30,11 @@ export class KPCommon {
 
   /** The cached member record, decoded afresh on every read. */
   get userInfo(): UserInfoEntity | undefined {
-    return decodeStored<UserInfoEntity>(kUserInfo, entityKind(UserInfoEntity));
+    return decodeStored(kUserInfo, entityKind(UserInfoEntity));
   }
 
   get authInfo(): AuthInfoEntity | undefined {
-    return decodeStored<AuthInfoEntity>(kAuthInfo, entityKind(AuthInfoEntity));
+    return decodeStored(kAuthInfo, entityKind(AuthInfoEntity));
   }
 
   /** The phone number sent when fetching the forum information. */

@@ -1,0 +1,175 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  FADE_MS,
+  NavigatorHost,
+  SLIDE_MS,
+  navigator,
+  usePageBackHandler,
+  useRouteActive,
+  type PageSpec,
+} from './navigator';
+
+const page = (name: string | null, text: string, extra: Partial<PageSpec> = {}): PageSpec => ({
+  name,
+  build: () => <div>{text}</div>,
+  transition: 'slide',
+  ...extra,
+});
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>count {n}</button>;
+}
+
+function ActiveProbe({ label }: { label: string }) {
+  return <span>{`${label} ${useRouteActive() ? 'active' : 'covered'}`}</span>;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  navigator.reset();
+  navigator.setRouteGenerator((name, args) =>
+    name === '/Known' ? page(name, `known ${JSON.stringify(args)}`) : null,
+  );
+});
+
+afterEach(() => {
+  act(() => navigator.reset());
+  vi.useRealTimers();
+});
+
+describe('navigator', () => {
+  it('pushes by name with an argument and resolves with the popped result', async () => {
+    render(<NavigatorHost />);
+    act(() => void navigator.push(page('/', 'home')));
+    let result: unknown = 'pending';
+    act(() => {
+      void navigator.pushNamed('/Known', { threadId: 12 }).then((r) => (result = r));
+    });
+    expect(screen.getByText('known {"threadId":12}')).toBeInTheDocument();
+    await advance(SLIDE_MS);
+    act(() => navigator.pop('done'));
+    await advance(SLIDE_MS);
+    expect(result).toBe('done');
+    expect(screen.queryByText(/known/)).toBeNull();
+    expect(navigator.routeNames).toEqual(['/']);
+  });
+
+  it('builds nothing for an unknown name', async () => {
+    await expect(navigator.pushNamed('/Nope')).resolves.toBeUndefined();
+    expect(navigator.depth).toBe(0);
+  });
+
+  it('keeps a covered page mounted with its state', async () => {
+    render(<NavigatorHost />);
+    act(() => void navigator.push({ name: '/', build: () => <Counter />, transition: 'fade' }));
+    act(() => screen.getByText('count 0').click());
+    act(() => void navigator.push(page('/Next', 'next')));
+    await advance(SLIDE_MS);
+    act(() => navigator.pop());
+    await advance(SLIDE_MS);
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+
+  it('never pops the last page', () => {
+    act(() => void navigator.push(page('/', 'only')));
+    navigator.pop();
+    expect(navigator.routeNames).toEqual(['/']);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('replaces the whole stack when the stop name is on no page, after the fade', async () => {
+    render(<NavigatorHost />);
+    const disposed: string[] = [];
+    act(() => void navigator.push(page('/', 'first', { onDispose: () => disposed.push('/') })));
+    act(() => void navigator.push(page('/A', 'a', { onDispose: () => disposed.push('/A') })));
+    await advance(SLIDE_MS);
+    act(() => void navigator.pushAndRemoveUntil(page(null, 'login', { transition: 'fade' }), '/login'));
+    expect(navigator.depth).toBe(3);
+    await advance(FADE_MS);
+    expect(navigator.routeNames).toEqual([null]);
+    expect(disposed).toEqual(['/', '/A']);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('login')).toBeInTheDocument();
+  });
+
+  it('keeps the pages up to and including the stop name', async () => {
+    act(() => void navigator.push(page('/', 'root')));
+    act(() => void navigator.push(page('/A', 'a')));
+    act(() => void navigator.push(page('/B', 'b')));
+    act(() => void navigator.pushAndRemoveUntil(page('/C', 'c'), '/A'));
+    await advance(SLIDE_MS);
+    expect(navigator.routeNames).toEqual(['/', '/A', '/C']);
+  });
+
+  it('disposes a popped page once', async () => {
+    const onDispose = vi.fn();
+    act(() => void navigator.push(page('/', 'root')));
+    act(() => void navigator.push(page('/A', 'a', { onDispose })));
+    act(() => navigator.pop());
+    await advance(SLIDE_MS);
+    expect(onDispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a page whether it is the top one', async () => {
+    render(<NavigatorHost />);
+    act(() => void navigator.push({ name: '/', build: () => <ActiveProbe label="home" />, transition: 'fade' }));
+    expect(screen.getByText('home active')).toBeInTheDocument();
+    act(() => void navigator.push(page('/A', 'a')));
+    expect(screen.getByText('home covered')).toBeInTheDocument();
+    act(() => navigator.pop());
+    await advance(SLIDE_MS);
+    expect(screen.getByText('home active')).toBeInTheDocument();
+  });
+
+  describe('back key', () => {
+    function Guarded({ keep }: { keep: boolean }) {
+      usePageBackHandler(() => keep);
+      return <div>guarded</div>;
+    }
+
+    it('pops the top page by default', async () => {
+      render(<NavigatorHost />);
+      act(() => void navigator.push(page('/', 'root')));
+      act(() => void navigator.push(page('/A', 'a')));
+      act(() => navigator.handleBack());
+      await advance(SLIDE_MS);
+      expect(navigator.routeNames).toEqual(['/']);
+    });
+
+    it.each([
+      [true, ['/', '/G']],
+      [false, ['/']],
+    ])('lets the top page keep itself (keep=%s)', async (keep, names) => {
+      render(<NavigatorHost />);
+      act(() => void navigator.push(page('/', 'root')));
+      act(() => void navigator.push({ name: '/G', build: () => <Guarded keep={keep} />, transition: 'slide' }));
+      act(() => navigator.handleBack());
+      await advance(SLIDE_MS);
+      expect(navigator.routeNames).toEqual(names);
+    });
+
+    it('asks dialog handlers first, newest first', () => {
+      act(() => void navigator.push(page('/', 'root')));
+      act(() => void navigator.push(page('/A', 'a')));
+      const calls: string[] = [];
+      const removeOld = navigator.addBackHandler(() => (calls.push('old'), true));
+      const removeNew = navigator.addBackHandler(() => (calls.push('new'), true));
+      navigator.handleBack();
+      expect(calls).toEqual(['new']);
+      removeNew();
+      removeOld();
+      navigator.handleBack();
+      expect(calls).toEqual(['new']);
+      expect(navigator.canPop()).toBe(false);
+    });
+  });
+});
