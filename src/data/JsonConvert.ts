@@ -100,10 +100,10 @@ export const JsonConvert = {
    * the single path. Throws `DataConvertError` with "not found" when an array is given for a kind
    * that no registered list fits, or a type error when a value has the wrong JSON kind.
    */
-  fromJsonAsT<T>(kind: ConvertKind<T>, value: JsonValue | undefined): T | undefined {
+  fromJsonAsT<T>(kind: ConvertKind<T>, value: unknown): T | undefined {
     if (value === undefined || value === null) return undefined;
-    if (Array.isArray(value)) return JsonConvert._getListChildType(kind, value);
-    return JsonConvert._fromJsonSingle(kind, value);
+    if (Array.isArray(value)) return JsonConvert._getListChildType(kind, value as JsonValue[]);
+    return JsonConvert._fromJsonSingle(kind, value as JsonValue);
   },
 
   /** The single path: a new record of the registered type whose name is the kind's name. */
