@@ -113,7 +113,10 @@ describe('the single path', () => {
       'a list kind given a text',
       () => JsonConvert.fromJsonAsT(listOf(entityKind(FlowsListRows)), 'rows'),
     ],
-    ['an unregistered kind given a text', () => JsonConvert.fromJsonAsT(entityKind(ForumEntity), 'x')],
+    [
+      'an unregistered kind given a text',
+      () => JsonConvert.fromJsonAsT(entityKind(ForumEntity), 'x'),
+    ],
     ['an absent value', () => JsonConvert.fromJsonAsT(entityKind(UserInfoEntity), undefined)],
     ['a null value', () => JsonConvert.fromJsonAsT(entityKind(UserInfoEntity), null)],
   ])('%s gives nothing, without an error', (_name, convert) => {

@@ -162,9 +162,9 @@ describe('values of the wrong JSON kind fail the whole conversion', () => {
     expect(() =>
       JsonConvert.fromJsonAsT(entityKind(FlowsListEntity), { rows: [{}, { flowType: true }] }),
     ).toThrow('type error: FlowsListRows.flowType expects an integer, got boolean');
-    expect(() =>
-      JsonConvert.fromJsonAsT(entityKind(FlowsListEntity), { rows: [{}, 'x'] }),
-    ).toThrow('type error: FlowsListEntity.rows[1] expects an object, got string');
+    expect(() => JsonConvert.fromJsonAsT(entityKind(FlowsListEntity), { rows: [{}, 'x'] })).toThrow(
+      'type error: FlowsListEntity.rows[1] expects an object, got string',
+    );
   });
 
   it('leaves an existing record untouched when its conversion fails', () => {
