@@ -6,6 +6,7 @@ import { FADE_MS, NavigatorHost, SLIDE_MS, navigator } from './navigator';
 import { rootScreens } from './rootScreens';
 import { memoryPreferences } from '@/platform/preferences';
 import { QXUtil } from '@/utils/QXUtil';
+import type { JsonMap } from '@/data/json';
 
 const session = KPCommon.instance;
 
@@ -52,7 +53,7 @@ describe('phone for the forum information', () => {
 });
 
 describe('current forum', () => {
-  it.each([
+  it.each<[JsonMap, number | undefined]>([
     [{}, undefined],
     [{ forumIds: [] }, undefined],
     [{ forumIds: [{ forumId: 7, isAdmin: 1 }, { forumId: 8 }] }, 7],
