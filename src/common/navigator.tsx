@@ -103,7 +103,8 @@ class StackNavigator {
         }
         if (i === 0) keepFrom = -1;
       }
-      const removed = keepFrom < 0 ? this.entries.slice(0, at) : this.entries.slice(keepFrom + 1, at);
+      const removed =
+        keepFrom < 0 ? this.entries.slice(0, at) : this.entries.slice(keepFrom + 1, at);
       if (removed.length === 0) return;
       this.entries = this.entries.filter((e) => !removed.includes(e));
       removed.forEach((e) => this.finish(e, undefined));

@@ -1,4 +1,7 @@
-import { capacitorPreferences, type PreferencesAdapter } from '@/platform/preferences';
+import { devicePreferences, type PreferencesAdapter } from '@/platform/preferences';
+import { kToken } from './keys';
+
+const defaultBackend = () => devicePreferences([kToken]);
 
 /**
  * The app's key-value store: reads are answered at once from memory, writes update memory first
@@ -6,11 +9,11 @@ import { capacitorPreferences, type PreferencesAdapter } from '@/platform/prefer
  */
 class KeyValueStore {
   private values = new Map<string, string>();
-  private backend: PreferencesAdapter = capacitorPreferences;
+  private backend: PreferencesAdapter = defaultBackend();
   private ready = false;
 
   /** Loads every stored entry; must finish before anything reads the store. */
-  async open(backend: PreferencesAdapter = capacitorPreferences): Promise<void> {
+  async open(backend: PreferencesAdapter = defaultBackend()): Promise<void> {
     this.backend = backend;
     this.values = new Map(Object.entries(await backend.loadAll()));
     this.ready = true;

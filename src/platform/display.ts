@@ -8,7 +8,8 @@ export async function makeStatusBarTransparent(): Promise<void> {
   try {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setStyle({ style: Style.Light });
-    if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#00000000' });
+    if (Capacitor.getPlatform() === 'android')
+      await StatusBar.setBackgroundColor({ color: '#00000000' });
   } catch {
     // A shell without the plugin keeps its default bar.
   }

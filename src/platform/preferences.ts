@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /** The device's persistent key-value store (texts only). */
 export interface PreferencesAdapter {
@@ -9,26 +10,43 @@ export interface PreferencesAdapter {
   remove(key: string): Promise<void>;
 }
 
+async function loadPreferences(): Promise<[string, string][]> {
+  const { keys } = await Preferences.keys();
+  return Promise.all(
+    keys.map(
+      async (key) => [key, (await Preferences.get({ key })).value ?? ''] as [string, string],
+    ),
+  );
+}
+
 /**
- * Capacitor Preferences: SharedPreferences on Android, UserDefaults on iOS, localStorage on the
- * web. The session token is written to the same store under the same key; moving it to the
- * platform keystore needs a native secure-storage plugin in the shells.
+ * Capacitor Preferences (SharedPreferences on Android, UserDefaults on iOS, localStorage on the
+ * web). On Android and iOS the `secureKeys` go to the Keystore / Keychain instead, under the same
+ * key; a browser has only Preferences.
  */
-export const capacitorPreferences: PreferencesAdapter = {
-  async loadAll() {
-    const { keys } = await Preferences.keys();
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value ?? ''] as const),
-    );
-    return Object.fromEntries(entries);
-  },
-  async set(key, value) {
-    await Preferences.set({ key, value });
-  },
-  async remove(key) {
-    await Preferences.remove({ key });
-  },
-};
+export function devicePreferences(secureKeys: readonly string[] = []): PreferencesAdapter {
+  const secure = (key: string) => Capacitor.isNativePlatform() && secureKeys.includes(key);
+  return {
+    async loadAll() {
+      const entries = await loadPreferences();
+      if (Capacitor.isNativePlatform()) {
+        for (const key of secureKeys) {
+          const value = await SecureStorage.get(key).catch(() => null);
+          if (typeof value === 'string') entries.push([key, value]);
+        }
+      }
+      return Object.fromEntries(entries);
+    },
+    async set(key, value) {
+      if (secure(key)) await SecureStorage.set(key, value);
+      else await Preferences.set({ key, value });
+    },
+    async remove(key) {
+      if (secure(key)) await SecureStorage.remove(key);
+      else await Preferences.remove({ key });
+    },
+  };
+}
 
 /** An in-memory store for tests and for platforms without storage. */
 export function memoryPreferences(initial: Record<string, string> = {}): PreferencesAdapter {

@@ -15,7 +15,8 @@ export function MyApp() {
     const stopObserving = onAppStateChange(() => undefined);
     const token = kvStore.getString(kToken);
     const timer = setTimeout(() => {
-      if (token !== '') void navigator.pushAndRemoveUntil(rootPage(rootScreens.main), '/BottomTabBar');
+      if (token !== '')
+        void navigator.pushAndRemoveUntil(rootPage(rootScreens.main), '/BottomTabBar');
       else void navigator.pushAndRemoveUntil(rootPage(rootScreens.login), '/login');
     }, LAUNCH_MS);
     return () => {

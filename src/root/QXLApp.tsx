@@ -39,9 +39,13 @@ function AppViewModels({ children }: { children: ReactNode }) {
 /** A tap that no control takes moves the focus away from any text field. */
 function blurOnOutsideTap(event: React.PointerEvent) {
   const target = event.target as HTMLElement;
-  if (target.closest('input, textarea, button, a, [role="button"], [contenteditable="true"]')) return;
+  if (target.closest('input, textarea, button, a, [role="button"], [contenteditable="true"]'))
+    return;
   const active = document.activeElement;
-  if (active instanceof HTMLElement && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) {
+  if (
+    active instanceof HTMLElement &&
+    (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')
+  ) {
     active.blur();
   }
 }
