@@ -76,12 +76,22 @@ describe('logout', () => {
   });
 
   async function loggedInStack() {
-    for (const key of ['k_token', 'k_user_info', 'k_auth_info', 'k_zc']) kvStore.setString(key, 'x');
+    for (const key of ['k_token', 'k_user_info', 'k_auth_info', 'k_zc'])
+      kvStore.setString(key, 'x');
     kvStore.setInt('Key_allow_location', 1);
     session.loginInfo = { forumIds: [{ forumId: 1 }] };
     render(<NavigatorHost />);
-    act(() => void navigator.push({ name: null, build: () => <div>tabs</div>, transition: 'fade' }));
-    act(() => void navigator.push({ name: '/Detail', build: () => <div>detail</div>, transition: 'slide' }));
+    act(
+      () => void navigator.push({ name: null, build: () => <div>tabs</div>, transition: 'fade' }),
+    );
+    act(
+      () =>
+        void navigator.push({
+          name: '/Detail',
+          build: () => <div>detail</div>,
+          transition: 'slide',
+        }),
+    );
     await act(async () => void (await vi.advanceTimersByTimeAsync(SLIDE_MS)));
   }
 

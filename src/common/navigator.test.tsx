@@ -92,7 +92,10 @@ describe('navigator', () => {
     act(() => void navigator.push(page('/', 'first', { onDispose: () => disposed.push('/') })));
     act(() => void navigator.push(page('/A', 'a', { onDispose: () => disposed.push('/A') })));
     await advance(SLIDE_MS);
-    act(() => void navigator.pushAndRemoveUntil(page(null, 'login', { transition: 'fade' }), '/login'));
+    act(
+      () =>
+        void navigator.pushAndRemoveUntil(page(null, 'login', { transition: 'fade' }), '/login'),
+    );
     expect(navigator.depth).toBe(3);
     await advance(FADE_MS);
     expect(navigator.routeNames).toEqual([null]);
@@ -121,7 +124,14 @@ describe('navigator', () => {
 
   it('tells a page whether it is the top one', async () => {
     render(<NavigatorHost />);
-    act(() => void navigator.push({ name: '/', build: () => <ActiveProbe label="home" />, transition: 'fade' }));
+    act(
+      () =>
+        void navigator.push({
+          name: '/',
+          build: () => <ActiveProbe label="home" />,
+          transition: 'fade',
+        }),
+    );
     expect(screen.getByText('home active')).toBeInTheDocument();
     act(() => void navigator.push(page('/A', 'a')));
     expect(screen.getByText('home covered')).toBeInTheDocument();
@@ -151,7 +161,14 @@ describe('navigator', () => {
     ])('lets the top page keep itself (keep=%s)', async (keep, names) => {
       render(<NavigatorHost />);
       act(() => void navigator.push(page('/', 'root')));
-      act(() => void navigator.push({ name: '/G', build: () => <Guarded keep={keep} />, transition: 'slide' }));
+      act(
+        () =>
+          void navigator.push({
+            name: '/G',
+            build: () => <Guarded keep={keep} />,
+            transition: 'slide',
+          }),
+      );
       act(() => navigator.handleBack());
       await advance(SLIDE_MS);
       expect(navigator.routeNames).toEqual(names);
