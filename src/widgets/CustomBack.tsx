@@ -1,15 +1,30 @@
-// Placeholder: the form-control work replaces this with the full control, same props.
 import { navigator } from '@/common/navigator';
+import styles from './CustomBack.module.css';
 
 export interface CustomBackProps {
   color?: string;
   onBackPress?: () => void;
 }
 
-export function CustomBack({ onBackPress }: CustomBackProps) {
+/** The back arrow of the title bars: runs `onBackPress`, or closes the current screen. */
+export function CustomBack({ color = '#000000', onBackPress }: CustomBackProps) {
   return (
-    <button type="button" aria-label="返回" onClick={onBackPress ?? (() => navigator.pop())}>
-      ‹
+    <button
+      type="button"
+      className={styles.back}
+      aria-label="返回"
+      onClick={() => (onBackPress ? onBackPress() : navigator.pop())}
+    >
+      <svg viewBox="0 0 24 24" className={styles.arrow} aria-hidden="true">
+        <path
+          d="M15 4.5 L7.5 12 L15 19.5"
+          fill="none"
+          stroke={color}
+          strokeWidth="2.2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
     </button>
   );
 }

@@ -1,15 +1,35 @@
-// Placeholder: the form-control work replaces this with the full control, same props.
+import type { CSSProperties } from 'react';
+import styles from './SubmitButton.module.css';
+
 export interface SubmitButtonProps {
   onPressed: () => void;
   label: string;
   backgroundColor?: string;
+  /** The minimum size in design points. */
   size?: { width: number; height: number };
   isExpand?: boolean;
 }
 
-export function SubmitButton({ onPressed, label }: SubmitButtonProps) {
+/** The rounded action button of the forms. Every press reaches `onPressed`. */
+export function SubmitButton({
+  onPressed,
+  label,
+  backgroundColor = '#1D7BFF',
+  size = { width: 40, height: 45 },
+  isExpand = false,
+}: SubmitButtonProps) {
+  const style = {
+    background: backgroundColor,
+    minWidth: `calc(${size.width} * var(--u))`,
+    minHeight: `calc(${size.height} * var(--u))`,
+  } satisfies CSSProperties;
   return (
-    <button type="button" onClick={onPressed}>
+    <button
+      type="button"
+      className={`${styles.button} ${isExpand ? styles.expand : ''}`}
+      style={style}
+      onClick={onPressed}
+    >
       {label}
     </button>
   );

@@ -1,6 +1,16 @@
-// Placeholder: the form-control work replaces this with the full control, same props.
-import type { CSSProperties, Ref } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ClipboardEvent,
+  type CSSProperties,
+  type Ref,
+} from 'react';
+import { QXUtil } from '@/utils/QXUtil';
 import { TextController, useControllerText } from './TextController';
+import styles from './QXTextFiled.module.css';
 
 export interface QXTextFiledProps {
   controller: TextController;
@@ -25,15 +35,173 @@ export interface QXTextFiledProps {
   alwaysClean?: boolean;
 }
 
-export function QXTextFiled({ controller, hint, obscureText, enabled = true }: QXTextFiledProps) {
+/**
+ * Keeps only the parts of `text` that each allow-list pattern matches, pattern after pattern
+ * (a pattern such as /[a-zA-Z]|[0-9]/ keeps letters and digits and drops everything else).
+ */
+export function applyInputFormatters(text: string, formatters: readonly RegExp[] = []): string {
+  let result = text;
+  for (const pattern of formatters) {
+    const flags = pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`;
+    const global = new RegExp(pattern.source, flags);
+    let kept = '';
+    for (const match of result.matchAll(global)) kept += match[0];
+    result = kept;
+  }
+  return result;
+}
+
+const inputModes = {
+  text: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  multiline: 'text',
+} as const;
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (!ref) return;
+  if (typeof ref === 'function') ref(value);
+  else (ref as { current: T | null }).current = value;
+}
+
+/** The app's text input: optional title, filters, masking and a clear button. */
+export function QXTextFiled({
+  controller,
+  hint,
+  title,
+  titleColor = '#262626',
+  hintTextColor = '#8F8F8F',
+  fontSize = 14.67,
+  height,
+  bgColor = '#FFFFFF',
+  borderRadius,
+  showLine = true,
+  inputRef,
+  keyboardType,
+  maxLines = 1,
+  obscureText = false,
+  inputFormatters,
+  enabled = true,
+  textAlign = 'start',
+  alwaysClean = false,
+}: QXTextFiledProps) {
   const text = useControllerText(controller);
+  // Whether the clear button shows: set by changes only, so text present at creation shows none.
+  const [hasText, setHasText] = useState(false);
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        setHasText(controller.text !== '');
+      }),
+    [controller],
+  );
+
+  const element = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const pendingCaret = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const caret = pendingCaret.current;
+    pendingCaret.current = null;
+    const el = element.current;
+    if (caret === null || !el || document.activeElement !== el) return;
+    el.setSelectionRange(caret, caret);
+  });
+
+  const multiline = maxLines > 1;
+
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const raw = event.target.value;
+    if (!inputFormatters || inputFormatters.length === 0) {
+      controller.text = raw;
+      return;
+    }
+    const filtered = applyInputFormatters(raw, inputFormatters);
+    if (filtered !== raw) {
+      const caret = event.target.selectionStart ?? raw.length;
+      pendingCaret.current = applyInputFormatters(raw.slice(0, caret), inputFormatters).length;
+    }
+    if (filtered === controller.text) {
+      // Nothing the filters let through changed: put the shown text back.
+      event.target.value = filtered;
+      if (pendingCaret.current !== null) {
+        event.target.setSelectionRange(pendingCaret.current, pendingCaret.current);
+        pendingCaret.current = null;
+      }
+      return;
+    }
+    controller.text = filtered;
+  };
+
+  // Masked text can be pasted in but never copied or cut out.
+  const guardClipboard = obscureText
+    ? (event: ClipboardEvent<HTMLInputElement | HTMLTextAreaElement>) => event.preventDefault()
+    : undefined;
+
+  const setElement = (el: HTMLInputElement | HTMLTextAreaElement | null) => {
+    element.current = el;
+    assignRef(inputRef, el);
+  };
+
+  const common = {
+    className: styles.input,
+    value: text,
+    placeholder: hint,
+    disabled: !enabled,
+    onChange,
+    onCopy: guardClipboard,
+    onCut: guardClipboard,
+    autoComplete: obscureText ? 'new-password' : 'off',
+    autoCorrect: 'off',
+    autoCapitalize: 'off',
+    spellCheck: false,
+    inputMode: inputModes[keyboardType ?? 'text'],
+    style: { textAlign },
+  };
+
+  const boxStyle = {
+    background: bgColor,
+    borderRadius: borderRadius === undefined ? undefined : u(borderRadius),
+    height: height === undefined ? undefined : u(height),
+    '--qx-font-size': u(fontSize),
+    '--qx-hint-color': hintTextColor,
+  } as CSSProperties;
+
   return (
-    <input
-      value={text}
-      placeholder={hint}
-      type={obscureText ? 'password' : 'text'}
-      disabled={!enabled}
-      onChange={(e) => (controller.text = e.target.value)}
-    />
+    <div className={`${styles.box} ${showLine ? styles.line : ''}`} style={boxStyle}>
+      {title !== undefined && (
+        <>
+          <div className={styles.gap} />
+          <div className={styles.title} style={{ color: titleColor }}>
+            {title}
+          </div>
+        </>
+      )}
+      <div className={styles.row}>
+        {multiline ? (
+          <textarea {...common} ref={setElement} rows={maxLines} />
+        ) : (
+          <input
+            {...common}
+            ref={setElement}
+            type={obscureText ? 'password' : 'text'}
+            enterKeyHint="done"
+          />
+        )}
+        {hasText &&
+          (alwaysClean ? (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="清除"
+              onClick={() => controller.clear()}
+            >
+              {QXUtil.assetImage('ic_close_tf')}
+            </button>
+          ) : (
+            <span className={styles.noClear} aria-hidden="true" />
+          ))}
+      </div>
+    </div>
   );
 }
