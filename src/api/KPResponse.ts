@@ -8,7 +8,12 @@ export class KPResponse<T> {
 
   /** `{"code":200,"msg":"成功","data":"…"}`, written without escaping. */
   toString(): string {
-    const text = (v: unknown) => (v === undefined || v === null ? "null" : typeof v === "object" ? JSON.stringify(v) : String(v));
+    const text = (v: unknown) =>
+      v === undefined || v === null
+        ? 'null'
+        : typeof v === 'object'
+          ? JSON.stringify(v)
+          : String(v);
     return `{"code":${text(this.code)},"msg":"${text(this.message)}","data":"${text(this.data)}"}`;
   }
 }

@@ -1,0 +1,296 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import './callMeta';
+import { devConsole } from './devConsole';
+import { KPResponse } from './KPResponse';
+import { maskAnswer } from './logMask';
+import { installRequestLogger } from './RequestLogger';
+import { encodeJson, encodeQuery, type WireMap } from './wire';
+import { isJsonMap, type JsonMap, type JsonValue } from '@/data/json';
+import { DataConvertError, JsonConvert } from '@/data/JsonConvert';
+import { UntypedKind, type ConvertKind, type PayloadKind } from '@/data/kinds';
+import { device } from '@/platform/device';
+import { getConnectionType } from '@/platform/network';
+
+/** What the request layer needs from the rest of the app. */
+export interface RequestHost {
+  /** The stored session token, '' when logged out; read at the moment of each call. */
+  token(): string;
+  /** The phone of the cached member record, if one is cached. */
+  cachedPhone(): string | undefined;
+  hideLoading(): void;
+  toast(text: string): void;
+  /** The server said the session is no longer valid (code 30000). */
+  sessionExpired(): void;
+}
+
+export interface RequestOptions<T> {
+  /** The operation's fields, in wire order. */
+  data?: WireMap;
+  /** The multipart body of an upload (with `isFile`). */
+  formData?: FormData;
+  /** A GET with `data` in the query string; wins over `isFile`. */
+  get?: boolean;
+  /** A multipart upload of `formData`. */
+  isFile?: boolean;
+  /** The kind of payload the caller expects; untyped when not given. */
+  kind?: PayloadKind<T>;
+}
+
+/** The device and app parameters at the head of every query string, in order. */
+export type AppInfo = Record<string, string>;
+
+/** No call waits longer than this for its answer. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export const NETWORK_FAILURE = '网络异常';
+export const NO_MESSAGE = '数据异常';
+export const SUCCESS_MESSAGE = '成功';
+export const SESSION_EXPIRED = 30000;
+
+/** A body that is not the envelope: code of another kind, message not a text, not an object. */
+export class MalformedEnvelopeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MalformedEnvelopeError';
+  }
+}
+
+function isDataError(error: unknown): boolean {
+  return (
+    error instanceof DataConvertError ||
+    error instanceof MalformedEnvelopeError ||
+    error instanceof SyntaxError
+  );
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The text form of a body: a decoded value as JSON, a text as it is. */
+function bodyText(body: unknown): string {
+  if (body === undefined || body === null) return '';
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+function declaresJson(contentType: unknown): boolean {
+  if (typeof contentType !== 'string') return false;
+  const semi = contentType.indexOf(';');
+  const mime = (semi < 0 ? contentType : contentType.slice(0, semi)).trim().toLowerCase();
+  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
+}
+
+function isFormData(value: unknown): value is FormData {
+  return typeof FormData !== 'undefined' && value instanceof FormData;
+}
+
+/** JSON bodies go out through our encoder (reals keep their fraction); forms as they are. */
+function encodeBody(data: unknown): unknown {
+  if (data === undefined || data === null || isFormData(data) || typeof data === 'string') {
+    return data;
+  }
+  return encodeJson(data as WireMap);
+}
+
+/** A body the server declares JSON is decoded; anything else stays text. */
+function decodeBody(data: unknown, headers: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  const contentType = (headers as Record<string, unknown> | undefined)?.['content-type'];
+  if (!declaresJson(contentType)) return data;
+  try {
+    const value: unknown = JSON.parse(data);
+    return value === null ? data : value;
+  } catch {
+    return data;
+  }
+}
+
+const decimal = /^[+-]?\d+$/;
+
+function readCode(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') {
+    if (Number.isInteger(value)) return value;
+    throw new MalformedEnvelopeError(`code is not an integer: ${value}`);
+  }
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return decimal.test(text) ? Number.parseInt(text, 10) : undefined;
+  }
+  throw new MalformedEnvelopeError(
+    `code is neither an integer nor a text: ${JSON.stringify(value)}`,
+  );
+}
+
+function readMessage(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  throw new MalformedEnvelopeError(`message is not a text: ${JSON.stringify(value)}`);
+}
+
+function convert<T>(kind: PayloadKind<T>, value: JsonValue | undefined): T | undefined {
+  if (value === undefined || value === null) return undefined;
+  switch (kind.kind) {
+    case 'untyped':
+      return value as T;
+    // A payload of another JSON kind than the one declared is absent, not mistyped.
+    case 'text':
+      return typeof value === 'string' ? (value as T) : undefined;
+    case 'bool':
+      return typeof value === 'boolean' ? (value as T) : undefined;
+    case 'untypedList':
+      return Array.isArray(value) ? (value as T) : undefined;
+    default:
+      return JsonConvert.fromJsonAsT<T>(kind as ConvertKind<T>, value) ?? undefined;
+  }
+}
+
+/** The server address on a phone; in a browser, the page's own origin (paths as they are). */
+export function defaultBaseUrl(): string | undefined {
+  if (device.platform !== 'web') {
+    return import.meta.env?.VITE_SERVER_BASE_URL || undefined;
+  }
+  // Paths stay relative to the page; spelling out its origin lets every fetch resolve them.
+  const origin = typeof location === 'undefined' ? undefined : location.origin;
+  return origin && /^https?:/.test(origin) ? origin : undefined;
+}
+
+/**
+ * The one gateway for server calls: device parameters in the query string, the token header,
+ * the envelope, payload conversion, toasts, and failures as values (code -1), never exceptions.
+ */
+export class ApiRequestCore {
+  /** The HTTP client, made once. */
+  readonly client: AxiosInstance;
+
+  constructor(
+    private readonly host: RequestHost,
+    baseURL: string | undefined,
+  ) {
+    this.client = this._init(baseURL);
+  }
+
+  private _init(baseURL: string | undefined): AxiosInstance {
+    const client = axios.create({
+      baseURL,
+      adapter: 'fetch',
+      timeout: REQUEST_TIMEOUT_MS,
+      responseType: 'text',
+      transformRequest: [encodeBody],
+      transformResponse: [decodeBody],
+      validateStatus: (status) => status >= 200 && status < 300,
+      paramsSerializer: { serialize: (params) => encodeQuery(params as WireMap) },
+    });
+    client.interceptors.request.use(this.setHeaders, undefined, { synchronous: true });
+    // The log is installed last so that it runs first on every request.
+    if (__DEV_LOG__) installRequestLogger(client);
+    return client;
+  }
+
+  /** The header interceptor: the token always, and the content type of this one call. */
+  private readonly setHeaders = (
+    config: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig => {
+    config.headers.set('access-token', this.host.token());
+    // An upload leaves the content type to the client, which adds the multipart boundary.
+    config.headers.set('content-type', config.call?.isFile ? null : 'application/json');
+    return config;
+  };
+
+  /** Sends one call; always completes with an envelope. */
+  async request<T = JsonValue>(
+    path: string,
+    options: RequestOptions<T> = {},
+  ): Promise<KPResponse<T>> {
+    const data = options.data ?? {};
+    const get = options.get === true;
+    const isFile = options.isFile === true;
+    let response: AxiosResponse<unknown>;
+    try {
+      const info = await this.getAppInfo();
+      response = await this.client.request<unknown>({
+        url: path + '?' + encodeQuery(info),
+        method: get ? 'GET' : 'POST',
+        params: get ? data : undefined,
+        data: get ? undefined : isFile ? options.formData : data,
+        call: { path, isFile },
+      });
+    } catch (error) {
+      this.host.hideLoading();
+      if (__DEV_LOG__) devConsole.error('request_failed,error = ' + errorText(error));
+      return new KPResponse<T>(-1, NETWORK_FAILURE);
+    }
+    return this.readAnswer(path, response, options.kind ?? (UntypedKind as PayloadKind<T>));
+  }
+
+  private readAnswer<T>(
+    path: string,
+    response: AxiosResponse<unknown>,
+    kind: PayloadKind<T>,
+  ): KPResponse<T> {
+    if (response.status !== 200 && response.status !== 201) {
+      this.host.hideLoading();
+      return new KPResponse<T>(-1, bodyText(response.data));
+    }
+    try {
+      const body = isJsonMap(response.data) ? response.data : this._decodeData(response);
+      const code = readCode(body.code);
+      const message = readMessage(body.message);
+      if (__DEV_LOG__) devConsole.log('原始数据：' + JSON.stringify(maskAnswer(path, body)));
+      const payload = convert(kind, body.data);
+      if (code === SESSION_EXPIRED) {
+        this.host.sessionExpired();
+      } else {
+        this.host.hideLoading();
+        if (message !== SUCCESS_MESSAGE) this.host.toast(message ?? NO_MESSAGE);
+      }
+      return new KPResponse<T>(code, message, payload);
+    } catch (error) {
+      this.host.hideLoading();
+      if (__DEV_LOG__) {
+        const label = isDataError(error) ? 'data_convert,error = ' : 'request_internal,error = ';
+        devConsole.error(label + errorText(error));
+      }
+      return new KPResponse<T>(-1, bodyText(response.data));
+    }
+  }
+
+  /** The body as a map: a non-empty text parsed as JSON, an absent or empty body as {}. */
+  _decodeData(response: { data?: unknown }): JsonMap {
+    const body = response.data;
+    if (body === undefined || body === null || body === '') return {};
+    const value: unknown = typeof body === 'string' ? JSON.parse(body) : body;
+    if (isJsonMap(value)) return value;
+    throw new MalformedEnvelopeError('the body is not a JSON object');
+  }
+
+  /** The device and app parameters of one call, in query-string order. */
+  async getAppInfo(): Promise<AppInfo> {
+    const [pkg, connection, details] = await Promise.all([
+      device.packageInfo(),
+      getConnectionType(),
+      device.details(),
+    ]);
+    const info: AppInfo = {
+      ts: String(Date.now()),
+      os: device.platform === 'android' ? '1' : '2',
+      deviceNetType: connection === 'wifi' ? 'WIFI' : '4G',
+      verCode: pkg.buildNumber,
+      verName: pkg.version,
+    };
+    if (details && device.platform !== 'web') {
+      info.deviceBrand = details.brand;
+      info.deviceModel = details.model;
+      info.deviceOSVer = details.osVersion;
+      info.os_ver = details.osVersion;
+      info.phoneMac = details.identifier;
+    }
+    const phone = this.host.cachedPhone();
+    if (typeof phone === 'string' && phone !== '') info.cellPhone = phone;
+    return info;
+  }
+}
