@@ -1,6 +1,65 @@
-// Placeholder: the account work replaces this with the full view model.
+import { BehaviorSubject } from 'rxjs';
 import { BaseViewModel, createViewModelContext } from '@/base/BaseViewModel';
+import { kUserInfo } from '@/common/keys';
+import { kvStore } from '@/common/store';
+import type { AgreementEntity, UserInfoEntity } from '@/data/accountEntities';
 
-export class AccountViewModel extends BaseViewModel {}
+/** The view model of the login, registration and password screens. */
+export class AccountViewModel extends BaseViewModel {
+  /** Every member record fetched (null when the server sent none). */
+  readonly userInfoSubject = new BehaviorSubject<UserInfoEntity | null>(null);
+  /** The user agreement and privacy policy texts, once loaded. */
+  agreement: AgreementEntity | null = null;
+
+  constructor() {
+    super();
+    void this.loadAgreements();
+  }
+
+  /**
+   * Fetches the agreement texts; a code-200 answer with data replaces `agreement`. Answers the
+   * reply code, so that callers can tell a refusal from an answer without data.
+   */
+  async loadAgreements(): Promise<number | undefined> {
+    const res = await this.api.getAgreements();
+    if (res.code === 200 && res.data != null) {
+      this.agreement = res.data;
+      this.notifyListeners();
+    }
+    return res.code;
+  }
+
+  /** Fetches the member record and caches it; true when one came back and was stored. */
+  async findMemberInfo(): Promise<boolean> {
+    const res = await this.api.findMemberInfo();
+    const record = res.data ?? null;
+    this.userInfoSubject.next(record);
+    if (record === null) return false;
+    if (!kvStore.isOpen) return false;
+    kvStore.setString(kUserInfo, JSON.stringify(record.toJson()));
+    return true;
+  }
+
+  async sendVCodeForRegister(phone: string): Promise<boolean> {
+    return (await this.api.sendVerificationCode(phone)).code === 200;
+  }
+
+  async sendForgetPwdVerificationCode(phone: string): Promise<boolean> {
+    return (await this.api.sendForgetPwdVerificationCode(phone)).code === 200;
+  }
+
+  async sendUpdateLoginPwdVerificationCode(phone: string): Promise<boolean> {
+    return (await this.api.sendUpdateLoginPwdVerificationCode(phone)).code === 200;
+  }
+
+  async sendUpdateTradePwdVerificationCode(phone: string): Promise<boolean> {
+    return (await this.api.sendUpdateTradePwdVerificationCode(phone)).code === 200;
+  }
+
+  override dispose(): void {
+    this.userInfoSubject.complete();
+    super.dispose();
+  }
+}
 
 export const AccountViewModelContext = createViewModelContext<AccountViewModel>('AccountViewModel');
