@@ -1,0 +1,51 @@
+import { setupWorker } from 'msw/browser';
+import { demoControl } from './control';
+import { handlers } from './handlers';
+import { payResultKey } from './ops/payment';
+
+/** The channel on which public/demo/pay.html reports a payment. */
+export const PAY_CHANNEL = 'lanyu-demo-pay';
+
+interface PayMessage {
+  reqsn?: unknown;
+  result?: unknown;
+}
+
+function settleFrom(message: PayMessage): void {
+  if (typeof message.reqsn !== 'string') return;
+  if (message.result === 'paid' || message.result === 'cancelled') {
+    demoControl.settlePayment(message.reqsn, message.result);
+  }
+}
+
+/** Listens for the simulated payment app, which runs as a page of its own. */
+function listenForPayments(): void {
+  if (typeof BroadcastChannel !== 'undefined') {
+    const channel = new BroadcastChannel(PAY_CHANNEL);
+    channel.onmessage = (event: MessageEvent<PayMessage>) => settleFrom(event.data ?? {});
+  }
+  window.addEventListener('storage', (event) => {
+    const prefix = payResultKey('');
+    if (event.key?.startsWith(prefix) && event.newValue) {
+      settleFrom({ reqsn: event.key.slice(prefix.length), result: event.newValue });
+    }
+  });
+}
+
+/**
+ * Starts the demo back-end in the browser: the service worker answers every server operation
+ * from the in-memory demo state; anything else (pictures, the app's own files) goes to the
+ * network as usual. Also installs `window.__demo` and reads the start-up switches of the URL.
+ */
+export async function startDemo(): Promise<void> {
+  const params = new URLSearchParams(window.location.search);
+  if (params.get('demo-newer-version') === '1') demoControl.setNewerVersion(true);
+  window.__demo = demoControl;
+  listenForPayments();
+  const worker = setupWorker(...handlers);
+  await worker.start({
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+  });
+}

@@ -1,0 +1,51 @@
+import { memberOfToken, tokenFor } from './api';
+import { db } from './db';
+import { settleOrder } from './ops/payment';
+
+/**
+ * Handles for tests and browser journeys: what a person would read off a screen or a phone
+ * (the captcha digits) or do outside the app (pay in the payment app), plus a reset.
+ * In the demo build it is also `window.__demo`.
+ */
+export const demoControl = {
+  /** The digits of the captcha last drawn for the phone, or undefined when none is waiting. */
+  captchaFor(phone: string): string | undefined {
+    return db.state.captchas.get(phone);
+  },
+
+  /** Makes `getAppVersion` report a build newer than the app's (or the current one again). */
+  setNewerVersion(newer: boolean): void {
+    db.state.newerVersion = newer;
+  },
+
+  /** A valid session token for a seeded member, to skip the login screen in component tests. */
+  tokenFor(phone: string): string {
+    const member = db.memberByPhone(phone);
+    if (!member) throw new Error(`no demo member with phone ${phone}`);
+    return tokenFor(member);
+  },
+
+  /** The member a token names, or undefined when the server would answer 30000. */
+  memberIdOf(token: string): number | undefined {
+    return memberOfToken(token)?.memberId;
+  },
+
+  /** What the outside payment app reports for an order; answers whether the order exists. */
+  settlePayment(reqsn: string, result: 'paid' | 'cancelled'): boolean {
+    return settleOrder(reqsn, result);
+  },
+
+  /** Back to the seeded state: every change, upload, captcha and sent code is forgotten. */
+  reset(): void {
+    db.reset();
+  },
+};
+
+export type DemoControl = typeof demoControl;
+
+declare global {
+  interface Window {
+    /** The demo back-end's controls; present only in demo builds. */
+    __demo?: DemoControl;
+  }
+}
