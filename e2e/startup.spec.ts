@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('start-up', () => {
+  test('a new user sees the launch picture, then the login screen as the only page', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const logo = page.getByRole('img', { name: '澜屿星球' });
+    await expect(logo).toBeVisible();
+    await page.screenshot({ path: 'test-results/startup-launch.png' });
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible({ timeout: 5000 });
+    await expect(logo).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/startup-login.png' });
+    const depth = await page.evaluate(
+      () =>
+        (window as unknown as { __app: { navigator: { depth: number } } }).__app.navigator.depth,
+    );
+    expect(depth).toBe(1);
+  });
+
+  test('an expired token opens the tab frame, and the first answer 30000 logs out', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.k_token', 'expired-token'));
+    await page.reload();
+    await expect(page.getByText('我的').first()).toBeVisible({ timeout: 5000 });
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible({ timeout: 10000 });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.k_token'))).toBeNull();
+  });
+});
