@@ -150,6 +150,13 @@ export function failureKind(error: unknown): string {
   }
 }
 
+/** A map of fields: a plain object, not a form or any other class. */
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 function isFormData(value: unknown): value is FormData {
   return typeof FormData !== 'undefined' && value instanceof FormData;
 }
@@ -175,7 +182,7 @@ export class RequestLogger {
     const method = (config.method ?? 'get').toUpperCase();
     printBoxed('Request ║ ' + method + ' ', this.address(config));
     const params: unknown = config.params;
-    if (isJsonMap(params)) printTable(maskFields(params), 'Query Parameters');
+    if (isPlainMap(params)) printTable(maskFields(params), 'Query Parameters');
 
     const headers = headerEntries(config.headers);
     const contentType = AxiosHeaders.from(config.headers).getContentType();
@@ -191,7 +198,7 @@ export class RequestLogger {
 
     const body: unknown = config.data;
     if (method === 'GET' || body === undefined || body === null) return;
-    if (isJsonMap(body)) printTable(maskFields(body), 'Body');
+    if (isPlainMap(body)) printTable(maskFields(body), 'Body');
     if (isFormData(body)) {
       const fields: [string, unknown][] = [];
       const files: [string, unknown][] = [];
@@ -202,7 +209,7 @@ export class RequestLogger {
       // A browser form has no boundary until it is sent; the client chooses it then.
       printTable([...fields, ...files], 'Form data | boundary chosen when sent');
     } else {
-      printBlock(isJsonMap(body) ? encodeJson(maskFields(body as WireMap)) : textOf(body));
+      printBlock(isPlainMap(body) ? encodeJson(maskFields(body as WireMap)) : textOf(body));
     }
   }
 

@@ -96,14 +96,18 @@ function encodeBody(data: unknown): unknown {
   return encodeJson(data as WireMap);
 }
 
-/** A body the server declares JSON is decoded; anything else stays text. */
+/**
+ * A body the server declares JSON is decoded into its object or list; anything else (other
+ * content types, bare JSON texts, numbers or null, bodies that do not parse) stays the text it
+ * was, so that a failure can report the body exactly.
+ */
 function decodeBody(data: unknown, headers: unknown): unknown {
   if (typeof data !== 'string' || data === '') return data;
   const contentType = (headers as Record<string, unknown> | undefined)?.['content-type'];
   if (!declaresJson(contentType)) return data;
   try {
     const value: unknown = JSON.parse(data);
-    return value === null ? data : value;
+    return typeof value === 'object' && value !== null ? value : data;
   } catch {
     return data;
   }
