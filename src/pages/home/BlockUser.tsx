@@ -1,4 +1,16 @@
-// Placeholder until this screen is built.
+import { ForumMemberList, type MemberListKind } from './detail/ForumMemberList';
+
+const blocked: MemberListKind = {
+  title: '拉黑用户',
+  list: (api, forumId) => api.blockUserList(forumId),
+  removeLabel: '解除',
+  remove: (api, forumId, code) => api.unblockUser(forumId, code),
+  dialogTitle: '拉黑',
+  dialogHint: '请输入拉黑ID',
+  add: (api, forumId, code) => api.blockUser(code, forumId),
+};
+
+/** The members blocked in the current forum. */
 export function BlockUser() {
-  return <div data-placeholder="BlockUser">屏蔽用户</div>;
+  return <ForumMemberList kind={blocked} />;
 }

@@ -1,4 +1,135 @@
-// Placeholder until this screen is built.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Dialog } from 'antd-mobile';
+import { KPCommon } from '@/common/KPCommon';
+import { ApiServicesKey, locator } from '@/common/locator';
+import { navigator } from '@/common/navigator';
+import { asMap, textOf, type JsonMap } from '@/data/json';
+import { LYDUtil } from '@/utils/LYDUtil';
+import { QXUtil } from '@/utils/QXUtil';
+import { LYDAppBar } from '@/widgets/LYDAppBar';
+import { intOf } from './detail/detailRules';
+import styles from './ReportMsg.module.css';
+
+/** How a report's review state reads, and its colour. */
+export function reviewState(status: unknown): { text: string; color: string } {
+  switch (status) {
+    case '0':
+      return { text: '未审核', color: '#FFA200' };
+    case '1':
+      return { text: '审核通过', color: '#1D7BFF' };
+    case '2':
+      return { text: '审核未通过', color: '#F85959' };
+    default:
+      return { text: '', color: '#979797' };
+  }
+}
+
+const lines: readonly [string, string][] = [
+  ['帖子标题', 'threadTitle'],
+  ['帖子发布人', 'threadPublisher'],
+  ['评论内容', 'commentContent'],
+  ['评论发布人', 'commentPublisher'],
+  ['举报原因', 'desc'],
+];
+
+/** Asks "通过" or "不通过"; nothing when the dialog is dismissed otherwise. */
+function askVerdict(): Promise<'1' | '2' | undefined> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (verdict: '1' | '2' | undefined) => {
+      if (settled) return;
+      settled = true;
+      removeBack();
+      handler.close();
+      resolve(verdict);
+    };
+    const handler = Dialog.show({
+      title: '审核',
+      closeOnMaskClick: true,
+      closeOnAction: false,
+      onClose: () => finish(undefined),
+      actions: [
+        [
+          { key: '2', text: '不通过' },
+          { key: '1', text: '通过', bold: true },
+        ],
+      ],
+      onAction: (action) => finish(action.key === '1' ? '1' : '2'),
+    });
+    const removeBack = navigator.addBackHandler(() => {
+      finish(undefined);
+      return true;
+    });
+  });
+}
+
+/** The reports members filed in the current forum, reviewed one by one. */
 export function ReportMsg() {
-  return <div data-placeholder="ReportMsg">举报审核</div>;
+  const [api] = useState(() => locator.get(ApiServicesKey));
+  const [reports, setReports] = useState<JsonMap[]>([]);
+  const mounted = useRef(true);
+
+  const reload = useCallback(async () => {
+    LYDUtil.showLoading();
+    const res = await api.reviewList(KPCommon.instance.currentForumId() ?? 0);
+    QXUtil.hideLoading();
+    if (mounted.current && Array.isArray(res.data)) setReports(res.data.map(asMap));
+  }, [api]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void reload();
+    return () => {
+      mounted.current = false;
+    };
+  }, [reload]);
+
+  const review = async (report: JsonMap) => {
+    if (report.status !== '0') {
+      LYDUtil.toast('该消息已经审核过');
+      return;
+    }
+    const status = await askVerdict();
+    if (status === undefined) return;
+    LYDUtil.showLoading();
+    const res = await api.reviewReported(
+      intOf(report.reportId),
+      status,
+      intOf(report.threadId),
+      textOf(report.commentType),
+      intOf(report.commentId),
+      KPCommon.instance.currentForumId() ?? 0,
+    );
+    if (res.code !== 200) return;
+    // The reload's own indicator would wipe a toast shown before it, so the toast follows it.
+    if (mounted.current) await reload();
+    if (res.message) LYDUtil.toast(res.message);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <LYDAppBar title="举报审核" />
+      <ul className={styles.list}>
+        {reports.map((report, index) => {
+          const state = reviewState(report.status);
+          return (
+            <li key={index}>
+              <button type="button" className={styles.card} onClick={() => void review(report)}>
+                {lines.map(([label, key]) => (
+                  <span key={key} className={styles.line}>
+                    <span className={styles.label}>{label}: </span>
+                    <span className={styles.value}>{textOf(report[key])}</span>
+                  </span>
+                ))}
+                <span className={styles.line}>
+                  <span className={styles.label}>审核状态: </span>
+                  <span style={{ color: state.color }}>{state.text}</span>
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
 }

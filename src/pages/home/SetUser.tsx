@@ -1,4 +1,16 @@
-// Placeholder until this screen is built.
+import { ForumMemberList, type MemberListKind } from './detail/ForumMemberList';
+
+const subAdmins: MemberListKind = {
+  title: '设置小管理员',
+  list: (api, forumId) => api.adminList(forumId),
+  removeLabel: '移除',
+  remove: (api, forumId, code) => api.cancelAdmin(forumId, code),
+  dialogTitle: '设置',
+  dialogHint: '请输入管理员ID',
+  add: (api, forumId, code) => api.setSubAdmin(forumId, code),
+};
+
+/** The sub-administrators of the current forum. */
 export function SetUser() {
-  return <div data-placeholder="SetUser">设置管理员</div>;
+  return <ForumMemberList kind={subAdmins} />;
 }

@@ -1,0 +1,77 @@
+import { ActionSheet } from 'antd-mobile';
+import type { ApiServices } from '@/api/ApiServices';
+import { imagePicker, type ImageSource } from '@/platform/imagePicker';
+import { publicDropdownFunction } from '@/widgets/PublicDropdown';
+import { LYDUtil } from './LYDUtil';
+
+/** The picture sources offered by the selection list. */
+export const pictureSourceOptions: readonly { label: string; value: string }[] = [
+  { label: '相机', value: '相机' },
+  { label: '相册', value: '相册' },
+];
+
+/** "相机" takes a photo; any other choice picks from the album. */
+export function sourceOfChoice(value: unknown): ImageSource {
+  return value === '相机' ? 'camera' : 'album';
+}
+
+export const SelectImagePickerManager = {
+  /**
+   * The picture sheet: "相机", "相册" and, after a gap, "取消". A source closes the sheet, asks
+   * the picker and calls back with the path, or with nothing when the member backed out;
+   * "取消" (or a tap beside the sheet) closes it without calling back.
+   */
+  selectImage(callback: (path: string | undefined) => void): void {
+    ActionSheet.show({
+      actions: [
+        { key: 'camera', text: '相机' },
+        { key: 'album', text: '相册' },
+      ],
+      cancelText: '取消',
+      closeOnAction: true,
+      styles: { body: { background: '#F5F5F5' } },
+      onAction: (action) => {
+        void imagePicker()
+          .pickImage(action.key === 'camera' ? 'camera' : 'album')
+          .then(callback);
+      },
+    });
+  },
+
+  /**
+   * Choosing through the selection list titled "请选择方式"; `onPicked` runs only when a picture
+   * was picked (closing the list or cancelling the pick ends the flow silently).
+   */
+  chooseImage(onPicked: (path: string) => void): void {
+    publicDropdownFunction(
+      (option) => {
+        void imagePicker()
+          .pickImage(sourceOfChoice(option.value))
+          .then((path) => {
+            if (path) onPicked(path);
+          });
+      },
+      pictureSourceOptions,
+      '请选择方式',
+    );
+  },
+};
+
+/**
+ * Uploads a picked picture with the app's messages: "正在上传图片" while it goes, then
+ * "上传成功" with the stored address, or "上传失败" and nothing.
+ */
+export async function uploadPaymentDocument(
+  api: ApiServices,
+  path: string,
+): Promise<string | undefined> {
+  LYDUtil.showLoading('正在上传图片');
+  const res = await api.uploadImage(path);
+  // A stored picture without an address could not be shown or sent on: that is no success.
+  if (res.code === 200 && typeof res.data === 'string' && res.data !== '') {
+    LYDUtil.toast('上传成功');
+    return res.data;
+  }
+  LYDUtil.toast('上传失败');
+  return undefined;
+}

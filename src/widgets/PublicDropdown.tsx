@@ -1,0 +1,157 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Popup } from 'antd-mobile';
+import { navigator } from '@/common/navigator';
+import { LYDUtil } from '@/utils/LYDUtil';
+import { QXUtil } from '@/utils/QXUtil';
+import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { SubmitButton } from '@/widgets/button/SubmitButton';
+import styles from './PublicDropdown.module.css';
+
+/** One choice of the list: `label` is shown, every other key travels back untouched. */
+export interface DropdownOption {
+  label: string;
+  [key: string]: unknown;
+}
+
+export interface PublicDropdownProps<T extends DropdownOption> {
+  data: readonly T[];
+  title: string;
+  /** Called with the chosen option and its index when "确定" is pressed on a non-empty list. */
+  callback: (option: T, index: number) => void;
+  /** Closes the sheet that holds the list. */
+  onClose: () => void;
+}
+
+/** The one-choice list: a title, the options with a selection mark, and "确定". */
+export function PublicDropdown<T extends DropdownOption>({
+  data,
+  title,
+  callback,
+  onClose,
+}: PublicDropdownProps<T>): ReactElement {
+  const [selected, setSelected] = useState(0);
+
+  const confirm = () => {
+    onClose();
+    if (data.length === 0) {
+      LYDUtil.toast('暂无数据');
+      return;
+    }
+    const index = Math.min(selected, data.length - 1);
+    callback(data[index], index);
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.header}>
+        <span className={styles.headerSide} />
+        <span className={styles.title}>{title}</span>
+        <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+          {QXUtil.assetImage('ic_sheet_close')}
+        </button>
+      </div>
+      {data.length === 0 ? (
+        <div className={styles.list}>
+          <LYDEmpty message="暂无数据" />
+        </div>
+      ) : (
+        <ul className={styles.list} role="listbox" aria-label={title}>
+          {data.map((option, index) => (
+            <li
+              key={index}
+              role="option"
+              aria-selected={index === selected}
+              className={styles.row}
+              onClick={() => setSelected(index)}
+            >
+              <span className={styles.label}>{option.label}</span>
+              {QXUtil.assetImage(
+                index === selected ? 'ic_select_box_selected' : 'ic_select_box_normal',
+              )}
+            </li>
+          ))}
+        </ul>
+      )}
+      <div className={styles.footer}>
+        <SubmitButton
+          onPressed={confirm}
+          label="确定"
+          backgroundColor="#07CEFB"
+          size={{ width: 0, height: 44 }}
+          isExpand
+        />
+      </div>
+    </div>
+  );
+}
+
+interface SheetHostProps {
+  render: (close: () => void) => ReactElement;
+  onGone: () => void;
+}
+
+/** Keeps a bottom sheet on screen until it is closed, then lets its root go. */
+function SheetHost({ render, onGone }: SheetHostProps): ReactElement {
+  const [visible, setVisible] = useState(true);
+  const close = () => setVisible(false);
+  useEffect(() => {
+    if (!visible) return;
+    // The back key closes the sheet before it reaches any page.
+    return navigator.addBackHandler(() => {
+      setVisible(false);
+      return true;
+    });
+  }, [visible]);
+  return (
+    <Popup
+      visible={visible}
+      onMaskClick={close}
+      afterClose={onGone}
+      bodyClassName={styles.popupBody}
+      destroyOnClose
+    >
+      {render(close)}
+    </Popup>
+  );
+}
+
+/** Mounts a modal bottom sheet outside the page tree; it removes itself once closed. */
+export function showBottomSheet(render: (close: () => void) => ReactElement): void {
+  const holder = document.createElement('div');
+  document.body.appendChild(holder);
+  const root = createRoot(holder);
+  const gone = () => {
+    // Unmounting during the sheet's own commit is not allowed: leave that first.
+    setTimeout(() => {
+      root.unmount();
+      holder.remove();
+    }, 0);
+  };
+  root.render(<SheetHost render={render} onGone={gone} />);
+}
+
+/**
+ * Shows the selection list as a modal bottom sheet and returns at once; `onSelected` is called
+ * later, at most once, with the chosen option and its index. Closing the sheet any other way
+ * calls nothing.
+ */
+export function publicDropdownFunction<T extends DropdownOption>(
+  onSelected: (option: T, index: number) => void,
+  data: readonly T[],
+  title: string,
+): void {
+  let answered = false;
+  showBottomSheet((close) => (
+    <PublicDropdown
+      data={data}
+      title={title}
+      onClose={close}
+      callback={(option, index) => {
+        if (answered) return;
+        answered = true;
+        onSelected(option, index);
+      }}
+    />
+  ));
+}

@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '@/common/navigator';
+import { setImagePicker, type ImageSource } from '@/platform/imagePicker';
+import { installFakeApi, fail, ok } from '@/pages/home/detail/testing/fakeApi';
+import { LYDUtil } from '@/utils/LYDUtil';
+import { Camera } from './Camera';
+
+/** Picks answer the next scripted path (nothing = cancelled) and remember their source. */
+function scriptPicker(paths: (string | undefined)[]) {
+  const sources: ImageSource[] = [];
+  setImagePicker({
+    pickImage: async (source) => {
+      sources.push(source);
+      return paths.shift();
+    },
+  });
+  return sources;
+}
+
+/** "添加图片", then the chosen row of the selection list and "确定". */
+async function addPicture(row?: '相机' | '相册') {
+  fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+  await screen.findByText('请选择方式');
+  if (row) fireEvent.click(screen.getByText(row));
+  fireEvent.click(screen.getByRole('button', { name: '确定' }));
+  await waitFor(() => expect(screen.queryByText('请选择方式')).not.toBeInTheDocument());
+}
+
+describe('Camera', () => {
+  let toast: ReturnType<typeof vi.spyOn>;
+  let loading: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    toast = vi.spyOn(LYDUtil, 'toast').mockImplementation(() => undefined);
+    loading = vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    navigator.reset();
+  });
+
+  it('uploads three pictures; deleting the second hands back the first and third in order', async () => {
+    const server = installFakeApi();
+    let n = 0;
+    server.answer('uploadImage', () => ok(`https://img.example/p${++n}.png`));
+    scriptPicker(['local/1/a.png', 'local/2/b.png', 'local/3/c.png']);
+    const onChanged = vi.fn();
+    render(<Camera onChanged={onChanged} />);
+
+    for (let i = 1; i <= 3; i++) {
+      await addPicture();
+      await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(i));
+    }
+    expect(server.argsOf('uploadImage')).toEqual([
+      ['local/1/a.png'],
+      ['local/2/b.png'],
+      ['local/3/c.png'],
+    ]);
+    expect(onChanged).toHaveBeenLastCalledWith([
+      'https://img.example/p1.png',
+      'https://img.example/p2.png',
+      'https://img.example/p3.png',
+    ]);
+    expect(loading).toHaveBeenCalledWith('正在上传图片');
+    expect(toast).toHaveBeenCalledWith('上传成功');
+
+    fireEvent.click(screen.getAllByRole('button', { name: '删除图片' })[1]);
+    expect(onChanged).toHaveBeenLastCalledWith([
+      'https://img.example/p1.png',
+      'https://img.example/p3.png',
+    ]);
+    const shown = document.querySelectorAll('li > img');
+    expect([...shown].map((img) => img.getAttribute('src'))).toEqual([
+      'https://img.example/p1.png',
+      'https://img.example/p3.png',
+    ]);
+    // Deleting sends nothing to the server.
+    expect(server.calls.map((c) => c.op)).toEqual(['uploadImage', 'uploadImage', 'uploadImage']);
+  });
+
+  it.each<[string, '相机' | '相册' | undefined, ImageSource]>([
+    ['the first row (相机) takes a photo', undefined, 'camera'],
+    ['相册 picks from the album', '相册', 'album'],
+  ])('%s', async (_label, row, source) => {
+    installFakeApi({ uploadImage: () => ok('https://img.example/x.png') });
+    const sources = scriptPicker([undefined]);
+    render(<Camera onChanged={vi.fn()} />);
+    await addPicture(row);
+    await waitFor(() => expect(sources).toEqual([source]));
+  });
+
+  it('a cancelled pick uploads nothing and says nothing', async () => {
+    const server = installFakeApi();
+    const sources = scriptPicker([undefined]);
+    const onChanged = vi.fn();
+    render(<Camera onChanged={onChanged} />);
+    await addPicture();
+    await waitFor(() => expect(sources).toHaveLength(1));
+    await act(async () => undefined);
+    expect(server.calls).toHaveLength(0);
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refused upload', fail(500, '文件过大')],
+    ['a stored picture without an address', ok(undefined)],
+  ])('%s ends with 上传失败 and keeps the list', async (_label, answer) => {
+    installFakeApi({ uploadImage: () => answer });
+    scriptPicker(['local/1/a.png']);
+    const onChanged = vi.fn();
+    render(<Camera onChanged={onChanged} />);
+    await addPicture();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('上传失败'));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: '删除图片' })).not.toBeInTheDocument();
+  });
+
+  it('a picture that fails to load shows the error icon', async () => {
+    installFakeApi({ uploadImage: () => ok('https://img.example/broken.png') });
+    scriptPicker(['local/1/a.png']);
+    render(<Camera onChanged={vi.fn()} />);
+    await addPicture();
+    const img = await waitFor(() => {
+      const el = document.querySelector('img[src="https://img.example/broken.png"]');
+      expect(el).not.toBeNull();
+      return el as HTMLImageElement;
+    });
+    fireEvent.error(img);
+    expect(document.querySelector('img[src="https://img.example/broken.png"]')).toBeNull();
+    expect(screen.getByRole('button', { name: '删除图片' })).toBeInTheDocument();
+  });
+});
