@@ -35,12 +35,11 @@ function listenForPayments(): void {
 /**
  * Starts the demo back-end in the browser: the service worker answers every server operation
  * from the in-memory demo state; anything else (pictures, the app's own files) goes to the
- * network as usual. Also installs `window.__demo` and reads the start-up switches of the URL.
+ * network as usual. Then installs `window.__demo`; reads the start-up switches of the URL.
  */
 export async function startDemo(): Promise<void> {
   const params = new URLSearchParams(window.location.search);
   if (params.get('demo-newer-version') === '1') demoControl.setNewerVersion(true);
-  window.__demo = demoControl;
   listenForPayments();
   const worker = setupWorker(...handlers);
   await worker.start({
@@ -48,4 +47,6 @@ export async function startDemo(): Promise<void> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   });
+  // Last, so that a journey waiting for it knows the worker answers.
+  window.__demo = demoControl;
 }
