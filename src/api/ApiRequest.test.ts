@@ -432,6 +432,17 @@ describe('the request on the wire', () => {
     expect(seen[0].body).toBe('');
   });
 
+  it('follows a redirect to the answer', async () => {
+    answer(
+      '/api/moved',
+      () => new HttpResponse(null, { status: 302, headers: { location: `${BASE}/api/t` } }),
+    );
+    answer('/api/t', ok);
+    const res = await ApiRequest.instance.request('/api/moved', { get: true });
+    expect([res.code, res.message]).toEqual([200, '成功']);
+    expect(seen.map((s) => s.url.pathname)).toEqual(['/api/moved', '/api/t']);
+  });
+
   it('sends a GET when both get and isFile are set', async () => {
     answer('/api/g', ok);
     await ApiRequest.instance.request('/api/g', { get: true, isFile: true, data: { a: 1 } });

@@ -7,6 +7,7 @@ import {
 } from 'axios';
 import './callMeta';
 import { devConsole } from './devConsole';
+import { requestUrl } from './fetchAdapter';
 import { isSecretHeader, MASK, maskAnswer, maskFields, maskUrl } from './logMask';
 import { encodeJson, wireText, type WireMap, type WireValue } from './wire';
 import { isJsonMap, type JsonMap } from '@/data/json';
@@ -270,7 +271,7 @@ function guard(step: () => void): void {
  * after the header interceptor makes it see each request before those headers are set.
  */
 export function installRequestLogger(client: AxiosInstance): void {
-  const logger = new RequestLogger((config) => client.getUri(config));
+  const logger = new RequestLogger(requestUrl);
   client.interceptors.request.use(
     (config) => {
       guard(() => logger.onRequest(config));

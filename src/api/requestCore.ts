@@ -5,6 +5,7 @@ import axios, {
 } from 'axios';
 import './callMeta';
 import { devConsole } from './devConsole';
+import { fetchAdapter } from './fetchAdapter';
 import { KPResponse } from './KPResponse';
 import { maskAnswer } from './logMask';
 import { installRequestLogger } from './RequestLogger';
@@ -181,13 +182,12 @@ export class ApiRequestCore {
   private _init(baseURL: string | undefined): AxiosInstance {
     const client = axios.create({
       baseURL,
-      adapter: 'fetch',
+      adapter: fetchAdapter,
       timeout: REQUEST_TIMEOUT_MS,
       responseType: 'text',
       transformRequest: [encodeBody],
       transformResponse: [decodeBody],
       validateStatus: (status) => status >= 200 && status < 300,
-      paramsSerializer: { serialize: (params) => encodeQuery(params as WireMap) },
     });
     client.interceptors.request.use(this.setHeaders, undefined, { synchronous: true });
     // The log is installed last so that it runs first on every request.
