@@ -1,0 +1,38 @@
+import type { JsonMap } from '@/data/json';
+import { textOf } from '@/data/json';
+import { QXUtil } from '@/utils/QXUtil';
+import { RenderClipRRect } from '@/widgets/RenderClipRRect';
+import { levelText } from './detailRules';
+import styles from './AuthorLine.module.css';
+
+export interface AuthorLineProps {
+  /** A thread or a first-level comment: `headPic`, `nickName`, `isStart`, `level`, `createTime`. */
+  item: JsonMap;
+}
+
+/** Head picture, nickname with sex icon, star and level badge, and the time line under them. */
+export function AuthorLine({ item }: AuthorLineProps) {
+  return (
+    <div className={styles.line}>
+      <RenderClipRRect size={38} url={textOf(item.headPic)} radius={38} />
+      <div className={styles.text}>
+        <div className={styles.nameRow}>
+          <span className={styles.name}>{textOf(item.nickName)}</span>
+          <span className={styles.icon}>{QXUtil.assetImage('sex_gril')}</span>
+          {item.isStart === '0' && (
+            <span className={styles.icon} data-testid="star">
+              {QXUtil.assetImage('start')}
+            </span>
+          )}
+          <span
+            className={styles.level}
+            style={{ backgroundImage: `url(${QXUtil.assetUrl('level_bg')})` }}
+          >
+            {levelText(item.level)}
+          </span>
+        </div>
+        <div className={styles.time}>{textOf(item.createTime)}</div>
+      </div>
+    </div>
+  );
+}

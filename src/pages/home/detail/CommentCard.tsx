@@ -1,0 +1,43 @@
+import type { MouseEvent } from 'react';
+import { textOf, type JsonMap } from '@/data/json';
+import { QXUtil } from '@/utils/QXUtil';
+import { AuthorLine } from './AuthorLine';
+import { repliesOf } from './detailRules';
+import styles from './CommentCard.module.css';
+
+export interface CommentCardProps {
+  comment: JsonMap;
+  /** A tap anywhere on the card but its menu icon: reply to this comment. */
+  onReply: (comment: JsonMap) => void;
+  onOperation: (comment: JsonMap) => void;
+}
+
+/** A first-level comment with its second-level replies in a grey box. */
+export function CommentCard({ comment, onReply, onOperation }: CommentCardProps) {
+  const replies = repliesOf(comment);
+  const openMenu = (event: MouseEvent) => {
+    event.stopPropagation();
+    onOperation(comment);
+  };
+  return (
+    <article className={styles.card} onClick={() => onReply(comment)}>
+      <AuthorLine item={comment} />
+      <div className={styles.contentRow}>
+        <p className={styles.content}>{textOf(comment.content)}</p>
+        <button type="button" className={styles.menu} aria-label="评论操作" onClick={openMenu}>
+          {QXUtil.assetImage('caozuo')}
+        </button>
+      </div>
+      {replies.length > 0 && (
+        <ul className={styles.replies}>
+          {replies.map((reply, index) => (
+            <li key={index} className={styles.reply}>
+              <span className={styles.replyName}>{textOf(reply.nickName)}:</span>
+              <span className={styles.replyText}>{textOf(reply.content)}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </article>
+  );
+}

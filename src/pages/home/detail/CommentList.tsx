@@ -1,0 +1,41 @@
+import { Virtuoso } from 'react-virtuoso';
+import type { JsonMap } from '@/data/json';
+import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { CommentCard } from './CommentCard';
+import styles from './CommentList.module.css';
+
+export interface CommentListProps {
+  comments: readonly JsonMap[];
+  onReply: (comment: JsonMap) => void;
+  onOperation: (comment: JsonMap) => void;
+}
+
+function Heading() {
+  return <h3 className={styles.heading}>全部回复</h3>;
+}
+
+/**
+ * The comment block: a fixed-height box that scrolls by itself. The server sends every comment
+ * at once, so only the cards near the visible part are in the page.
+ */
+export function CommentList({ comments, onReply, onOperation }: CommentListProps) {
+  return (
+    <section className={styles.block} aria-label="评论">
+      {comments.length === 0 ? (
+        <div className={styles.empty}>
+          <LYDEmpty message="暂无评论" />
+        </div>
+      ) : (
+        <Virtuoso
+          className={styles.scroller}
+          data={comments}
+          components={{ Header: Heading }}
+          increaseViewportBy={200}
+          itemContent={(_index, comment) => (
+            <CommentCard comment={comment} onReply={onReply} onOperation={onOperation} />
+          )}
+        />
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,54 @@
+import { asList, textOf, type JsonMap } from '@/data/json';
+import { QXUtil } from '@/utils/QXUtil';
+import { RenderClipRRect } from '@/widgets/RenderClipRRect';
+import { AuthorLine } from './AuthorLine';
+import { collectIconName } from './detailRules';
+import styles from './ThreadBlock.module.css';
+
+export interface ThreadBlockProps {
+  thread: JsonMap;
+  onCollect: () => void;
+  onOperation: () => void;
+}
+
+/** The thread in full: author, title, the whole body, its pictures, collect and the menu. */
+export function ThreadBlock({ thread, onCollect, onOperation }: ThreadBlockProps) {
+  const pictures = asList(thread.addressList);
+  const icon = collectIconName(thread.isCollect);
+  return (
+    <section className={styles.block} aria-label="帖子">
+      <div className={styles.top}>
+        <AuthorLine item={thread} />
+        <div className={styles.actions}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="收藏"
+            aria-pressed={icon === 'collect'}
+            data-icon={icon}
+            onClick={onCollect}
+          >
+            {QXUtil.assetImage(icon)}
+          </button>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="帖子操作"
+            onClick={onOperation}
+          >
+            {QXUtil.assetImage('caozuo')}
+          </button>
+        </div>
+      </div>
+      <h2 className={styles.title}>{textOf(thread.threadTitle)}</h2>
+      <p className={styles.content}>{textOf(thread.content)}</p>
+      {pictures.length > 0 && (
+        <div className={styles.pictures}>
+          {pictures.map((address, index) => (
+            <RenderClipRRect key={index} size={100} url={textOf(address)} radius={10} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
