@@ -188,6 +188,76 @@ describe('login', () => {
   });
 });
 
+describe('accounts', () => {
+  const NEW_PHONE = '13600000001';
+  const register = (fields: Record<string, unknown>) =>
+    post('/api/register', '', {
+      phone: NEW_PHONE,
+      verificationCode: DEMO_SMS_CODE,
+      password: 'newpass88',
+      inviteCode: '100001',
+      ...fields,
+    });
+
+  it('registers with the SMS code and an invitation code, then logs in', async () => {
+    expect((await register({})).message).toBe('请先获取短信验证码');
+    await get('/api/register/sendverificationcode', '', { phone: NEW_PHONE });
+    for (const [fields, message] of [
+      [{ verificationCode: '654321' }, '短信验证码错误'],
+      [{ inviteCode: '999999' }, '邀请码不存在'],
+      [{ phone: DEMO_PHONE }, '该手机号已注册'],
+      [{ password: 'short1' }, '密码长度须为8-20位'],
+    ] as const) {
+      expect((await register(fields)).message, JSON.stringify(fields)).toBe(message);
+    }
+    expect(await register({})).toMatchObject({ code: 200 });
+    expect((await login(NEW_PHONE, 'newpass88')).code).toBe(200);
+
+    // The upline hears of the new friend as an activation request.
+    const upline = await tokenOf(DEMO_PHONE);
+    const notices = (await post('/api/notice/showNotice', upline)).data as Record<
+      string,
+      unknown
+    >[];
+    expect(notices[0]).toMatchObject({
+      msgType: '8',
+      memberId: db.memberByPhone(NEW_PHONE)!.memberId,
+    });
+  });
+
+  it('resets a forgotten password with the SMS code', async () => {
+    await get('/api/member/sendForgetPwdVerificationCode', '', { phone: SECOND_PHONE });
+    const reset = await post('/api/member/forgetpassword', '', {
+      phone: SECOND_PHONE,
+      password: 'changed2025',
+      verificationCode: DEMO_SMS_CODE,
+    });
+    expect(reset.code).toBe(200);
+    expect((await login(SECOND_PHONE)).message).toBe('账号或密码错误');
+    expect((await login(SECOND_PHONE, 'changed2025')).code).toBe(200);
+  });
+
+  it('answers an activation request once, spending one voucher', async () => {
+    const token = await tokenOf(DEMO_PHONE);
+    expect((await member(token)).newsFlag).toBe(true);
+    const notices = (await post('/api/notice/showNotice', token)).data as Record<string, unknown>[];
+    expect((await member(token)).newsFlag).toBe(false);
+    const request = notices.find((n) => n.msgType === '8')!;
+    const answer = { parameter: '1', memberId: request.memberId, noticeId: request.noticeId };
+    expect((await post('/api/myTeam/activateHandler', token, answer)).code).toBe(200);
+    expect((await member(token)).jhBalance).toBe('35.00');
+    const team = (
+      await post('/api/myTeam/teamList', token, {
+        isActivate: '1',
+        keyword: 'null',
+        sortType: 'null',
+      })
+    ).data as { memberId: number }[];
+    expect(team.map((f) => f.memberId)).toContain(request.memberId);
+    expect((await post('/api/myTeam/activateHandler', token, answer)).message).toBe('该申请已处理');
+  });
+});
+
 describe('forum state', () => {
   const forumId = 1;
 
@@ -279,6 +349,25 @@ describe('forum state', () => {
     ).toBe(threadId);
     await get('/api/thread/collect', token, { threadId });
     expect(await isCollect()).toBe('0');
+  });
+
+  it('takes reported content down when the report is upheld, once', async () => {
+    const admin = await tokenOf(DEMO_PHONE);
+    const reports = (await get('/api/manager/reviewList', admin, { forumId })).data as Record<
+      string,
+      unknown
+    >[];
+    const adThread = reports.find((r) => r.threadTitle === '低价出售全新空气净化器')!;
+    expect(adThread).toMatchObject({ status: '0', commentType: '0' });
+    const review = { ...adThread, status: '1', forumId };
+    expect((await post('/api/manager/reviewReported', admin, review)).code).toBe(200);
+    const feed = (await get('/api/thread/showThread', admin, { forumId })).data as {
+      threadId: number;
+    }[];
+    expect(feed.some((t) => t.threadId === adThread.threadId)).toBe(false);
+    expect((await post('/api/manager/reviewReported', admin, review)).message).toBe('该举报已审核');
+    const plain = await tokenOf(SECOND_PHONE);
+    expect((await get('/api/manager/reviewList', plain, { forumId })).code).toBe(403);
   });
 
   it('lets the administrator pin and delete, and refuses a plain member', async () => {
