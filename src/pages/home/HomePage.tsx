@@ -1,4 +1,193 @@
-// Placeholder until this screen is built.
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent,
+} from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { useListen } from '@/base/BaseViewModel';
+import { navigator, useRouteActive } from '@/common/navigator';
+import { RefreshList } from '@/common/refresh';
+import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
+import { LYDUtil } from '@/utils/LYDUtil';
+import { QXUtil } from '@/utils/QXUtil';
+import { UpdateUtil } from '@/utils/UpdateUtil';
+import { BottomTabBarViewModelContext } from '@/viewmodel/BottomTabBarViewModel';
+import { HomeFeed } from '@/viewmodel/HomeViewModel';
+import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { ForumDropdown } from './widgets/ForumDropdown';
+import { ForumHeader } from './widgets/ForumHeader';
+import { PinnedRows } from './widgets/PinnedRows';
+import { ThreadCard } from './widgets/ThreadCard';
+import styles from './HomePage.module.css';
+
+export const SEARCH_HINT = '请输入论坛';
+
+/** The tab frame's selected tab (the first one until the member picks another). */
+function useSelectedTab(): number {
+  const vm = useContext(BottomTabBarViewModelContext);
+  const stream = vm?.indexStream;
+  const index = useSyncExternalStore(
+    (listener) => {
+      if (!stream) return () => undefined;
+      const subscription = stream.subscribe(() => listener());
+      return () => subscription.unsubscribe();
+    },
+    () => stream?.getValue(),
+    () => stream?.getValue(),
+  );
+  return index ?? 0;
+}
+
+/** Runs the update check each time the feed becomes fully visible while the app is in front. */
+function useUpdateCheckWhenShown(): void {
+  const routeActive = useRouteActive();
+  const tab = useSelectedTab();
+  const visible = routeActive && tab === 0;
+  useEffect(() => {
+    if (!visible || document.visibilityState !== 'visible') return;
+    UpdateUtil.forceVersionUpdate();
+  }, [visible]);
+}
+
+/** Transparent status bar with dark icons over the light background (devices only). */
+function useDarkStatusIcons(): void {
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+  }, []);
+}
+
+/** The forum tab: search bar, forum header, pinned threads with the forum switcher, threads. */
 export function HomePage() {
-  return <div data-placeholder="HomePage">首页</div>;
+  const [feed] = useState(() => new HomeFeed());
+  useListen(feed);
+  useEffect(() => {
+    feed.open();
+    return () => feed.dispose();
+  }, [feed]);
+  useDarkStatusIcons();
+  useUpdateCheckWhenShown();
+
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // Expanded bodies, by thread; a new answer brings new threads, all collapsed.
+  const [expanded, setExpanded] = useState<ReadonlySet<JsonMap>>(() => new Set());
+
+  const openThread = useCallback(
+    async (thread: JsonMap) => {
+      await navigator.pushNamed('/Detail', {
+        threadId: thread.threadId,
+        forumTitle: textOf(feed.header.forumTitle),
+      });
+      feed.reloadData();
+    },
+    [feed],
+  );
+
+  const openPinned = useCallback(
+    async (item: JsonMap) => {
+      await navigator.pushNamed('/Detail', { threadId: item.threadId, forumTitle: '置顶' });
+      feed.reloadData();
+    },
+    [feed],
+  );
+
+  const openManagement = async () => {
+    await navigator.pushNamed('/ModifyMessage');
+    feed.reloadData();
+  };
+
+  const openSearch = () => {
+    void navigator.pushNamed('/Search', {
+      callback: (value: unknown) => feed.chooseSearchResult(value),
+    });
+  };
+
+  const onSearchIcon = (event: MouseEvent) => {
+    event.stopPropagation();
+    if (!feed.hasSearchForum) LYDUtil.toast(SEARCH_HINT);
+  };
+
+  const refresh = useCallback(() => {
+    feed.reloadData();
+    // The pull-down is marked completed at once; the answers arrive when they do.
+    return Promise.resolve(true);
+  }, [feed]);
+
+  const onExpandedChange = useCallback((thread: JsonMap, next: boolean) => {
+    setExpanded((was) => {
+      const set = new Set(was);
+      if (next) set.add(thread);
+      else set.delete(thread);
+      return set;
+    });
+  }, []);
+
+  const threads = feed.threads;
+
+  return (
+    <div
+      className={styles.page}
+      style={{ backgroundImage: `url(${QXUtil.assetUrl('home_page_bg')})` }}
+    >
+      <div className={styles.searchBar} role="search" onClick={openSearch}>
+        <span className={feed.hasSearchForum ? styles.searchText : styles.searchHint}>
+          {feed.searchText}
+        </span>
+        <button
+          type="button"
+          className={styles.searchIcon}
+          aria-label="搜索"
+          onClick={onSearchIcon}
+        >
+          {QXUtil.assetImage('ic_search')}
+        </button>
+      </div>
+      <RefreshList onRefresh={refresh} scrollRef={setScroller} className={styles.list}>
+        <ForumHeader header={feed.header} onTap={() => void openManagement()} />
+        <div className={styles.pinnedArea}>
+          <PinnedRows pinned={feed.pinned} onOpen={(item) => void openPinned(item)} />
+          {feed.options.length > 0 && (
+            <div className={styles.dropdownSlot}>
+              <ForumDropdown
+                leading="当前论坛:"
+                options={feed.options}
+                initialValue="1"
+                onChanged={(option) => feed.chooseOption(option)}
+              />
+            </div>
+          )}
+        </div>
+        {threads.length === 0 ? (
+          <div className={styles.empty}>
+            <LYDEmpty message="暂无数据" />
+          </div>
+        ) : (
+          scroller && (
+            <Virtuoso<JsonValue>
+              customScrollParent={scroller}
+              data={threads}
+              increaseViewportBy={{ top: 200, bottom: 600 }}
+              computeItemKey={(index, value) => `${textOf(asMap(value).threadId)}-${index}`}
+              itemContent={(_, value) => {
+                const thread = asMap(value);
+                return (
+                  <ThreadCard
+                    thread={thread}
+                    onOpen={(t) => void openThread(t)}
+                    expanded={expanded.has(thread)}
+                    onExpandedChange={onExpandedChange}
+                  />
+                );
+              }}
+            />
+          )
+        )}
+      </RefreshList>
+    </div>
+  );
 }

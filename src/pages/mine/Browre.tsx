@@ -1,4 +1,17 @@
-// Placeholder until this screen is built.
+import { textOf } from '@/data/json';
+import { PersonalThreadList, type PersonalListKind } from './PersonalThreadList';
+
+const browse: PersonalListKind = {
+  title: '我的浏览',
+  load: (api) => api.browse(),
+  showLoading: true,
+  takes: (res) => res.code === 200,
+  row: 'plain',
+  forumTitleOf: (item) => textOf(item.threadTitle),
+  refreshable: false,
+};
+
+/** The threads the member viewed. */
 export function Browre() {
-  return <div data-placeholder="Browre">浏览记录</div>;
+  return <PersonalThreadList kind={browse} />;
 }

@@ -1,4 +1,17 @@
-// Placeholder until this screen is built.
+import { textOf } from '@/data/json';
+import { PersonalThreadList, type PersonalListKind } from './PersonalThreadList';
+
+const collect: PersonalListKind = {
+  title: '我的收藏',
+  load: (api) => api.collectList(),
+  showLoading: false,
+  takes: (res) => res.code === 200,
+  row: 'plain',
+  forumTitleOf: (item) => textOf(item.threadTitle),
+  refreshable: false,
+};
+
+/** The threads the member collected. */
 export function Collect() {
-  return <div data-placeholder="Collect">我的收藏</div>;
+  return <PersonalThreadList kind={collect} />;
 }

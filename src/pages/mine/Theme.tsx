@@ -1,4 +1,17 @@
-// Placeholder until this screen is built.
+import { PersonalThreadList, type PersonalListKind } from './PersonalThreadList';
+
+const theme: PersonalListKind = {
+  title: '主题',
+  load: (api) => api.threadList(),
+  showLoading: true,
+  // Any answer that carries data is taken, whatever its code.
+  takes: (res) => res.data !== undefined && res.data !== null,
+  row: 'card',
+  forumTitleOf: () => '主题',
+  refreshable: true,
+};
+
+/** The member's own threads. */
 export function Theme() {
-  return <div data-placeholder="Theme">我的帖子</div>;
+  return <PersonalThreadList kind={theme} />;
 }

@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { QXUtil } from '@/utils/QXUtil';
+import type { ForumOption } from '@/viewmodel/HomeViewModel';
+import styles from './ForumDropdown.module.css';
+
+export type { ForumOption };
+
+export interface ForumDropdownProps {
+  /** The fixed text before the current forum's name. */
+  leading?: string;
+  options: readonly ForumOption[];
+  /** The value selected when the control is created. */
+  initialValue?: string;
+  /** Receives the whole chosen option. */
+  onChanged: (option: ForumOption) => void;
+}
+
+/**
+ * The option the control shows for a selected value: the first option carrying the value; when
+ * the value is empty, or no option carries it, the first option (which becomes the selected one).
+ */
+export function resolveSelection(
+  selected: string,
+  options: readonly ForumOption[],
+): ForumOption | undefined {
+  if (selected !== '') {
+    const match = options.find((option) => option.value === selected);
+    if (match) return match;
+  }
+  return options[0];
+}
+
+/** "当前论坛:" with the current forum's name; tapping it lists the member's forums. */
+export function ForumDropdown({
+  leading = '当前论坛:',
+  options,
+  initialValue = '1',
+  onChanged,
+}: ForumDropdownProps) {
+  const [selected, setSelected] = useState(initialValue);
+  const [open, setOpen] = useState(false);
+  const shown = resolveSelection(selected, options);
+  if (shown && shown.value !== selected) setSelected(shown.value);
+
+  const choose = (option: ForumOption) => {
+    setSelected(option.value);
+    setOpen(false);
+    onChanged(option);
+  };
+
+  return (
+    <div className={styles.dropdown}>
+      <button
+        type="button"
+        className={styles.control}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        onClick={() => setOpen((was) => !was)}
+      >
+        <span className={styles.leading}>{leading}</span>
+        <span className={styles.label}>{shown?.label ?? ''}</span>
+        <img className={styles.arrow} src={QXUtil.assetUrl('ic_arrow_down')} alt="" />
+      </button>
+      {open && (
+        <>
+          <div
+            className={styles.backdrop}
+            data-testid="dropdown-backdrop"
+            onClick={() => setOpen(false)}
+          />
+          <ul className={styles.list} role="listbox" aria-label="论坛列表">
+            {options.map((option, index) => {
+              const isSelected = option.value === selected;
+              return (
+                <li
+                  key={`${option.value}-${index}`}
+                  role="option"
+                  aria-selected={isSelected}
+                  className={`${styles.option} ${isSelected ? styles.selected : ''}`}
+                  onClick={() => choose(option)}
+                >
+                  {option.label}
+                </li>
+              );
+            })}
+          </ul>
+        </>
+      )}
+    </div>
+  );
+}

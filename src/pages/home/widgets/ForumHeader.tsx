@@ -1,0 +1,29 @@
+import { textOf, type JsonMap } from '@/data/json';
+import { RenderClipRRect } from '@/widgets/RenderClipRRect';
+import { forumFigures, pictureAddress } from './feedRules';
+import styles from './ForumHeader.module.css';
+
+export interface ForumHeaderProps {
+  /** The `homePage` answer: picture, title, figures and moderator. */
+  header: JsonMap;
+  /** Tapping anywhere on the header. */
+  onTap: () => void;
+}
+
+/** The current forum's picture, title, popularity and thread count, and its moderator. */
+export function ForumHeader({ header, onTap }: ForumHeaderProps) {
+  return (
+    <section className={styles.header} aria-label="论坛" onClick={onTap} data-testid="forum-header">
+      <RenderClipRRect size={60} url={pictureAddress(header.headPic)} radius={12} />
+      <div className={styles.body}>
+        <h2 className={styles.title}>{textOf(header.forumTitle)}</h2>
+        <div className={styles.figures}>{forumFigures(header.pop, header.threadNum)}</div>
+        <div className={styles.moderator}>
+          <RenderClipRRect size={20} url={pictureAddress(header.magHeadPic)} radius={20} />
+          <span className={styles.magName}>{textOf(header.magName)}</span>
+          <span className={styles.badge}>管理</span>
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,78 @@
+import { memo } from 'react';
+import { textOf, type JsonMap } from '@/data/json';
+import { QXUtil } from '@/utils/QXUtil';
+import { OtherExpandableText } from '@/widgets/OtherExpandableText';
+import { RenderClipRRect } from '@/widgets/RenderClipRRect';
+import { levelText, pictureAddress, pictureAddresses, sexIconName, showsStar } from './feedRules';
+import styles from './ThreadCard.module.css';
+
+export interface ThreadCardProps {
+  thread: JsonMap;
+  /** Opens the thread. */
+  onOpen: (thread: JsonMap) => void;
+  /** Whether the body is expanded; kept by the list so that recycled rows remember it. */
+  expanded: boolean;
+  onExpandedChange: (thread: JsonMap, expanded: boolean) => void;
+}
+
+/** One thread of the feed: author line, title, collapsible body and picture grid. */
+export const ThreadCard = memo(function ThreadCard({
+  thread,
+  onOpen,
+  expanded,
+  onExpandedChange,
+}: ThreadCardProps) {
+  const pictures = pictureAddresses(thread.addressList);
+  return (
+    <article className={styles.card} data-testid="thread-card" onClick={() => onOpen(thread)}>
+      <div className={styles.author}>
+        <RenderClipRRect size={38} url={pictureAddress(thread.headPic)} radius={38} />
+        <div className={styles.who}>
+          <div className={styles.nameRow}>
+            <span className={styles.name}>{textOf(thread.nickName)}</span>
+            <img
+              className={styles.icon}
+              src={QXUtil.assetUrl(sexIconName(thread.sex))}
+              alt=""
+              data-icon={sexIconName(thread.sex)}
+              draggable={false}
+            />
+            {showsStar(thread.isStart) && (
+              <img
+                className={styles.icon}
+                src={QXUtil.assetUrl('start')}
+                alt=""
+                data-icon="start"
+                draggable={false}
+              />
+            )}
+            <span
+              className={styles.level}
+              style={{ backgroundImage: `url(${QXUtil.assetUrl('level_bg')})` }}
+              data-testid="level"
+            >
+              {levelText(thread.level)}
+            </span>
+          </div>
+          <div className={styles.time}>{textOf(thread.createTime)}</div>
+        </div>
+      </div>
+      <h3 className={styles.title}>{textOf(thread.threadTitle)}</h3>
+      <OtherExpandableText
+        text={textOf(thread.content)}
+        maxLines={3}
+        expandText="展开"
+        collapseText="收起"
+        expanded={expanded}
+        onExpandedChange={(next) => onExpandedChange(thread, next)}
+      />
+      {pictures && (
+        <div className={styles.pictures} data-testid="pictures">
+          {pictures.map((address, index) => (
+            <RenderClipRRect key={index} size={100} url={address} radius={10} />
+          ))}
+        </div>
+      )}
+    </article>
+  );
+});

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { QXUtil } from '@/utils/QXUtil';
+import styles from './RenderClipRRect.module.css';
+
+export interface RenderClipRRectProps {
+  /** Side of the square, in design points. */
+  size: number;
+  /** The picture's address; the empty text stands for the default logo picture. */
+  url: string;
+  /** Corner radius in design points; a radius near the size gives a circle. */
+  radius: number;
+  /** Text for assistive technology; pictures are decorative by default. */
+  alt?: string;
+}
+
+/** The default logo picture: the build setting, or the bundled one when it is not set. */
+export function defaultLogoUrl(): string {
+  const configured = import.meta.env.VITE_DEFAULT_LOGO_URL ?? '';
+  return configured !== '' ? configured : QXUtil.assetUrl('default_logo');
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** What became of each address already tried, so that a picture shown again appears at once. */
+const outcomes = new Map<string, Exclude<LoadState, 'loading'>>();
+const MAX_REMEMBERED = 2000;
+
+function remember(src: string, state: Exclude<LoadState, 'loading'>): void {
+  outcomes.delete(src);
+  outcomes.set(src, state);
+  if (outcomes.size > MAX_REMEMBERED) {
+    const oldest = outcomes.keys().next().value;
+    if (oldest !== undefined) outcomes.delete(oldest);
+  }
+}
+
+/** Forgets every remembered outcome (tests start clean). */
+export function forgetPictureOutcomes(): void {
+  outcomes.clear();
+}
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/**
+ * A square network picture with rounded corners, scaled to cover the square and cropped. Nothing
+ * shows while it loads; a picture that fails shows the error icon.
+ */
+export function RenderClipRRect({ size, url, radius, alt = '' }: RenderClipRRectProps) {
+  const src = url === '' ? defaultLogoUrl() : url;
+  const [seen, setSeen] = useState<{ src: string; state: LoadState }>(() => ({
+    src,
+    state: outcomes.get(src) ?? 'loading',
+  }));
+  // A new address starts from what is known of it.
+  const state: LoadState = seen.src === src ? seen.state : (outcomes.get(src) ?? 'loading');
+  const settle = (next: Exclude<LoadState, 'loading'>) => {
+    remember(src, next);
+    setSeen({ src, state: next });
+  };
+
+  return (
+    <span
+      className={styles.clip}
+      style={{ width: u(size), height: u(size), borderRadius: u(radius) }}
+      data-state={state}
+    >
+      {state === 'failed' || src === '' ? (
+        <img
+          className={styles.error}
+          src={QXUtil.assetUrl('image_error')}
+          alt={alt}
+          draggable={false}
+        />
+      ) : (
+        <img
+          key={src}
+          className={`${styles.picture} ${state === 'loaded' ? styles.shown : ''}`}
+          src={src}
+          alt={alt}
+          draggable={false}
+          decoding="async"
+          loading="lazy"
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
+        />
+      )}
+    </span>
+  );
+}
