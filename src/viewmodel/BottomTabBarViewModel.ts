@@ -1,9 +1,19 @@
-// Placeholder: the shell work replaces this with the full view model.
 import { BehaviorSubject } from 'rxjs';
 import { BaseViewModel, createViewModelContext } from '@/base/BaseViewModel';
 
+/** The selected tab of the main frame, app-wide. */
 export class BottomTabBarViewModel extends BaseViewModel {
+  /** The selected index; a new listener gets the latest one first (`undefined` until a first change). */
   readonly indexStream = new BehaviorSubject<number | undefined>(undefined);
+
+  changeIndex(index: number): void {
+    this.indexStream.next(index);
+  }
+
+  override dispose(): void {
+    this.indexStream.complete();
+    super.dispose();
+  }
 }
 
 export const BottomTabBarViewModelContext =

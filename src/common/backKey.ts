@@ -1,0 +1,46 @@
+import { navigator } from './navigator';
+import { exitApp, isNativeApp, onBackButton } from '@/platform/app';
+
+/** The history entry that catches the browser's back button. */
+const TRAP_STATE = { lanyuBackTrap: true } as const;
+
+function isTrap(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'lanyuBackTrap' in state;
+}
+
+let leaving = false;
+
+/**
+ * Connects the back key to the navigator: the Android back button on a device; in a browser,
+ * the browser's back button. The browser keeps one extra history entry on top; each back press
+ * consumes it, is handed to the navigator, and the entry is put back. Returns the way to stop.
+ */
+export function installBackKey(): () => void {
+  if (isNativeApp()) return onBackButton(() => navigator.handleBack());
+  const arm = () => window.history.pushState(TRAP_STATE, '');
+  // After a reload the page may already stand on its entry.
+  if (!isTrap(window.history.state)) arm();
+  const onPopState = () => {
+    if (leaving) return;
+    arm();
+    navigator.handleBack();
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
+}
+
+/**
+ * Leaves the app as the back key on the last page does: a device closes it; a browser goes back
+ * past the app's own entries (nothing happens when the app is the first page of the tab).
+ */
+export function leaveApp(): void {
+  if (isNativeApp()) {
+    void exitApp();
+    return;
+  }
+  leaving = true;
+  window.history.go(-2);
+  setTimeout(() => {
+    leaving = false;
+  }, 1000);
+}

@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { navigator } from '@/common/navigator';
+import { QXUtil } from '@/utils/QXUtil';
+import { RoundedButton } from '@/widgets/button/RoundedButton';
+import styles from './UpdateDialog.module.css';
+
+export interface UpdateDialogProps {
+  title: string;
+  content: string;
+  /** A forced update offers no way to put it off. */
+  isForce: boolean;
+  /** Runs after the dialog has closed. */
+  onConfirm: () => void;
+  /** Removes the dialog. */
+  onClose: () => void;
+}
+
+/**
+ * The new-version dialog. Nothing but its buttons closes it: not a tap beside it, not the back
+ * key.
+ */
+export function UpdateDialog({ title, content, isForce, onConfirm, onClose }: UpdateDialogProps) {
+  // While it shows, the back key is taken and goes nowhere.
+  useEffect(() => navigator.addBackHandler(() => true), []);
+  return (
+    <div className={styles.mask} role="dialog" aria-modal="true" aria-label={title}>
+      <div className={styles.dialog}>
+        <img className={styles.banner} src={QXUtil.assetUrl('update_banner')} alt="" />
+        <div className={styles.panel}>
+          <div className={styles.title}>{title}</div>
+          <div className={styles.content}>{content}</div>
+          <RoundedButton
+            text="立即更新"
+            color="#07CEFB"
+            borderColor="#07CEFB"
+            textColor="#FFFFFF"
+            radius={50}
+            height={44}
+            fontSize={14.67}
+            onPressed={() => {
+              onClose();
+              onConfirm();
+            }}
+          />
+          {!isForce && (
+            <button type="button" className={styles.later} onClick={onClose}>
+              以后再说
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the dialog over everything; it removes itself once closed. */
+export function showUpdateDialogOverlay(props: Omit<UpdateDialogProps, 'onClose'>): () => void {
+  const holder = document.createElement('div');
+  document.body.appendChild(holder);
+  const root = createRoot(holder);
+  let open = true;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    // Leave the button's own click before unmounting the tree it belongs to.
+    setTimeout(() => {
+      root.unmount();
+      holder.remove();
+    }, 0);
+  };
+  root.render(<UpdateDialog {...props} onClose={close} />);
+  return close;
+}

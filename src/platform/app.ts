@@ -1,0 +1,108 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+
+/** The app's life cycle and the system keys that belong to it. */
+export interface AppLifecycle {
+  /** Calls `listener` with true when the app comes to the foreground, false when it leaves it. */
+  onAppStateChange(listener: (active: boolean) => void): () => void;
+  /** Calls `listener` on every press of the system back key (Android). */
+  onBackButton(listener: () => void): () => void;
+  /** Moves the app to the background; answers whether it did. */
+  minimizeApp(): Promise<boolean>;
+  /** Closes the app where the platform allows it. */
+  exitApp(): Promise<void>;
+}
+
+type Remover = () => void;
+
+/** Adds a Capacitor listener and hands back a synchronous remover. */
+function capacitorListener(add: () => Promise<{ remove: () => Promise<void> }>): Remover {
+  let removed = false;
+  const handle = add();
+  return () => {
+    if (removed) return;
+    removed = true;
+    void handle.then((h) => h.remove()).catch(() => undefined);
+  };
+}
+
+function nativeLifecycle(platform: string): AppLifecycle {
+  return {
+    onAppStateChange(listener) {
+      return capacitorListener(() =>
+        App.addListener('appStateChange', (state) => listener(state.isActive)),
+      );
+    },
+    onBackButton(listener) {
+      return capacitorListener(() => App.addListener('backButton', () => listener()));
+    },
+    async minimizeApp() {
+      if (platform !== 'android') return false;
+      try {
+        await App.minimizeApp();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async exitApp() {
+      try {
+        await App.exitApp();
+      } catch {
+        // iOS has no way for an app to close itself.
+      }
+    },
+  };
+}
+
+/**
+ * In a browser the page's visibility is the life cycle; there is no system back key (the
+ * browser's own back button is handled by the back-key wiring) and no way to go to the
+ * background.
+ */
+const browserLifecycle: AppLifecycle = {
+  onAppStateChange(listener) {
+    if (typeof document === 'undefined') return () => undefined;
+    const changed = () => listener(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
+  },
+  onBackButton() {
+    return () => undefined;
+  },
+  minimizeApp() {
+    return Promise.resolve(false);
+  },
+  exitApp() {
+    return Promise.resolve();
+  },
+};
+
+export const isNativeApp = (): boolean => Capacitor.isNativePlatform();
+
+/** The life-cycle service of this run, chosen once. */
+export const appLifecycle: AppLifecycle = Capacitor.isNativePlatform()
+  ? nativeLifecycle(Capacitor.getPlatform())
+  : browserLifecycle;
+
+export const onAppStateChange = (listener: (active: boolean) => void): Remover =>
+  appLifecycle.onAppStateChange(listener);
+
+/** Calls `listener` each time the app returns to the foreground. */
+export const onResume = (listener: () => void): Remover =>
+  appLifecycle.onAppStateChange((active) => {
+    if (active) listener();
+  });
+
+export const onBackButton = (listener: () => void): Remover => appLifecycle.onBackButton(listener);
+
+export const minimizeApp = (): Promise<boolean> => appLifecycle.minimizeApp();
+
+export const exitApp = (): Promise<void> => appLifecycle.exitApp();
+
+/** Moves the app's task to the background; a missing answer counts as false. */
+export const MoveBackStack = {
+  moveToBackStack(): Promise<boolean> {
+    return minimizeApp().catch(() => false);
+  },
+};
