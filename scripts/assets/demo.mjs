@@ -36,16 +36,20 @@ const svg = (w, h, body, bg = 'none') =>
 const line = (w, colour = C.ink) =>
   `stroke="${colour}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
 
-const FONT = "font-family=\"Noto Sans CJK SC, sans-serif\"";
+const FONT = 'font-family="Noto Sans CJK SC, sans-serif"';
 
 async function write(name, markup, width, height) {
-  await sharp(Buffer.from(markup)).resize(width, height).webp({ quality: 88 }).toFile(`${OUT}${name}.webp`);
+  await sharp(Buffer.from(markup))
+    .resize(width, height)
+    .webp({ quality: 88 })
+    .toFile(`${OUT}${name}.webp`);
 }
 
 // ---------------------------------------------------------------- head pictures (160 × 160)
 
 const HAIR = {
-  short: (c) => `<path d="M44 74 Q44 38 80 36 Q116 38 116 74 Q104 56 80 56 Q56 56 44 74Z" fill="${c}"/>`,
+  short: (c) =>
+    `<path d="M44 74 Q44 38 80 36 Q116 38 116 74 Q104 56 80 56 Q56 56 44 74Z" fill="${c}"/>`,
   long: (c) =>
     `<path d="M40 118 Q36 40 80 36 Q124 40 120 118 L108 118 Q112 66 80 58 Q48 66 52 118Z" fill="${c}"/>`,
   bun: (c) =>
@@ -53,7 +57,9 @@ const HAIR = {
   cap: (c) =>
     `<path d="M42 70 Q44 36 80 36 Q116 36 118 70Z" fill="${c}"/><rect x="80" y="62" width="46" height="10" rx="5" fill="${c}"/>`,
   curly: (c) =>
-    [50, 64, 80, 96, 110].map((x, i) => `<circle cx="${x}" cy="${48 + (i % 2) * 6}" r="15" fill="${c}"/>`).join(''),
+    [50, 64, 80, 96, 110]
+      .map((x, i) => `<circle cx="${x}" cy="${48 + (i % 2) * 6}" r="15" fill="${c}"/>`)
+      .join(''),
   bald: (c) => `<path d="M50 62 Q56 46 66 44" fill="none" ${line(4, c)}/>`,
 };
 
@@ -68,7 +74,11 @@ function avatar({ bg, hair, hairColour, glasses = false, cheeks = C.pink, shirt 
     (glasses
       ? `<circle cx="67" cy="82" r="10" fill="none" ${line(3)}/><circle cx="93" cy="82" r="10" fill="none" ${line(3)}/><path d="M77 82 L83 82" ${line(3)}/>`
       : '');
-  return svg(160, 160, `<circle cx="80" cy="80" r="80" fill="${bg}"/>` + `<g clip-path="url(#c)">${face}</g>`).replace(
+  return svg(
+    160,
+    160,
+    `<circle cx="80" cy="80" r="80" fill="${bg}"/>` + `<g clip-path="url(#c)">${face}</g>`,
+  ).replace(
     '<circle cx="80" cy="80" r="80"',
     '<defs><clipPath id="c"><circle cx="80" cy="80" r="80"/></clipPath></defs><circle cx="80" cy="80" r="80"',
   );
@@ -103,11 +113,16 @@ const planet = (cx, cy, r) =>
   `<ellipse cx="${cx}" cy="${cy}" rx="${r * 1.55}" ry="${r * 0.42}" fill="none" transform="rotate(-18 ${cx} ${cy})" ${line(r * 0.14, C.blue)}/>` +
   `<circle cx="${cx + r * 1.1}" cy="${cy - r * 0.95}" r="${r * 0.14}" fill="${C.sun}"/>`;
 
-const systemAvatar = svg(160, 160, `<circle cx="80" cy="80" r="80" fill="${C.sky}"/>` + planet(80, 82, 34));
+const systemAvatar = svg(
+  160,
+  160,
+  `<circle cx="80" cy="80" r="80" fill="${C.sky}"/>` + planet(80, 82, 34),
+);
 
 // ---------------------------------------------------------------- forum pictures (240 × 240)
 
-const tile = (bg, body) => svg(240, 240, `<rect width="240" height="240" rx="40" fill="${bg}"/>` + body);
+const tile = (bg, body) =>
+  svg(240, 240, `<rect width="240" height="240" rx="40" fill="${bg}"/>` + body);
 
 const FORUMS = {
   forum_garden: tile(
@@ -121,9 +136,16 @@ const FORUMS = {
   forum_riverside: tile(
     C.sky,
     `<path d="M30 118 Q120 50 210 118" fill="none" ${line(8, C.blue)}/>` +
-      [70, 120, 170].map((x) => `<path d="M${x} ${x === 120 ? 84 : 100} V132" ${line(6, C.blue)}/>`).join('') +
+      [70, 120, 170]
+        .map((x) => `<path d="M${x} ${x === 120 ? 84 : 100} V132" ${line(6, C.blue)}/>`)
+        .join('') +
       `<path d="M24 132 H216" ${line(8)}/>` +
-      [156, 184].map((y) => `<path d="M36 ${y} Q66 ${y - 12} 96 ${y} T156 ${y} T216 ${y}" fill="none" ${line(6, C.cyan)}/>`).join(''),
+      [156, 184]
+        .map(
+          (y) =>
+            `<path d="M36 ${y} Q66 ${y - 12} 96 ${y} T156 ${y} T216 ${y}" fill="none" ${line(6, C.cyan)}/>`,
+        )
+        .join(''),
   ),
   forum_pets: tile(
     '#FFF2D6',
@@ -148,7 +170,9 @@ const FORUMS = {
     '#FFE7C2',
     `<rect x="50" y="104" width="140" height="86" rx="8" fill="${C.white}" ${line(6)}/>` +
       `<path d="M40 104 L56 60 H184 L200 104Z" fill="${C.red}" ${line(6)}/>` +
-      [72, 104, 136, 168].map((x) => `<path d="M${x} 62 L${x - 6} 104" ${line(5, C.white)}/>`).join('') +
+      [72, 104, 136, 168]
+        .map((x) => `<path d="M${x} 62 L${x - 6} 104" ${line(5, C.white)}/>`)
+        .join('') +
       `<circle cx="92" cy="148" r="14" fill="${C.leaf}"/><circle cx="128" cy="150" r="12" fill="${C.sun}"/><circle cx="160" cy="148" r="14" fill="${C.orange}"/>`,
   ),
   forum_official: tile('#E6ECFF', planet(120, 124, 46)),
@@ -177,7 +201,12 @@ function flower(x, y, petal, r = 30) {
 const THREAD_PICS = {
   pic_flowers: scene(
     '#E3F7EC',
-    ground('#BFEBD3') + flower(150, 300, C.pink) + flower(300, 250, C.red, 36) + flower(450, 310, C.pink) + flower(230, 380, C.lilac, 24) + flower(380, 390, C.red, 24),
+    ground('#BFEBD3') +
+      flower(150, 300, C.pink) +
+      flower(300, 250, C.red, 36) +
+      flower(450, 310, C.pink) +
+      flower(230, 380, C.lilac, 24) +
+      flower(380, 390, C.red, 24),
   ),
   pic_playground: scene(
     C.sky,
@@ -193,7 +222,10 @@ const THREAD_PICS = {
     `<circle cx="300" cy="330" r="110" fill="${C.orange}"/>` +
       `<rect y="330" width="600" height="270" fill="${C.blue}"/>` +
       [380, 430, 480, 530]
-        .map((y, i) => `<path d="M${150 + i * 20} ${y} H${450 - i * 20}" ${line(12, i % 2 ? C.cyan : C.sun)} opacity="0.8"/>`)
+        .map(
+          (y, i) =>
+            `<path d="M${150 + i * 20} ${y} H${450 - i * 20}" ${line(12, i % 2 ? C.cyan : C.sun)} opacity="0.8"/>`,
+        )
         .join('') +
       `<path d="M40 330 L120 250 L170 300 L230 240 L290 330" fill="${C.ink}" opacity="0.25"/>`,
   ),
@@ -251,7 +283,9 @@ const THREAD_PICS = {
           );
         })
         .join('') +
-      [80, 220, 400, 540].map((x, i) => `<circle cx="${x}" cy="${470 + (i % 2) * 50}" r="5" fill="${C.white}"/>`).join(''),
+      [80, 220, 400, 540]
+        .map((x, i) => `<circle cx="${x}" cy="${470 + (i % 2) * 50}" r="5" fill="${C.white}"/>`)
+        .join(''),
   ),
   pic_books: scene(
     '#EDE7FF',
@@ -262,7 +296,10 @@ const THREAD_PICS = {
         [240, 260, C.sun],
         [310, 220, C.leaf],
       ]
-        .map(([x, top, colour]) => `<rect x="${x}" y="${top}" width="60" height="${474 - top}" rx="8" fill="${colour}" ${line(8)}/><path d="M${x + 16} ${top + 40} H${x + 44}" ${line(8, C.white)}/>`)
+        .map(
+          ([x, top, colour]) =>
+            `<rect x="${x}" y="${top}" width="60" height="${474 - top}" rx="8" fill="${colour}" ${line(8)}/><path d="M${x + 16} ${top + 40} H${x + 44}" ${line(8, C.white)}/>`,
+        )
         .join('') +
       `<rect x="400" y="220" width="60" height="260" rx="8" fill="${C.cyan}" ${line(8)} transform="rotate(14 430 480)"/>`,
   ),
@@ -272,7 +309,9 @@ const THREAD_PICS = {
       `<rect x="120" y="140" width="360" height="260" rx="12" fill="#F2D7B6"/>` +
       `<rect x="150" y="170" width="140" height="170" rx="8" fill="${C.white}" transform="rotate(-4 220 255)"/>` +
       `<rect x="320" y="180" width="130" height="110" rx="8" fill="${C.sky}" transform="rotate(5 385 235)"/>` +
-      [200, 230, 260, 290].map((y) => `<path d="M170 ${y} H270" ${line(8, C.grey)} transform="rotate(-4 220 255)"/>`).join('') +
+      [200, 230, 260, 290]
+        .map((y) => `<path d="M170 ${y} H270" ${line(8, C.grey)} transform="rotate(-4 220 255)"/>`)
+        .join('') +
       `<circle cx="220" cy="178" r="10" fill="${C.red}"/><circle cx="385" cy="186" r="10" fill="${C.blue}"/>` +
       `<path d="M180 430 V520 M420 430 V520" ${line(16, C.brown)}/>`,
   ),
@@ -281,7 +320,9 @@ const THREAD_PICS = {
     ground('#BFEBD3') +
       `<path d="M60 440 V260 M540 440 V260" ${line(10)}/>` +
       `<path d="M60 270 H540 M60 310 H540 M60 350 H540" ${line(4, C.grey)}/>` +
-      [120, 180, 240, 300, 360, 420, 480].map((x) => `<path d="M${x} 270 V350" ${line(4, C.grey)}/>`).join('') +
+      [120, 180, 240, 300, 360, 420, 480]
+        .map((x) => `<path d="M${x} 270 V350" ${line(4, C.grey)}/>`)
+        .join('') +
       `<ellipse cx="200" cy="150" rx="56" ry="70" fill="none" ${line(10, C.red)} transform="rotate(-30 200 150)"/><path d="M236 212 L290 300" ${line(14)}/>` +
       `<path d="M420 140 L470 100 L480 150Z" fill="${C.white}" ${line(6)}/><circle cx="425" cy="148" r="14" fill="${C.blue}"/>`,
   ),
@@ -341,15 +382,18 @@ function qr(accent, seed) {
   const n = 29;
   const m = 10;
   let s = seed;
-  const rand = () => ((s = (s * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+  const rand = () => (s = (s * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
   const finder = (fx, fy) => (x, y) => x >= fx && x < fx + 7 && y >= fy && y < fy + 7;
   const inFinder = [finder(0, 0), finder(n - 7, 0), finder(0, n - 7)];
   let modules = '';
   for (let y = 0; y < n; y++) {
     for (let x = 0; x < n; x++) {
       const centre = x >= 11 && x < 18 && y >= 11 && y < 18;
-      const nearFinder = inFinder.some((f) => f(x, y) || f(x - 1, y) || f(x, y - 1) || f(x + 1, y) || f(x, y + 1));
-      if (!centre && !nearFinder && rand() > 0.5) modules += `<rect x="${20 + x * m}" y="${20 + y * m}" width="${m}" height="${m}" fill="${C.ink}"/>`;
+      const nearFinder = inFinder.some(
+        (f) => f(x, y) || f(x - 1, y) || f(x, y - 1) || f(x + 1, y) || f(x, y + 1),
+      );
+      if (!centre && !nearFinder && rand() > 0.5)
+        modules += `<rect x="${20 + x * m}" y="${20 + y * m}" width="${m}" height="${m}" fill="${C.ink}"/>`;
     }
   }
   const finderSvg = [
