@@ -1,9 +1,66 @@
-// Placeholder: the feedback work replaces this with the full dialog, same signature.
 import { Dialog } from 'antd-mobile';
+import { navigator } from '@/common/navigator';
+import styles from './ConfirmDialog.module.css';
 
-export async function showConfirmDialog(
+export interface ConfirmDialogProps {
+  message: string;
+  confirmText: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** The body of the exit confirmation: the message and two raised buttons. */
+export function ConfirmDialog({ message, confirmText, onConfirm, onCancel }: ConfirmDialogProps) {
+  return (
+    <div className={styles.box}>
+      <div className={styles.message}>{message}</div>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.button} onClick={onCancel}>
+          取消
+        </button>
+        <button type="button" className={styles.button} onClick={onConfirm}>
+          {confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows `ConfirmDialog` modally. Resolves true when the confirm button is pressed, undefined for
+ * "取消", a tap outside the dialog or the back key.
+ */
+export function showConfirmDialog(
   message: string,
   confirmText: string,
 ): Promise<boolean | undefined> {
-  return (await Dialog.confirm({ content: message, confirmText, cancelText: '取消' })) || undefined;
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (answer: boolean | undefined) => {
+      if (settled) return;
+      settled = true;
+      removeBackHandler();
+      handler.close();
+      resolve(answer);
+    };
+    const handler = Dialog.show({
+      className: styles.dialog,
+      bodyClassName: styles.body,
+      content: (
+        <ConfirmDialog
+          message={message}
+          confirmText={confirmText}
+          onConfirm={() => finish(true)}
+          onCancel={() => finish(undefined)}
+        />
+      ),
+      closeOnMaskClick: true,
+      onClose: () => finish(undefined),
+      afterClose: () => finish(undefined),
+    });
+    const removeBackHandler = navigator.addBackHandler(() => {
+      finish(undefined);
+      return true;
+    });
+  });
 }

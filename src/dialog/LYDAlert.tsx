@@ -1,8 +1,39 @@
-// Placeholder: the feedback work replaces this with the full dialog, same signature.
 import { Dialog } from 'antd-mobile';
+import { navigator } from '@/common/navigator';
+import styles from './LYDAlert.module.css';
 
 export const LYDAlert = {
+  /**
+   * The logout confirmation: "取消" only closes; "确定" closes, then runs `onConfirm`. The back
+   * key does nothing while it is open.
+   */
   show(onConfirm: () => void): void {
-    void Dialog.confirm({ title: '提示', content: '确定要退出登录吗' }).then((ok) => ok && onConfirm());
+    const removeBackHandler = navigator.addBackHandler(() => true);
+    const close = () => {
+      removeBackHandler();
+      handler.close();
+    };
+    const handler = Dialog.show({
+      className: styles.alert,
+      bodyClassName: styles.body,
+      title: '提示',
+      content: '确定要退出登录吗',
+      closeOnMaskClick: false,
+      actions: [
+        [
+          { key: 'cancel', text: '取消', className: styles.cancel, onClick: close },
+          {
+            key: 'confirm',
+            text: '确定',
+            className: styles.confirm,
+            onClick: () => {
+              close();
+              onConfirm();
+            },
+          },
+        ],
+      ],
+      afterClose: removeBackHandler,
+    });
   },
 };

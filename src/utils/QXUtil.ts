@@ -7,7 +7,16 @@ const bundled = import.meta.glob('../assets/images/*', {
   import: 'default',
 }) as Record<string, string>;
 
+/** A picture size in design points. */
+export interface AssetSize {
+  width: number;
+  height: number;
+}
+
+const designLength = (points: number) => `calc(${points} * var(--u))`;
+
 export const QXUtil = {
+  /** Removes whatever indicator, toast or notice the overlay shows. */
   hideLoading(): void {
     overlay.hide();
   },
@@ -15,6 +24,7 @@ export const QXUtil = {
   showSuccess(text: string): void {
     overlay.success(text);
   },
+  /** "assets/images/<name>", with ".webp" added when the name has no extension; '' for ''. */
   getImgPath(name: string): string {
     if (name === '') return '';
     return name.includes('.') ? `assets/images/${name}` : `assets/images/${name}.webp`;
@@ -24,12 +34,15 @@ export const QXUtil = {
     const path = QXUtil.getImgPath(name);
     return path === '' ? '' : (bundled[`../${path}`] ?? '');
   },
-  assetImage(name: string, size?: { width: number; height: number }): ReactElement {
+  /** The bundled picture `name`, sized in design points when a size is given. */
+  assetImage(name: string, size?: AssetSize): ReactElement {
     return createElement('img', {
       src: QXUtil.assetUrl(name),
       alt: '',
       draggable: false,
-      style: size ? { width: size.width, height: size.height } : undefined,
+      style: size
+        ? { width: designLength(size.width), height: designLength(size.height) }
+        : undefined,
     });
   },
 };

@@ -1,20 +1,83 @@
+import { createElement } from 'react';
 import { Toast } from 'antd-mobile';
+import { OverlayPanel, type OverlayKind } from './OverlayPanel';
+import styles from './OverlayPanel.module.css';
+
+/** How long a toast or success notice stays. */
+export const OVERLAY_DISPLAY_MS = 2000;
+/** The fade of every show and hide. */
+export const OVERLAY_FADE_MS = 200;
+
+/** What the slot shows now, or null. */
+export interface OverlayState {
+  kind: OverlayKind;
+  text?: string;
+}
+
+let current: OverlayState | null = null;
+let displayTimer: ReturnType<typeof setTimeout> | undefined;
+let fadeTimer: ReturnType<typeof setTimeout> | undefined;
+
+function stopTimers(): void {
+  clearTimeout(displayTimer);
+  clearTimeout(fadeTimer);
+  displayTimer = undefined;
+  fadeTimer = undefined;
+}
+
+function render(state: OverlayState, closing: boolean): void {
+  Toast.show({
+    content: createElement(OverlayPanel, { kind: state.kind, text: state.text, closing }),
+    duration: 0,
+    position: 'center',
+    // Blocks touches to the screen below while shown; a closing panel lets them through.
+    maskClickable: closing,
+    maskClassName: closing ? `${styles.mask} ${styles.maskClosing}` : styles.mask,
+  });
+}
+
+function show(state: OverlayState): void {
+  stopTimers();
+  current = state;
+  render(state, false);
+  if (state.kind !== 'loading') displayTimer = setTimeout(() => overlay.hide(), OVERLAY_DISPLAY_MS);
+}
 
 /**
  * The one toast / loading / success slot laid over every screen. Showing anything replaces what
  * is shown; `hide` clears it. Callable from code without a screen (the request layer).
  */
 export const overlay = {
+  /** Sets the service's defaults once at start-up. */
+  configure(): void {
+    Toast.config({ duration: OVERLAY_DISPLAY_MS, position: 'center', maskClickable: false });
+  },
+  /** A short text in the centre for two seconds. */
   toast(text: string): void {
-    Toast.show({ content: text, duration: 2000, position: 'center', maskClickable: true });
+    show({ kind: 'toast', text });
   },
+  /** The modal loading indicator with an optional status text under it; stays until hidden. */
   loading(status?: string): void {
-    Toast.show({ icon: 'loading', content: status, duration: 0, maskClickable: false });
+    show({ kind: 'loading', text: status });
   },
+  /** A tick with a text, for two seconds. */
   success(text: string): void {
-    Toast.show({ icon: 'success', content: text, duration: 2000, maskClickable: false });
+    show({ kind: 'success', text });
   },
+  /** Fades out and clears whatever the slot shows. */
   hide(): void {
-    Toast.clear();
+    const shown = current;
+    if (!shown) return;
+    stopTimers();
+    current = null;
+    render(shown, true);
+    fadeTimer = setTimeout(() => {
+      fadeTimer = undefined;
+      if (current === null) Toast.clear();
+    }, OVERLAY_FADE_MS);
+  },
+  /** What the slot shows now (null once hidden). */
+  get state(): OverlayState | null {
+    return current;
   },
 };
