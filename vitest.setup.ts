@@ -5,7 +5,8 @@ import { afterEach } from 'vitest';
 afterEach(() => cleanup());
 
 // jsdom lacks these browser APIs that antd-mobile and our controls touch.
-if (!window.matchMedia) {
+const inBrowserLike = typeof window !== 'undefined';
+if (inBrowserLike && !window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({
       matches: false,
@@ -18,14 +19,14 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
-if (!('ResizeObserver' in window)) {
+if (inBrowserLike && !('ResizeObserver' in window)) {
   (window as unknown as { ResizeObserver: unknown }).ResizeObserver = class {
     observe() {}
     unobserve() {}
     disconnect() {}
   };
 }
-if (!('IntersectionObserver' in window)) {
+if (inBrowserLike && !('IntersectionObserver' in window)) {
   (window as unknown as { IntersectionObserver: unknown }).IntersectionObserver = class {
     observe() {}
     unobserve() {}

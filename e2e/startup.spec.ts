@@ -24,7 +24,11 @@ test.describe('start-up', () => {
     await page.goto('/');
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.k_token', 'expired-token'));
     await page.reload();
-    await expect(page.getByText('我的').first()).toBeVisible({ timeout: 5000 });
+    await expect(
+      page.getByText('我的', { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible({
+      timeout: 5000,
+    });
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible({ timeout: 10000 });
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.k_token'))).toBeNull();
   });
