@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '@/common/navigator';
+import { LYDUtil } from '@/utils/LYDUtil';
+import { QXUtil } from '@/utils/QXUtil';
+import { Search } from './Search';
+import { installScriptedApi, ok, type ScriptedApi } from './testing/scriptedApi';
+
+let server: ScriptedApi;
+
+const renderLists = (ui: ReactElement) =>
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 50 }}>
+      {ui}
+    </VirtuosoMockContext.Provider>,
+  );
+
+const field = () => screen.getByPlaceholderText('请输入论坛名称');
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const answer = async (index: number, data: unknown) => {
+  await act(async () => {
+    server.of('forumSearch')[index].answer(ok(data as never));
+  });
+};
+
+beforeEach(() => {
+  server = installScriptedApi();
+  vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => {});
+  vi.spyOn(QXUtil, 'hideLoading').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('Search', () => {
+  it('searches at every change, the emptied field included', () => {
+    renderLists(<Search callback={() => {}} />);
+    expect(screen.getByText('暂无')).toBeInTheDocument();
+    type('a');
+    type('ab');
+    type('');
+    expect(server.of('forumSearch').map((c) => c.args)).toEqual([['a'], ['ab'], ['']]);
+    expect(LYDUtil.showLoading).toHaveBeenCalledTimes(3);
+    expect(vi.mocked(LYDUtil.showLoading).mock.calls[0]).toEqual([]);
+  });
+
+  it('shows only the answer to the newest text, whatever the order of arrival', async () => {
+    renderLists(<Search callback={() => {}} />);
+    type('a');
+    type('ab');
+    await answer(1, [{ forumId: 2, forumTitle: 'ab 论坛' }]);
+    await answer(0, [{ forumId: 1, forumTitle: 'a 论坛' }]);
+    expect(screen.getByText('ab 论坛')).toBeInTheDocument();
+    expect(screen.queryByText('a 论坛')).toBeNull();
+  });
+
+  it('keeps the results when an answer carries no list', async () => {
+    renderLists(<Search callback={() => {}} />);
+    type('a');
+    await answer(0, [{ forumId: 1, forumTitle: '宠物交流' }]);
+    type('ab');
+    await answer(1, { forumId: 3 });
+    expect(screen.getByText('宠物交流')).toBeInTheDocument();
+  });
+
+  it('closes and hands the tapped forum back unchanged; a forum with isClick "0" stays', async () => {
+    const callback = vi.fn();
+    const order: string[] = [];
+    vi.spyOn(navigator, 'pop').mockImplementation(() => order.push('pop'));
+    callback.mockImplementation(() => order.push('callback'));
+    renderLists(<Search callback={callback} />);
+    type('论坛');
+    const closed = { forumId: 1, forumTitle: '内部论坛', isClick: '0' };
+    const open = { forumId: 2, forumTitle: '宠物交流', isClick: '1' };
+    const numberFlag = { forumId: 3, forumTitle: '旧论坛', isClick: 0 };
+    await answer(0, [closed, open, numberFlag]);
+
+    const row = (name: string) => screen.getByRole('button', { name });
+    expect(row('内部论坛')).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(row('内部论坛'));
+    expect(order).toEqual([]);
+
+    fireEvent.click(row('宠物交流'));
+    expect(order).toEqual(['pop', 'callback']);
+    expect(callback).toHaveBeenCalledWith(open);
+    expect(callback.mock.calls[0][0]).toBe(open);
+
+    // Only the text "0" closes a forum: the number 0 does not.
+    fireEvent.click(row('旧论坛'));
+    expect(callback).toHaveBeenLastCalledWith(numberFlag);
+  });
+});

@@ -1,0 +1,311 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KPCommon } from '@/common/KPCommon';
+import { kUserInfo, kZc } from '@/common/keys';
+import { kvStore } from '@/common/store';
+import type { JsonMap, JsonValue } from '@/data/json';
+import type { LocationPermissionService, LocationService } from '@/platform/location';
+import { memoryPreferences } from '@/platform/preferences';
+import { LocationHelper } from '@/utils/LocationUtil';
+import { LYDUtil } from '@/utils/LYDUtil';
+import { QXUtil } from '@/utils/QXUtil';
+import { fail, installScriptedApi, ok, type ScriptedApi } from '@/pages/home/testing/scriptedApi';
+import { HomeFeed } from './HomeViewModel';
+
+const session = KPCommon.instance;
+let server: ScriptedApi;
+
+/** A location helper whose service records its calls and whose permission is refused. */
+function quietLocation() {
+  const log: string[] = [];
+  const service: LocationService = {
+    setApiKey: () => log.push('keys'),
+    updatePrivacyShow: (c, s) => log.push(`privacyShow ${c} ${s}`),
+    updatePrivacyAgree: (a) => log.push(`privacyAgree ${a}`),
+    setLocationOption: () => log.push('options'),
+    startLocation: () => log.push('start'),
+    stopLocation: () => log.push('stop'),
+    onLocationChanged: () => () => undefined,
+  };
+  const permission: LocationPermissionService = {
+    status: () => Promise.resolve('denied'),
+    request: () => Promise.resolve('denied'),
+  };
+  return { helper: new LocationHelper(service, permission), log };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const forumInfo = (...forums: JsonMap[]): JsonMap => ({ memberId: 1, forumIds: forums });
+
+/** Answers the three requests of a forum load, in the given order. */
+function answerLoad(
+  forumId: number,
+  threads: JsonValue,
+  order = ['showThread', 'homePage', 'topShow'] as const,
+) {
+  for (const op of order) {
+    const call = server.pending(op).find((c) => c.args[0] === forumId);
+    if (!call) throw new Error(`no pending ${op}(${forumId})`);
+    if (op === 'showThread') call.answer(ok(threads));
+    if (op === 'homePage') call.answer(ok({ forumId, forumTitle: `论坛${forumId}` }));
+    if (op === 'topShow')
+      call.answer(ok([{ threadId: forumId * 100, threadTitle: `置顶${forumId}` }]));
+  }
+}
+
+const loadedForums = () => server.of('showThread').map((c) => c.args[0]);
+
+beforeEach(async () => {
+  await kvStore.open(memoryPreferences());
+  session.loginInfo = {};
+  server = installScriptedApi({ updateArea: () => ok() });
+  vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => {});
+  vi.spyOn(LYDUtil, 'toast').mockImplementation(() => {});
+  vi.spyOn(QXUtil, 'hideLoading').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('resolving the current forum', () => {
+  it('asks with the login phone when there is no member record and no forum yet', async () => {
+    kvStore.setString(kZc, '13800138000');
+    const feed = new HomeFeed(quietLocation().helper);
+    void feed.resolveForum();
+    expect(server.of('getInfo').map((c) => c.args)).toEqual([['13800138000']]);
+    server.pending('getInfo')[0].answer(ok(forumInfo({ forumId: 7, isAdmin: '1' })));
+    await flush();
+    expect(session.loginInfo).toEqual(forumInfo({ forumId: 7, isAdmin: '1' }));
+    expect(loadedForums()).toEqual([7]);
+    expect(server.of('homePage').map((c) => c.args)).toEqual([[7]]);
+    expect(server.of('topShow').map((c) => c.args)).toEqual([[7]]);
+  });
+
+  it('loads the known forum at once when there is no member record', async () => {
+    session.loginInfo = forumInfo({ forumId: 3 });
+    const feed = new HomeFeed(quietLocation().helper);
+    await feed.resolveForum();
+    expect(server.of('getInfo')).toHaveLength(0);
+    expect(loadedForums()).toEqual([3]);
+  });
+
+  it.each([
+    ['the record phone', '{"phone":"13900139000"}', '13900139000'],
+    ['the login phone when the record phone is "null"', '{"phone":"null"}', '13800138000'],
+  ])('with a member record asks with %s', async (_label, record, phone) => {
+    kvStore.setString(kZc, '13800138000');
+    kvStore.setString(kUserInfo, record);
+    session.loginInfo = forumInfo({ forumId: 3 });
+    const feed = new HomeFeed(quietLocation().helper);
+    void feed.resolveForum();
+    expect(server.of('getInfo').map((c) => c.args)).toEqual([[phone]]);
+    server.pending('getInfo')[0].answer(ok(forumInfo({ forumId: 5 })));
+    await flush();
+    expect(feed.forumId).toBe(5);
+    expect(loadedForums()).toEqual([5]);
+  });
+
+  it('with a member record and an answer that is no map, keeps the forum information and loads its own forum id', async () => {
+    kvStore.setString(kUserInfo, '{"phone":"13900139000"}');
+    session.loginInfo = forumInfo({ forumId: 3 });
+    const feed = new HomeFeed(quietLocation().helper);
+    void feed.resolveForum();
+    server.pending('getInfo')[0].answer(fail(500, '服务繁忙'));
+    await flush();
+    expect(session.loginInfo).toEqual(forumInfo({ forumId: 3 }));
+    expect(loadedForums()).toEqual([0]);
+  });
+
+  it('shows the loading indicator with "正在加载中" when the screen opens, then without text', () => {
+    const location = quietLocation();
+    const feed = new HomeFeed(location.helper);
+    feed.open();
+    expect(vi.mocked(LYDUtil.showLoading).mock.calls).toEqual([['正在加载中'], []]);
+    expect(location.log.slice(0, 3)).toEqual([
+      'keys',
+      'privacyShow true true',
+      'privacyAgree true',
+    ]);
+    expect(server.of('dropdown')).toHaveLength(1);
+  });
+});
+
+describe('loading a forum', () => {
+  it('drops the answers for a forum that is no longer the one loaded last', async () => {
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.loadForum(1);
+    feed.loadForum(2);
+    answerLoad(2, [{ threadId: 21 }]);
+    await flush();
+    // The slow answers for forum 1 arrive after forum 2's.
+    answerLoad(1, [{ threadId: 11 }]);
+    await flush();
+    expect(feed.threads).toEqual([{ threadId: 21 }]);
+    expect(feed.header.forumTitle).toBe('论坛2');
+    expect(feed.pinned).toEqual([{ threadId: 200, threadTitle: '置顶2' }]);
+  });
+
+  it('applies each answer of the latest load as it arrives', async () => {
+    const feed = new HomeFeed(quietLocation().helper);
+    const seen: string[] = [];
+    feed.addListener(() => seen.push(`${feed.threads.length}/${String(feed.header.forumTitle)}`));
+    feed.loadForum(4);
+    server.pending('homePage')[0].answer(ok({ forumTitle: '论坛4' }));
+    await flush();
+    expect(feed.threads).toEqual([]);
+    expect(feed.header.forumTitle).toBe('论坛4');
+    server.pending('showThread')[0].answer(ok([{ threadId: 1 }, { threadId: 2 }]));
+    await flush();
+    expect(seen).toEqual(['0/论坛4', '2/论坛4']);
+  });
+
+  it.each([
+    ['showThread refused', 'showThread', fail(500), { threads: ['old'] }],
+    ['homePage refused', 'homePage', fail(500), { header: { forumTitle: 'old' } }],
+    ['topShow refused without data', 'topShow', fail(500), { pinned: ['old'] }],
+    [
+      'topShow refused with data',
+      'topShow',
+      fail(500, '部分失败', [{ threadId: 9 }]),
+      { pinned: [{ threadId: 9 }] },
+    ],
+    ['topShow answered without data', 'topShow', ok(), { pinned: ['old'] }],
+  ] as const)('%s', async (_label, op, res, expected) => {
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.threads = ['old'];
+    feed.header = { forumTitle: 'old' };
+    feed.pinned = ['old'];
+    feed.loadForum(1);
+    server.pending(op)[0].answer(res);
+    await flush();
+    expect(feed).toMatchObject(expected);
+  });
+
+  it('drops every answer that arrives after the screen was closed', async () => {
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.loadForum(1);
+    void feed.loadOptions();
+    feed.dispose();
+    answerLoad(1, [{ threadId: 11 }]);
+    server.pending('dropdown')[0].answer(ok([{ forumId: 1, forumTitle: 'A', isClick: '1' }]));
+    await flush();
+    expect(feed.threads).toEqual([]);
+    expect(feed.header).toEqual({});
+    expect(feed.pinned).toEqual([]);
+    expect(feed.options).toEqual([]);
+  });
+
+  it('refresh loads forumIds[0].forumId of the forum information', () => {
+    session.loginInfo = forumInfo({ forumId: 8 });
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.reloadData();
+    expect(loadedForums()).toEqual([8]);
+  });
+});
+
+describe('the forum options', () => {
+  it('stores forum ids and isClick as texts, in the server order', async () => {
+    const feed = new HomeFeed(quietLocation().helper);
+    void feed.loadOptions();
+    server
+      .pending('dropdown')[0]
+      .answer(
+        ok([
+          { forumId: 1, forumTitle: '澜屿花园', isClick: '1' },
+          { forumId: 2, forumTitle: '滨江邻里', isClick: 0 },
+          { forumId: 3 },
+        ]),
+      );
+    await flush();
+    expect(feed.options).toEqual([
+      { label: '澜屿花园', value: '1', isClick: '1' },
+      { label: '滨江邻里', value: '2', isClick: '0' },
+      { label: '', value: '3', isClick: '' },
+    ]);
+  });
+
+  it.each([
+    ['a refusal', fail(500)],
+    ['an empty list', ok([])],
+    ['no list', ok({ forumId: 1 })],
+  ])('stay empty after %s', async (_label, res) => {
+    const feed = new HomeFeed(quietLocation().helper);
+    void feed.loadOptions();
+    server.pending('dropdown')[0].answer(res);
+    await flush();
+    expect(feed.options).toEqual([]);
+  });
+});
+
+describe('switching forum', () => {
+  beforeEach(() => {
+    session.loginInfo = forumInfo({ forumId: 1, isAdmin: '1' }, { forumId: 9 });
+  });
+
+  it('in the drop-down overwrites forumIds[0].forumId in place and loads the forum', () => {
+    const feed = new HomeFeed(quietLocation().helper);
+    const first = (session.loginInfo.forumIds as JsonMap[])[0];
+    feed.chooseOption({ label: 'B', value: '2', isClick: '1' });
+    expect((session.loginInfo.forumIds as JsonMap[])[0]).toBe(first);
+    expect(first).toEqual({ forumId: 2, isAdmin: '1' });
+    expect(loadedForums()).toEqual([2]);
+  });
+
+  it('in the drop-down to a forum with isClick "0" only overwrites the forum id; a refresh then loads it', () => {
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.chooseOption({ label: 'B', value: '2', isClick: '0' });
+    expect(session.currentForum()).toEqual({ forumId: 2, isAdmin: '1' });
+    expect(loadedForums()).toEqual([]);
+    feed.reloadData();
+    expect(loadedForums()).toEqual([2]);
+  });
+
+  it('through search shows the chosen forum, empties the list, loads it and makes it current', async () => {
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.threads = [{ threadId: 1 }];
+    expect(feed.searchText).toBe('请输入论坛');
+    const chosen = { forumId: 5, forumTitle: '宠物交流', isClick: '1' };
+    feed.chooseSearchResult(chosen);
+    expect(feed.searchForum).toBe(chosen);
+    expect(feed.searchText).toBe('宠物交流');
+    expect(feed.threads).toEqual([]);
+    expect(loadedForums()).toEqual([5]);
+    expect(session.currentForum()).toEqual({ forumId: 5, isAdmin: '1' });
+  });
+
+  it.each([
+    ['a text', '宠物交流'],
+    ['null', null],
+    ['a list', [{ forumId: 5 }]],
+    ['nothing', undefined],
+  ])('through search ignores %s', (_label, value) => {
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.threads = [{ threadId: 1 }];
+    feed.chooseSearchResult(value);
+    expect(feed.hasSearchForum).toBe(false);
+    expect(feed.threads).toEqual([{ threadId: 1 }]);
+    expect(loadedForums()).toEqual([]);
+    expect(session.currentForumId()).toBe(1);
+  });
+});
+
+describe('the area report', () => {
+  it.each([
+    [
+      'a fix with the names',
+      { longitude: 1, province: '浙江省', city: '杭州市', district: '西湖区' },
+      [['浙江省', '杭州市', '西湖区']],
+    ],
+    ['an error result', { errorCode: 2, errorInfo: '定位失败' }, []],
+    ['a fix without a district', { longitude: 1, province: '浙江省', city: '杭州市' }, []],
+  ])('for %s', (_label, result, sent) => {
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.reportArea(result);
+    expect(server.of('updateArea').map((c) => c.args)).toEqual(sent);
+  });
+
+  it('is not sent once the screen was closed', () => {
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.dispose();
+    feed.reportArea({ longitude: 1, province: '浙江省', city: '杭州市', district: '西湖区' });
+    expect(server.of('updateArea')).toHaveLength(0);
+  });
+});
