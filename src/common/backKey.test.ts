@@ -70,15 +70,6 @@ describe('in a browser', () => {
     push.mockRestore();
   });
 
-  it('adds no second entry when the page already stands on its own one (after a reload)', () => {
-    uninstall = installBackKey();
-    uninstall();
-    const push = vi.spyOn(window.history, 'pushState');
-    uninstall = installBackKey();
-    expect(push).not.toHaveBeenCalled();
-    push.mockRestore();
-  });
-
   it('leaving goes back past the app and lets the back key through meanwhile', () => {
     vi.useFakeTimers();
     uninstall = installBackKey();

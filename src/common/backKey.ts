@@ -4,10 +4,6 @@ import { exitApp, isNativeApp, onBackButton } from '@/platform/app';
 /** The history entry that catches the browser's back button. */
 const TRAP_STATE = { lanyuBackTrap: true } as const;
 
-function isTrap(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && 'lanyuBackTrap' in state;
-}
-
 let leaving = false;
 
 /**
@@ -18,8 +14,9 @@ let leaving = false;
 export function installBackKey(): () => void {
   if (isNativeApp()) return onBackButton(() => navigator.handleBack());
   const arm = () => window.history.pushState(TRAP_STATE, '');
-  // After a reload the page may already stand on its entry.
-  if (!isTrap(window.history.state)) arm();
+  // Always a fresh entry: after a reload, the entry the page stands on may belong to the
+  // document before it, and going back to one of those would load the page anew.
+  arm();
   const onPopState = () => {
     if (leaving) return;
     arm();

@@ -54,10 +54,21 @@ export function UpdateDialog({ title, content, isForce, onConfirm, onClose }: Up
   );
 }
 
+/** One container for every update dialog, so that only the newest one dims the screen. */
+function dialogHost(): HTMLElement {
+  let host = document.querySelector<HTMLElement>(`.${styles.host}`);
+  if (!host) {
+    host = document.createElement('div');
+    host.className = styles.host;
+    document.body.appendChild(host);
+  }
+  return host;
+}
+
 /** Shows the dialog over everything; it removes itself once closed. */
 export function showUpdateDialogOverlay(props: Omit<UpdateDialogProps, 'onClose'>): () => void {
   const holder = document.createElement('div');
-  document.body.appendChild(holder);
+  dialogHost().appendChild(holder);
   const root = createRoot(holder);
   let open = true;
   const close = () => {
