@@ -4,6 +4,3 @@ export enum SourceType {
   wechat = 'wechat',
 }
 
-export function isSourceType(value: unknown): value is SourceType {
-  return value === SourceType.alipay || value === SourceType.wechat;
-}
