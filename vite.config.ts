@@ -41,6 +41,7 @@ export default defineConfig(({ mode }) => {
       __DEV_LOG__: JSON.stringify(!production),
     },
     server: server ? { proxy: { '/api': { target: server, changeOrigin: true } } } : undefined,
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    // Pictures stay files: inlined into the script they would weigh on the first screen.
+    build: { target: 'es2020', chunkSizeWarningLimit: 800, assetsInlineLimit: 0 },
   };
 });

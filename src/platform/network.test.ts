@@ -44,4 +44,17 @@ describe('connectivity changes in a browser', () => {
     window.dispatchEvent(new Event('offline'));
     expect(seen).toEqual(['none', 'wifi']);
   });
+
+  it('reports one change once when both the window and the connection announce it', () => {
+    const connection = Object.assign(new EventTarget(), { type: 'wifi' });
+    Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
+    const seen: string[] = [];
+    const stop = onConnectivityChange((t) => seen.push(t));
+    connection.type = 'cellular';
+    window.dispatchEvent(new Event('online'));
+    connection.dispatchEvent(new Event('change'));
+    stop();
+    Reflect.deleteProperty(navigator, 'connection');
+    expect(seen).toEqual(['cellular']);
+  });
 });

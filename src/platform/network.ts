@@ -68,7 +68,15 @@ const browserNetwork: NetworkService = {
   },
   onConnectivityChange(listener) {
     if (typeof window === 'undefined') return () => undefined;
-    const changed = () => listener(browserConnectionType());
+    // One change can arrive twice (the online/offline event and the connection's own event):
+    // report a change only when the type differs from the one reported last.
+    let last = browserConnectionType();
+    const changed = () => {
+      const type = browserConnectionType();
+      if (type === last) return;
+      last = type;
+      listener(type);
+    };
     const connection = browserConnection();
     window.addEventListener('online', changed);
     window.addEventListener('offline', changed);
