@@ -188,9 +188,9 @@ describe('route table', () => {
 
   it('slides every route in and carries its name and argument', () => {
     for (const [name, args] of table) {
-      const spec = onGenerateRoute(name, args);
-      expect(spec).toMatchObject({ name, args, transition: 'slide' });
-      spec?.onDispose?.();
+      const route = onGenerateRoute(name, args);
+      expect(route).toMatchObject({ name, args, transition: 'slide' });
+      route?.onDispose?.();
     }
   });
 
