@@ -1,6 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import type { ReactNode } from 'react';
 import { CustomBack } from './CustomBack';
 import styles from './LYDAppBar.module.css';
 
@@ -10,17 +8,11 @@ export interface LYDAppBarProps {
   onBackPress?: () => void;
 }
 
-/** Dark status-bar icons over the white bar (devices only). */
-function useDarkStatusIcons(): void {
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
-  }, []);
-}
-
-/** The white title bar: back arrow, centred black title, trailing actions. */
+/**
+ * The white title bar: back arrow, centred black title, trailing actions. The status bar's dark
+ * icons are set once for the whole app at start-up.
+ */
 export function LYDAppBar({ title, actions, onBackPress }: LYDAppBarProps) {
-  useDarkStatusIcons();
   return (
     <header className={styles.bar}>
       <div className={styles.leading}>
