@@ -45,7 +45,7 @@ export function ModifyMessage() {
           <li key={entry.name}>
             <button type="button" className={styles.row} onClick={() => open(entry.router)}>
               <span>{entry.name}</span>
-              {QXUtil.assetImage('ic_arrow_right')}
+              {QXUtil.assetImage('manage_arrow')}
             </button>
           </li>
         ))}
