@@ -86,14 +86,27 @@ describe('OtherExpandableText', () => {
 });
 
 describe('domTextMeasurer', () => {
-  it('finds the longest prefix whose layout stays within the lines', () => {
-    // A layout of 10 characters per 20-pixel line, read off the hidden copy's text.
-    const rect = vi
+  it('finds the first character below the last allowed line', () => {
+    // A layout of 10 characters per 20-pixel line: the block's height from its text, each
+    // character's box from its offset.
+    const block = vi
       .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
       .mockImplementation(function (this: HTMLElement) {
-        const lines = Math.ceil(Array.from(this.textContent ?? '').length / 10);
-        return { height: lines * 20 } as DOMRect;
+        const lines = Math.ceil((this.textContent ?? '').length / 10);
+        return { top: 0, height: lines * 20 } as DOMRect;
       });
+    const charBox = function (this: Range) {
+      const line = Math.floor(this.startOffset / 10);
+      return { top: line * 20 + 2, bottom: line * 20 + 18 } as DOMRect;
+    };
+    // jsdom lays nothing out and has no boxes for ranges.
+    const had = Object.getOwnPropertyDescriptor(Range.prototype, 'getClientRects');
+    Object.defineProperty(Range.prototype, 'getClientRects', {
+      configurable: true,
+      value: function (this: Range) {
+        return [charBox.call(this)] as unknown as DOMRectList;
+      },
+    });
     const host = document.createElement('div');
     host.style.lineHeight = '20px';
     Object.defineProperty(host, 'clientWidth', { value: 300 });
@@ -105,7 +118,9 @@ describe('domTextMeasurer', () => {
       expect(domTextMeasurer.fitLength(repeat(200), 3, host)).toBe(30);
       expect(domTextMeasurer.fitLength(repeat(200), 1, host)).toBe(10);
     } finally {
-      rect.mockRestore();
+      block.mockRestore();
+      if (had) Object.defineProperty(Range.prototype, 'getClientRects', had);
+      else delete (Range.prototype as { getClientRects?: unknown }).getClientRects;
       host.remove();
     }
   });

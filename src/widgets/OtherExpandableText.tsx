@@ -47,7 +47,11 @@ function probeFor(host: HTMLElement, width: number): { el: HTMLDivElement; lineH
   return { el: probe, lineHeight };
 }
 
-/** Measures with a hidden copy of the text block, searching for the longest prefix that fits. */
+/**
+ * Measures with a hidden copy of the text block: one layout of the whole text, then the line of
+ * each character is read off its box (reading boxes lays nothing out again), searching for the
+ * first character below the last allowed line.
+ */
 export const domTextMeasurer: TextMeasurer = {
   fitLength(text, maxLines, host) {
     const chars = Array.from(text);
@@ -57,21 +61,36 @@ export const domTextMeasurer: TextMeasurer = {
     const key = `${width}|${el.style.font}|${lineHeight}|${maxLines}|${text}`;
     const cached = fitCache.get(key);
     if (cached !== undefined) return cached;
-    const limit = lineHeight * maxLines + 0.5;
-    const fits = (n: number) => {
-      el.textContent = chars.slice(0, n).join('');
-      return el.getBoundingClientRect().height <= limit;
-    };
+
+    el.textContent = text;
+    const box = el.getBoundingClientRect();
     let result = chars.length;
-    if (!fits(chars.length)) {
+    const node = el.firstChild;
+    if (box.height > lineHeight * maxLines + 0.5 && node instanceof Text) {
+      const offsets: number[] = [];
+      let offset = 0;
+      for (const ch of chars) {
+        offsets.push(offset);
+        offset += ch.length;
+      }
+      const range = document.createRange();
+      const lineOf = (i: number) => {
+        range.setStart(node, offsets[i]);
+        range.setEnd(node, offsets[i] + chars[i].length);
+        const rects = range.getClientRects();
+        const r = rects.length > 0 ? rects[rects.length - 1] : range.getBoundingClientRect();
+        return Math.floor(((r.top + r.bottom) / 2 - box.top) / lineHeight);
+      };
+      // The first character on a line past the last one allowed.
       let lo = 0;
       let hi = chars.length - 1;
       while (lo < hi) {
-        const mid = Math.ceil((lo + hi) / 2);
-        if (fits(mid)) lo = mid;
-        else hi = mid - 1;
+        const mid = Math.floor((lo + hi) / 2);
+        if (lineOf(mid) >= maxLines) hi = mid;
+        else lo = mid + 1;
       }
-      result = lo;
+      result = lineOf(lo) >= maxLines ? lo : chars.length;
+      range.detach();
     }
     el.textContent = '';
     fitCache.set(key, result);
@@ -128,15 +147,19 @@ export function OtherExpandableText({
   const ref = useRef<HTMLDivElement>(null);
   const [own, setOwn] = useState(false);
   const expanded = controlled ?? own;
-  const [width, setWidth] = useState(0);
+  // Bumped when the block's width changes after the first layout, which measures again.
+  const [resized, setResized] = useState(0);
   const [fit, setFit] = useState<number | null>(null);
 
   useLayoutEffect(() => {
     const host = ref.current;
-    if (!host) return;
-    setWidth(host.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(host.clientWidth));
+    if (!host || typeof ResizeObserver === 'undefined') return;
+    let width = host.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (host.clientWidth === width) return;
+      width = host.clientWidth;
+      setResized((n) => n + 1);
+    });
     observer.observe(host);
     return () => observer.disconnect();
   }, []);
@@ -145,7 +168,7 @@ export function OtherExpandableText({
     const host = ref.current;
     if (!host) return;
     setFit(measurer.fitLength(text, maxLines, host));
-  }, [text, maxLines, width]);
+  }, [text, maxLines, resized]);
 
   const collapsed = fit === null ? null : collapsedText(text, fit);
   const toggle = (event: MouseEvent) => {

@@ -26,6 +26,8 @@ import { ThreadCard } from './widgets/ThreadCard';
 import styles from './HomePage.module.css';
 
 export const SEARCH_HINT = '请输入论坛';
+/** Cards drawn with the answer, before the list has measured anything. */
+const INITIAL_CARDS = 3;
 
 /** The tab frame's selected tab (the first one until the member picks another). */
 function useSelectedTab(): number {
@@ -171,7 +173,9 @@ export function HomePage() {
             <Virtuoso<JsonValue>
               customScrollParent={scroller}
               data={threads}
-              increaseViewportBy={{ top: 200, bottom: 600 }}
+              // The first cards come in the same pass as the answer, before any measuring.
+              initialItemCount={Math.min(INITIAL_CARDS, threads.length)}
+              increaseViewportBy={{ top: 200, bottom: 400 }}
               computeItemKey={(index, value) => `${textOf(asMap(value).threadId)}-${index}`}
               itemContent={(_, value) => {
                 const thread = asMap(value);
