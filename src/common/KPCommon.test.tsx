@@ -121,6 +121,27 @@ describe('logout', () => {
     hide.mockRestore();
   });
 
+  it('pushes one login screen when several answers expire the session at once', async () => {
+    await loggedInStack();
+    await act(async () => {
+      void session.logout(false);
+      void session.logout(false);
+      await vi.advanceTimersByTimeAsync(FADE_MS);
+    });
+    expect(screen.getAllByText('login screen')).toHaveLength(1);
+    expect(navigator.depth).toBe(1);
+    // A later session can be logged out again.
+    act(
+      () => void navigator.push({ name: null, build: () => <div>tabs</div>, transition: 'fade' }),
+    );
+    await act(async () => {
+      void session.logout();
+      await vi.advanceTimersByTimeAsync(FADE_MS * 2);
+    });
+    expect(screen.getByText('login screen')).toBeInTheDocument();
+    expect(screen.queryByText('tabs')).toBeNull();
+  });
+
   it('works with nothing stored', async () => {
     render(<NavigatorHost />);
     await act(async () => {

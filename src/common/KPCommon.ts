@@ -1,6 +1,6 @@
 import { kvStore } from './store';
 import { kAuthInfo, kToken, kUserInfo, kZc } from './keys';
-import { navigator } from './navigator';
+import { navigator, type PageSpec } from './navigator';
 import { rootPage, rootScreens } from './rootScreens';
 import { QXUtil } from '@/utils/QXUtil';
 import { asList, asMap, isJsonMap, type JsonMap } from '@/data/json';
@@ -25,6 +25,9 @@ export class KPCommon {
 
   /** The `data` object of the last forum-information fetch. */
   loginInfo: JsonMap = {};
+
+  /** The login page the last logout pushed. */
+  private loginPage: PageSpec | null = null;
 
   private constructor() {}
 
@@ -60,6 +63,9 @@ export class KPCommon {
     if (manual) QXUtil.hideLoading();
     for (const key of [kToken, kUserInfo, kAuthInfo, kZc]) kvStore.remove(key);
     this.loginInfo = {};
-    void navigator.pushAndRemoveUntil(rootPage(rootScreens.login), '/login');
+    // Calls in flight may all answer that the session expired: one login screen is enough.
+    if (this.loginPage && navigator.topEntry()?.page === this.loginPage) return;
+    this.loginPage = rootPage(rootScreens.login);
+    void navigator.pushAndRemoveUntil(this.loginPage, null);
   }
 }

@@ -296,7 +296,8 @@ function Page({ entry, covered, isBottom }: { entry: Entry; covered: boolean; is
       el.style.transform = dismiss ? `translateX(${width}px)` : 'translateX(0)';
       if (dismiss) setTimeout(() => navigator.popImmediately(), SLIDE_MS);
     },
-    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+    // No pointer capture: captured pointers would retarget every mouse click to the page.
+    { axis: 'x', filterTaps: true, pointer: { touch: true, capture: false } },
   );
   const phaseClass =
     entry.phase === 'entering'
