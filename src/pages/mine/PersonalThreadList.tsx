@@ -68,14 +68,24 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
     const item = asMap(value);
     if (kind.row === 'card') {
       return (
-        <button type="button" className={styles.card} onClick={() => void open(item)}>
+        <button
+          type="button"
+          className={styles.card}
+          data-testid="thread-row"
+          onClick={() => void open(item)}
+        >
           <span className={styles.cardTitle}>{orNull(item.threadTitle)}</span>
           <span className={styles.cardTime}>{orNull(item.createTime)}</span>
         </button>
       );
     }
     return (
-      <button type="button" className={styles.row} onClick={() => void open(item)}>
+      <button
+        type="button"
+        className={styles.row}
+        data-testid="thread-row"
+        onClick={() => void open(item)}
+      >
         {textOf(item.threadTitle)}
       </button>
     );
