@@ -19,6 +19,20 @@ import { installScriptedApi, ok, type ScriptedApi } from './testing/scriptedApi'
 
 vi.mock('@/utils/UpdateUtil', () => ({ UpdateUtil: { forceVersionUpdate: vi.fn() } }));
 
+// The pull-down list as it is, with a handle on the refresh it was given.
+const pulled = vi.hoisted(() => ({ refresh: null as null | (() => Promise<boolean>) }));
+vi.mock('@/common/refresh', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/common/refresh')>();
+  const { createElement } = await import('react');
+  return {
+    ...real,
+    RefreshList: (props: Parameters<typeof real.RefreshList>[0]) => {
+      pulled.refresh = props.onRefresh;
+      return createElement(real.RefreshList, props);
+    },
+  };
+});
+
 const session = KPCommon.instance;
 let server: ScriptedApi;
 let push: ReturnType<typeof vi.spyOn>;
@@ -192,6 +206,22 @@ describe('HomePage', () => {
     vi.mocked(LYDUtil.toast).mockClear();
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     expect(LYDUtil.toast).not.toHaveBeenCalled();
+  });
+
+  it('marks a pull-down refresh completed before the answers arrive', async () => {
+    session.loginInfo = { forumIds: [{ forumId: 2 }] };
+    await renderHome();
+    // From now on the forum's answers wait.
+    for (const op of ['showThread', 'homePage', 'topShow'] as const) server.manual(op);
+    let done = false;
+    await act(async () => {
+      await pulled.refresh!().then((ok) => (done = ok));
+    });
+    expect(done).toBe(true);
+    expect(shownForums()).toEqual([2, 2]);
+    expect(server.pending('showThread')).toHaveLength(1);
+    expect(server.pending('homePage')).toHaveLength(1);
+    expect(server.pending('topShow')).toHaveLength(1);
   });
 
   it('runs the update check each time the feed tab is shown again', async () => {

@@ -54,6 +54,10 @@ export function installScriptedApi(auto: Partial<Record<Op, (...args: never[]) =
     auto(op: Op, fn: (...args: never[]) => Answer) {
       table[op] = fn as (...args: unknown[]) => Answer;
     },
+    /** From now on calls of `op` wait for the test to answer them. */
+    manual(op: Op) {
+      delete table[op];
+    },
     /** Every call of `op`, in order. */
     of(op: Op): PendingCall[] {
       return calls.filter((c) => c.op === op);
