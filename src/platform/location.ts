@@ -1,8 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 
-/** The state of the location permission. */
-export type LocationPermissionState = 'granted' | 'denied' | 'prompt';
+/**
+ * The state of the location permission; `unavailable` when the device cannot tell (Android while
+ * its location services are switched off), which is no answer of the user's.
+ */
+export type LocationPermissionState = 'granted' | 'denied' | 'prompt' | 'unavailable';
 
 /**
  * One location result, as a flat map. A fix carries `latitude`, `longitude`, `accuracy` and, when
@@ -447,7 +450,7 @@ const capacitorPermission: LocationPermissionService = {
         await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] }),
       );
     } catch {
-      return 'denied';
+      return 'unavailable';
     }
   },
 };
@@ -481,7 +484,7 @@ const browserPermission: LocationPermissionService = {
     if (!browserGeolocation()) return 'denied';
     try {
       const status = await navigator.permissions.query({ name: 'geolocation' });
-      return status.state;
+      return status.state as LocationPermissionState;
     } catch {
       return 'prompt';
     }

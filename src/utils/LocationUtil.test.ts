@@ -92,6 +92,16 @@ describe('the permission sequence', () => {
     }
   });
 
+  it('neither stores a refusal nor starts when the device cannot ask', async () => {
+    const s = fakeService();
+    const p = fakePermission('prompt', 'unavailable');
+    await new LocationHelper(s.service, p.permission).getCurrentLocation(() => {});
+    expect(p.asked).toEqual(['status', 'request']);
+    expect(kvStore.getInt(keyAllowLocation)).toBe(0);
+    expect(s.log).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('asks nothing and starts nothing once refused', async () => {
     kvStore.setInt(keyAllowLocation, 2);
     const s = fakeService();

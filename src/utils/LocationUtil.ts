@@ -46,6 +46,8 @@ export class LocationHelper {
     }
     const isPermitted = status === 'granted';
     devLog('isPermitted=', isPermitted);
+    // The device could not ask (its location services are off): the user refused nothing.
+    if (status === 'unavailable') return;
     if (!isPermitted) {
       kvStore.setInt(keyAllowLocation, LOCATION_REFUSED);
       LYDUtil.toast(LOCATION_REFUSED_TOAST);
