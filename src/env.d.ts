@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_LOGO_URL?: string;
   readonly VITE_LOCATION_KEY_ANDROID?: string;
   readonly VITE_LOCATION_KEY_IOS?: string;
+  readonly VITE_REGEO_URL?: string;
   readonly VITE_AD_APP_ID?: string;
   readonly VITE_AD_SPLASH_ID?: string;
 }

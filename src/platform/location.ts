@@ -382,7 +382,8 @@ export const knownPlacesGeocoder: ReverseGeocoder = {
   },
 };
 
-const AMAP_REGEO_URL = 'https://restapi.amap.com/v3/geocode/regeo';
+const AMAP_REGEO_URL =
+  import.meta.env.VITE_REGEO_URL || 'https://restapi.amap.com/v3/geocode/regeo';
 
 /** A text of the answer; the service sends an empty list where it has no value. */
 const textField = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -541,7 +542,8 @@ function nativeGeocoder(keys: { android: string; ios: string }): ReverseGeocoder
 /** The location service of this run, chosen once. */
 export const locationService: LocationService = native
   ? new FixLocationService(capacitorSource, nativeGeocoder)
-  : new FixLocationService(browserSource, () => knownPlacesGeocoder);
+  : // A browser has no geocoding key of its own; the demo build names places from its table.
+    new FixLocationService(browserSource, () => (__DEMO__ ? knownPlacesGeocoder : noNames));
 
 /** The location permission of this run, chosen once. */
 export const locationPermission: LocationPermissionService = native
