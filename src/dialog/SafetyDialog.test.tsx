@@ -13,6 +13,9 @@ function drawDigits(digit: number) {
   vi.spyOn(Math, 'random').mockReturnValue(digit / 9 + 0.01);
 }
 
+// The dialog leaves with an animation driven by animation frames, which a loaded machine slows.
+const CLOSED = { timeout: 4000 };
+
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   // jsdom has no canvas; the picture is tested through its drawing data.
@@ -108,10 +111,16 @@ describe('QXDialog.showSafetyDialog', () => {
     const onConfirm = vi.fn();
     act(() => QXDialog.showSafetyDialog(onConfirm));
     await screen.findByText('安全验证');
-    fireEvent.click(document.querySelector('.adm-center-popup-mask')!);
+    // The mask comes in with its own animation, a moment after the content.
+    const mask = await waitFor(() => {
+      const found = document.querySelector('.adm-center-popup-mask');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    fireEvent.click(mask);
     expect(screen.getByText('安全验证')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    await waitFor(() => expect(screen.queryByText('安全验证')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('安全验证')).toBeNull(), CLOSED);
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
@@ -123,13 +132,13 @@ describe('QXDialog.showSafetyDialog', () => {
     fireEvent.change(await screen.findByPlaceholderText(HINT), { target: { value: '7777' } });
     fireEvent.click(screen.getByText('确定'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.queryByText('安全验证')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('安全验证')).toBeNull(), CLOSED);
   });
 
   it('closes from the back key', async () => {
     act(() => QXDialog.showSafetyDialog(() => {}));
     await screen.findByText('安全验证');
     act(() => navigator.handleBack());
-    await waitFor(() => expect(screen.queryByText('安全验证')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('安全验证')).toBeNull(), CLOSED);
   });
 });

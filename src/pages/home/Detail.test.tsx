@@ -188,7 +188,8 @@ describe('Detail', () => {
       fireEvent.click(screen.getByRole('button', { name: '发送' }));
       await waitFor(() => expect(server.argsOf('submitComment')).toEqual([[12, 101, '好的']]));
 
-      // Replying to B after A: the target follows the last tap.
+      // Replying to B after A: the target follows the last tap (once the reload has drawn them).
+      await waitFor(() => expect(cards().length).toBeGreaterThan(1));
       fireEvent.click(within(cards()[1]).getByText('几点结束？'));
       expect(replyField()).toHaveAttribute('placeholder', '回复赵六');
       act(() => replyField().blur());
