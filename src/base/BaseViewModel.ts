@@ -37,11 +37,7 @@ export class BaseViewModel {
 
 /** Re-renders the calling component whenever `vm` notifies. */
 export function useListen<T extends BaseViewModel>(vm: T): T {
-  useSyncExternalStore(
-    (listener) => vm.addListener(listener),
-    vm.getVersion,
-    vm.getVersion,
-  );
+  useSyncExternalStore((listener) => vm.addListener(listener), vm.getVersion, vm.getVersion);
   return vm;
 }
 

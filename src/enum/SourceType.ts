@@ -3,4 +3,3 @@ export enum SourceType {
   alipay = 'alipay',
   wechat = 'wechat',
 }
-
