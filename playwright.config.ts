@@ -43,6 +43,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A phone's WebView has no swipe-to-go-back of its own; the app's edge swipe is tested.
+        '--disable-features=OverscrollHistoryNavigation',
       ],
     },
   },

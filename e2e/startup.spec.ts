@@ -33,3 +33,32 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.k_token'))).toBeNull();
   });
 });
+
+test.describe('navigation', () => {
+  test('a swipe from the left edge closes a pushed page; one from the middle does not', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByText('立即注册').tap();
+    await expect(page.getByText('欢迎注册')).toBeVisible();
+    await page.waitForTimeout(400);
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (fromX: number) => {
+      const y = 500;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: fromX, y }],
+      });
+      for (let x = fromX + 20; x <= fromX + 300; x += 20) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(700);
+    };
+    await swipe(100);
+    await expect(page.getByText('欢迎注册')).toBeVisible();
+    await swipe(4);
+    await expect(page.getByText('欢迎注册')).toHaveCount(0);
+    await expect(page.getByText('欢迎登陆')).toBeVisible();
+  });
+});

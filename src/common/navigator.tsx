@@ -280,8 +280,11 @@ function Page({ entry, covered, isBottom }: { entry: Entry; covered: boolean; is
     ({ movement: [mx], last, velocity: [vx], direction: [dx], cancel, first, initial: [ix] }) => {
       const el = ref.current;
       if (!el) return;
-      if (first && ix - el.getBoundingClientRect().left > EDGE_WIDTH) {
-        cancel();
+      // Only a drag that starts at the left edge of the stack moves the page; every event of
+      // any other drag is ignored, its last one included.
+      const stackLeft = (el.parentElement ?? el).getBoundingClientRect().left;
+      if (ix - stackLeft > EDGE_WIDTH) {
+        if (first) cancel();
         return;
       }
       const x = Math.max(0, mx);
