@@ -63,6 +63,12 @@ function renderDetail() {
 }
 
 const cards = () => screen.getAllByRole('article');
+
+/** The lazy comment list draws its header first and its cards a moment later. */
+async function commentsDrawn() {
+  await screen.findByText('全部回复');
+  await screen.findAllByRole('article');
+}
 const replyField = () => screen.getByRole('textbox') as HTMLInputElement;
 
 /** Opens a menu, picks `label` (the first option when none) and confirms. */
@@ -112,14 +118,14 @@ describe('Detail', () => {
       expect(await screen.findByText('周末楼道清洁')).toBeInTheDocument();
       expect(screen.getByText('周六上午九点楼下集合，带上扫帚。')).toBeInTheDocument();
       expect(screen.getByText('全部回复')).toBeInTheDocument();
-      expect(cards()).toHaveLength(3);
+      expect(await screen.findAllByRole('article')).toHaveLength(3);
       expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     });
 
     it('lists replies as "name:" and text only where comments is a non-empty list', async () => {
       serve();
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       const [first, second, third] = cards();
       expect(
         within(first)
@@ -177,7 +183,7 @@ describe('Detail', () => {
     it('a tap on a comment replies to it with the hint 回复…; losing the focus returns to the thread', async () => {
       const server = serve();
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       expect(replyField()).toHaveAttribute('placeholder', replyHint);
 
       fireEvent.click(within(cards()[0]).getByText('我来参加'));
@@ -205,7 +211,7 @@ describe('Detail', () => {
     it('a comment without oneId or nickName replies with 0 and an empty name', async () => {
       const server = serve();
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       fireEvent.click(within(cards()[2]).getByText('支持'));
       expect(replyField()).toHaveAttribute('placeholder', '回复孙七');
       fireEvent.change(replyField(), { target: { value: '+1' } });
@@ -216,7 +222,7 @@ describe('Detail', () => {
     it('"发送" does not take the focus from the field', async () => {
       serve();
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       const send = screen.getByRole('button', { name: '发送' });
       expect(fireEvent.mouseDown(send)).toBe(false);
     });
@@ -224,7 +230,7 @@ describe('Detail', () => {
     it('an empty reply toasts 请输入评论内容 and sends nothing', async () => {
       const server = serve();
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       fireEvent.click(screen.getByRole('button', { name: '发送' }));
       expect(toast).toHaveBeenCalledExactlyOnceWith('请输入评论内容');
       expect(server.argsOf('submitComment')).toHaveLength(0);
@@ -233,7 +239,7 @@ describe('Detail', () => {
     it('a sent comment empties the field, reloads without the cover and says 评论成功', async () => {
       const server = serve();
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       server.answer('commentPage', () =>
         ok([...comments, { oneId: 103, nickName: '我', content: '新评论' }]),
       );
@@ -253,7 +259,7 @@ describe('Detail', () => {
     it('a refused comment toasts the answer and keeps the text', async () => {
       const server = serve({ submitComment: () => fail(500, '您已被禁言') });
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       fireEvent.change(replyField(), { target: { value: '你好' } });
       fireEvent.click(screen.getByRole('button', { name: '发送' }));
       await waitFor(() => expect(toast).toHaveBeenCalledWith('您已被禁言'));
@@ -273,7 +279,7 @@ describe('Detail', () => {
       KPCommon.instance.loginInfo = { forumIds: [{ forumId: 5 }] };
       const server = serve();
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       await choose(where === 'thread' ? threadMenu() : commentMenu(0), option);
       expect(toast).toHaveBeenCalledExactlyOnceWith(notAdmin);
       expect(server.calls.map((c) => c.op)).toEqual(['detailsPage', 'commentPage']);
@@ -284,7 +290,7 @@ describe('Detail', () => {
       KPCommon.instance.loginInfo = { forumIds: [{ forumId: 5 }] };
       serve();
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       await choose(threadMenu(), '举报');
       await dialogShown('举报');
       expect(toast).not.toHaveBeenCalled();
@@ -294,7 +300,7 @@ describe('Detail', () => {
       KPCommon.instance.loginInfo = { forumIds: [{ forumId: 5, isAdmin }] };
       const server = serve();
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       await choose(threadMenu(), '置顶');
       await waitFor(() => expect(server.argsOf('setTopThread')).toEqual([[5, 12]]));
       await waitFor(() => expect(toast).toHaveBeenCalledWith('操作成功'));
@@ -305,7 +311,7 @@ describe('Detail', () => {
     it('the first option is chosen when none is tapped: 删除 deletes the thread and closes', async () => {
       const server = serve({ delThread: () => fail(500, '无权限') });
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       await choose(threadMenu());
       await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
       expect(server.argsOf('delThread')).toEqual([[5, 12]]);
@@ -317,7 +323,7 @@ describe('Detail', () => {
     ])('isPinned as %s offers %s', async (_label, option, isPinned) => {
       serve({ detailsPage: () => ok(thread({ isPinned } as JsonMap)) });
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       fireEvent.click(threadMenu());
       const list = await screen.findByRole('listbox');
       expect(
@@ -331,7 +337,7 @@ describe('Detail', () => {
     it('a failed pin says nothing of its own', async () => {
       const server = serve({ setTopThread: () => fail() });
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       await choose(threadMenu(), '置顶');
       await waitFor(() => expect(server.argsOf('setTopThread')).toHaveLength(1));
       await act(async () => undefined);
@@ -341,7 +347,7 @@ describe('Detail', () => {
     it('deleting a comment sends its ids and reloads, whatever the answer', async () => {
       const server = serve({ delComment: () => fail() });
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       await choose(commentMenu(0), '删除');
       await waitFor(() => expect(server.argsOf('commentPage')).toHaveLength(2));
       expect(server.argsOf('delComment')).toEqual([[5, 101, 1001]]);
@@ -354,7 +360,7 @@ describe('Detail', () => {
     it('reports the thread with an empty text when 确定 is pressed on an empty field', async () => {
       const server = serve();
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       await choose(threadMenu(), '举报');
       await dialogShown('举报');
       expect(screen.getByPlaceholderText('请输入举报内容')).toHaveValue('');
@@ -366,7 +372,7 @@ describe('Detail', () => {
     it('reports a comment with its ids and the typed reason, then empties the field', async () => {
       const server = serve();
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       await choose(commentMenu(0), '举报');
       await dialogShown('举报');
       fireEvent.change(screen.getByPlaceholderText('请输入举报内容'), {
@@ -390,7 +396,7 @@ describe('Detail', () => {
     it('取消 closes the dialog and sends nothing; a refused report says nothing of its own', async () => {
       const server = serve({ report: () => fail() });
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       await choose(threadMenu(), '举报');
       await dialogShown('举报');
       fireEvent.click(screen.getByText('取消'));
@@ -438,7 +444,7 @@ describe('Detail', () => {
     try {
       serve();
       renderDetail();
-      await screen.findByText('全部回复');
+      await commentsDrawn();
       const bar = screen.getByRole('button', { name: '发送' }).parentElement as HTMLElement;
       viewport.height = 560;
       act(() => void viewport.dispatchEvent(new Event('resize')));
