@@ -111,6 +111,10 @@ describe('Release', () => {
       await waitFor(() =>
         expect(screen.getAllByRole('button', { name: '删除图片' })).toHaveLength(i),
       );
+      // The choice sheet leaves with an animation; the next one opens after it has gone.
+      await waitFor(() => expect(screen.queryByRole('button', { name: '确定' })).toBeNull(), {
+        timeout: 4000,
+      });
     }
     fireEvent.click(screen.getAllByRole('button', { name: '删除图片' })[0]);
     type(titleHint, '周末清洁活动');
