@@ -2,7 +2,12 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // Sheets and dialogs opened imperatively live in their own nodes under <body> and leave with an
+  // animation; a node one case leaves behind must not be found by the next case.
+  if (typeof document !== 'undefined') document.body.replaceChildren();
+});
 
 // jsdom lacks these browser APIs that antd-mobile and our controls touch.
 const inBrowserLike = typeof window !== 'undefined';
