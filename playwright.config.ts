@@ -16,6 +16,7 @@ const port = Number(process.env.E2E_PORT ?? 5173);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   // Screenshots that journeys save under test-results/ survive; only this folder is cleared.
   outputDir: 'test-results/artifacts',
   timeout: 60_000,
