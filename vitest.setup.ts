@@ -1,12 +1,21 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
+import { Dialog } from 'antd-mobile';
 
-afterEach(() => {
+// Sheets and dialogs that a case opened leave with an animation, in nodes of their own under
+// <body>; the next case starts once they have gone (or after a bounded wait).
+const LEAVING_OVERLAYS = '.adm-popup, .adm-center-popup-wrap, .adm-mask, .adm-dialog';
+
+afterEach(async () => {
   cleanup();
-  // Sheets and dialogs opened imperatively live in their own nodes under <body> and leave with an
-  // animation; a node one case leaves behind must not be found by the next case.
-  if (typeof document !== 'undefined') document.body.replaceChildren();
+  if (typeof document === 'undefined') return;
+  vi.useRealTimers();
+  Dialog.clear();
+  const deadline = Date.now() + 3000;
+  while (document.querySelector(LEAVING_OVERLAYS) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 });
 
 // jsdom lacks these browser APIs that antd-mobile and our controls touch.

@@ -45,6 +45,8 @@ if (unit) {
   failed += unit.numFailedTests;
   // A suite that failed to load counts as a failure even when it ran no test.
   failed += unit.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+  // Errors outside any test (uncaught exceptions, unhandled rejections) fail the run too.
+  if (!unitOk && unit.numFailedTests === 0) failed++;
 } else if (!unitOk) failed++;
 
 const e2eReport = 'test-results/e2e.json';
