@@ -1,14 +1,6 @@
 // Draws the account screens' pictures and the shared form-control pictures as SVG and writes
 // them as webp into src/assets/images/. Run: node scripts/assets/account.mjs
-import sharp from 'sharp';
-import { fileURLToPath } from 'node:url';
-import { mkdir } from 'node:fs/promises';
-
-const out = fileURLToPath(new URL('../../src/assets/images/', import.meta.url));
-
-const cyan = '#07CEFB';
-const blue = '#1D7BFF';
-const light = '#F5F5F5';
+import { blue, cyan, light, writePictures } from './house.mjs';
 
 /** The clear button of text inputs: a grey disc with a white cross (shown at 15 × 15). */
 const icCloseTf = `
@@ -83,8 +75,4 @@ const pictures = {
   ic_protocol_normal: icProtocolNormal,
 };
 
-await mkdir(out, { recursive: true });
-for (const [name, svg] of Object.entries(pictures)) {
-  await sharp(Buffer.from(svg)).webp({ lossless: true }).toFile(`${out}${name}.webp`);
-  console.log(`wrote ${name}.webp`);
-}
+await writePictures(pictures, { lossless: true });

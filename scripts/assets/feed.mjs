@@ -1,16 +1,6 @@
 // Draws the pictures of the home feed, forum search and the forum controls as SVG and writes
 // them as webp into src/assets/images/. Run: node scripts/assets/feed.mjs
-import sharp from 'sharp';
-import { fileURLToPath } from 'node:url';
-import { mkdir } from 'node:fs/promises';
-
-const out = fileURLToPath(new URL('../../src/assets/images/', import.meta.url));
-
-const cyan = '#07CEFB';
-const blue = '#1D7BFF';
-const red = '#F85959';
-const grey = '#8C8C8C';
-const light = '#F5F5F5';
+import { blue, cyan, grey, light, red, writePictures } from './house.mjs';
 
 /** Sex icon, boy: a blue disc with the male sign (shown at 14 × 14). */
 const sexBoy = `
@@ -148,8 +138,4 @@ const pictures = {
   home_page_bg: homePageBg,
 };
 
-await mkdir(out, { recursive: true });
-for (const [name, svg] of Object.entries(pictures)) {
-  await sharp(Buffer.from(svg)).webp({ quality: 90 }).toFile(`${out}${name}.webp`);
-  console.log(`wrote ${name}.webp`);
-}
+await writePictures(pictures, { quality: 90 });

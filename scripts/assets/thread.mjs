@@ -1,17 +1,7 @@
 // Draws the pictures of the thread detail, the selection list, the picture control and the forum
 // management hub as SVG and writes them as webp into src/assets/images/.
 // Run: node scripts/assets/thread.mjs
-import sharp from 'sharp';
-import { fileURLToPath } from 'node:url';
-import { mkdir } from 'node:fs/promises';
-
-const out = fileURLToPath(new URL('../../src/assets/images/', import.meta.url));
-
-const cyan = '#07CEFB';
-const red = '#F85959';
-const ink = '#262626';
-const grey = '#8C8C8C';
-const light = '#F5F5F5';
+import { cyan, grey, ink, light, red, writePictures } from './house.mjs';
 
 /** The operation menu: three dots in a soft rounded square (shown at 22 × 22). */
 const caozuo = `
@@ -101,8 +91,4 @@ const pictures = {
   manage_arrow: manageArrow,
 };
 
-await mkdir(out, { recursive: true });
-for (const [name, svg] of Object.entries(pictures)) {
-  await sharp(Buffer.from(svg)).webp({ quality: 90 }).toFile(`${out}${name}.webp`);
-  console.log(`wrote ${name}.webp`);
-}
+await writePictures(pictures, { quality: 90 });
