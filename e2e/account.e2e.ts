@@ -68,6 +68,21 @@ async function push(page: Page, route: string): Promise<void> {
   await settled(page);
 }
 
+/** A form check: fill the field with this hint (none: fill nothing), submit, see this toast. */
+type CheckStep = [hint: string | null, value: string, toast: string];
+
+async function expectChecksInOrder(
+  page: Page,
+  steps: CheckStep[],
+  submit: () => Promise<void>,
+): Promise<void> {
+  for (const [hint, value, toast] of steps) {
+    if (hint) await field(page, hint).fill(value);
+    await submit();
+    await expectToast(page, toast);
+  }
+}
+
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -158,7 +173,7 @@ test.describe('account', () => {
     const submit = () => page.getByRole('button', { name: '注册', exact: true }).tap();
     await top(page).getByText('点击获取验证码').tap();
     await expectToast(page, '请输入手机号');
-    const steps: [string | null, string, string][] = [
+    const steps: CheckStep[] = [
       [null, '', '请输入手机号'],
       ['请输入登录账号', '13600136001', '请输入验证码'],
       ['请输入验证码', SMS_CODE, '请输入至少八位数的密码'],
@@ -166,11 +181,7 @@ test.describe('account', () => {
       ['请输入邀请码', INVITE_CODE, '请输入确认密码'],
       ['请再次输入密码', 'abcd12345', '两次输入密码不一致'],
     ];
-    for (const [hint, value, toast] of steps) {
-      if (hint) await field(page, hint).fill(value);
-      await submit();
-      await expectToast(page, toast);
-    }
+    await expectChecksInOrder(page, steps, submit);
     await field(page, '请再次输入密码').fill('abcd1234');
     await submit();
     await expectToast(page, '请阅读并同意《用户协议》和《隐私政策》');
@@ -185,18 +196,14 @@ test.describe('account', () => {
     const submit = () => page.getByRole('button', { name: '提交修改' }).tap();
     await top(page).getByText('点击获取验证码').tap();
     await expectToast(page, '请输入手机号');
-    const steps: [string | null, string, string][] = [
+    const steps: CheckStep[] = [
       [null, '', '请输入手机号'],
       ['请输入登录账号', DEMO_PHONE, '请输入验证码'],
       ['请输入验证码', SMS_CODE, '请输入至少八位数的密码'],
       ['请输入至少八位数的密码', 'resetpw88', '请输入确认密码'],
       ['请再次输入密码', 'resetpw89', '两次输入密码不一致'],
     ];
-    for (const [hint, value, toast] of steps) {
-      if (hint) await field(page, hint).fill(value);
-      await submit();
-      await expectToast(page, toast);
-    }
+    await expectChecksInOrder(page, steps, submit);
     await top(page).getByText('点击获取验证码').tap();
     await expectToast(page, '验证码已发送');
     await field(page, '请再次输入密码').fill('resetpw88');
@@ -213,17 +220,13 @@ test.describe('account', () => {
     await expect(top(page).getByText('138****8000')).toBeVisible();
     await page.screenshot({ path: 'test-results/account-set-pay-password.png' });
     const submit = () => page.getByRole('button', { name: '确认' }).tap();
-    const steps: [string | null, string, string][] = [
+    const steps: CheckStep[] = [
       [null, '', '请输入验证码'],
       ['请输入验证码', SMS_CODE, '请输入至少八位数的密码'],
       ['请输入新密码', 'abc1234', '请输入至少八位数的密码'],
       ['请输入新密码', 'trade888', '两次密码输入不一致'],
     ];
-    for (const [hint, value, toast] of steps) {
-      if (hint) await field(page, hint).fill(value);
-      await submit();
-      await expectToast(page, toast);
-    }
+    await expectChecksInOrder(page, steps, submit);
     await top(page).getByText('点击获取验证码').tap();
     await expectToast(page, '验证码已发送');
     await field(page, '确认新密码').fill('trade888');
@@ -241,16 +244,12 @@ test.describe('account', () => {
     await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
     await page.screenshot({ path: 'test-results/account-change-password.png' });
     const submit = () => page.getByRole('button', { name: '确认' }).tap();
-    const steps: [string | null, string, string][] = [
+    const steps: CheckStep[] = [
       [null, '', '请输入验证码'],
       ['请输入验证码', SMS_CODE, '请输入至少八位数的密码'],
       ['请输入新密码', 'changed88', '两次密码输入不一致'],
     ];
-    for (const [hint, value, toast] of steps) {
-      if (hint) await field(page, hint).fill(value);
-      await submit();
-      await expectToast(page, toast);
-    }
+    await expectChecksInOrder(page, steps, submit);
     await top(page).getByText('点击获取验证码').tap();
     await expectToast(page, '验证码已发送');
     await field(page, '确认新密码').fill('changed88');
