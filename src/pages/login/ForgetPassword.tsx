@@ -1,17 +1,16 @@
-import { useState } from 'react';
 import { navigator } from '@/common/navigator';
 import { useProvided } from '@/base/BaseViewModel';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { AccountViewModelContext } from '@/viewmodel/AccountViewModel';
 import { CountdownButton } from '@/widgets/button/CountdownButton';
-import { CountdownController } from '@/widgets/button/CountdownController';
 import { SubmitButton } from '@/widgets/button/SubmitButton';
 import { unfocus } from '@/widgets/input/focus';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { useTextController } from '@/widgets/input/TextController';
 import { LYDAppBar } from '@/widgets/LYDAppBar';
 import { MIN_PASSWORD_LENGTH, PASSWORD_FILTER } from './accountForm';
+import { useSmsCode } from './useSmsCode';
 import styles from './ForgetPassword.module.css';
 
 /** Resets the login password of a typed phone with an SMS code; then back to the login screen. */
@@ -21,16 +20,12 @@ export function ForgetPassword() {
   const code = useTextController();
   const password = useTextController();
   const confirm = useTextController();
-  const [countdown] = useState(() => new CountdownController());
+  const sms = useSmsCode((to) => vm.sendForgetPwdVerificationCode(to));
 
   const requestCode = async () => {
     unfocus();
     if (phone.text === '') return LYDUtil.toast('请输入手机号');
-    LYDUtil.showLoading();
-    if (await vm.sendForgetPwdVerificationCode(phone.text)) {
-      QXUtil.showSuccess('验证码已发送');
-      countdown.start();
-    }
+    await sms.request(phone.text);
   };
 
   const submit = async () => {
@@ -71,7 +66,11 @@ export function ForgetPassword() {
           <div className={styles.codeInput}>
             <QXTextFiled controller={code} hint="请输入验证码" keyboardType="number" {...field} />
           </div>
-          <CountdownButton controller={countdown} seconds={60} onTap={() => void requestCode()} />
+          <CountdownButton
+            controller={sms.countdown}
+            seconds={60}
+            onTap={() => void requestCode()}
+          />
         </div>
         <div className={styles.field}>
           <QXTextFiled

@@ -5,7 +5,6 @@ import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { AccountViewModelContext } from '@/viewmodel/AccountViewModel';
 import { CountdownButton } from '@/widgets/button/CountdownButton';
-import { CountdownController } from '@/widgets/button/CountdownController';
 import { SubmitButton } from '@/widgets/button/SubmitButton';
 import { unfocus } from '@/widgets/input/focus';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
@@ -13,6 +12,7 @@ import { useTextController } from '@/widgets/input/TextController';
 import { LYDAppBar } from '@/widgets/LYDAppBar';
 import { AgreementRow } from './AgreementRow';
 import { MIN_PASSWORD_LENGTH, PASSWORD_FILTER } from './accountForm';
+import { useSmsCode } from './useSmsCode';
 import styles from './Register.module.css';
 
 /** Creates an account; on success goes back to the screen beneath (the login screen). */
@@ -23,17 +23,13 @@ export function Register() {
   const password = useTextController();
   const confirm = useTextController();
   const inviteCode = useTextController();
-  const [countdown] = useState(() => new CountdownController());
+  const sms = useSmsCode((to) => vm.sendVCodeForRegister(to));
   const [agreed, setAgreed] = useState(false);
 
   const requestCode = async () => {
     unfocus();
     if (phone.text === '') return LYDUtil.toast('请输入手机号');
-    LYDUtil.showLoading();
-    if (await vm.sendVCodeForRegister(phone.text)) {
-      QXUtil.showSuccess('验证码已发送');
-      countdown.start();
-    }
+    await sms.request(phone.text);
   };
 
   const submit = async () => {
@@ -89,7 +85,11 @@ export function Register() {
           <div className={styles.codeInput}>
             <QXTextFiled controller={code} hint="请输入验证码" keyboardType="number" />
           </div>
-          <CountdownButton controller={countdown} seconds={60} onTap={() => void requestCode()} />
+          <CountdownButton
+            controller={sms.countdown}
+            seconds={60}
+            onTap={() => void requestCode()}
+          />
         </div>
         <div className={styles.submit}>
           <SubmitButton onPressed={() => void submit()} label="注册" isExpand />

@@ -6,13 +6,13 @@ import { LYDString } from '@/utils/LYDString';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { CountdownButton } from '@/widgets/button/CountdownButton';
-import { CountdownController } from '@/widgets/button/CountdownController';
 import { SubmitButton } from '@/widgets/button/SubmitButton';
 import { unfocus } from '@/widgets/input/focus';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { useTextController } from '@/widgets/input/TextController';
 import { LYDAppBar } from '@/widgets/LYDAppBar';
 import { MIN_PASSWORD_LENGTH, PASSWORD_FILTER } from './accountForm';
+import { useSmsCode } from './useSmsCode';
 import styles from './SmsPasswordForm.module.css';
 
 export interface SmsPasswordFormProps {
@@ -42,15 +42,11 @@ export function SmsPasswordForm({
   const code = useTextController();
   const password = useTextController();
   const confirm = useTextController();
-  const [countdown] = useState(() => new CountdownController());
+  const sms = useSmsCode(sendCode);
 
   const requestCode = async () => {
     unfocus();
-    LYDUtil.showLoading();
-    if (await sendCode(phone)) {
-      QXUtil.showSuccess('验证码已发送');
-      countdown.start();
-    }
+    await sms.request(phone);
   };
 
   const submit = async () => {
@@ -85,7 +81,11 @@ export function SmsPasswordForm({
           <div className={styles.codeInput}>
             <QXTextFiled controller={code} hint="请输入验证码" keyboardType="number" {...field} />
           </div>
-          <CountdownButton controller={countdown} seconds={60} onTap={() => void requestCode()} />
+          <CountdownButton
+            controller={sms.countdown}
+            seconds={60}
+            onTap={() => void requestCode()}
+          />
         </div>
         <div className={styles.field}>
           <QXTextFiled
