@@ -2,6 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { JsonValue } from '@/data/json';
 import { db, type Member } from './db';
 import { OK_MESSAGE } from './config';
+import { faults } from './faults';
 
 /** The result codes the demo server answers with besides 200. */
 export const Code = {
@@ -162,8 +163,10 @@ async function fieldsOf(method: Method, request: Request, url: URL): Promise<Fie
 type Resolver = Parameters<typeof http.get>[1];
 
 function route(method: Method, path: string, resolver: Resolver): HttpHandler {
+  // Faults armed by the controls come first, then the operation itself.
+  const withFaults: Resolver = async (info) => (await faults.apply(path)) ?? resolver(info);
   // Any origin: the app sends bare paths in a browser and the configured base URL on a phone.
-  return method === 'GET' ? http.get(`*${path}`, resolver) : http.post(`*${path}`, resolver);
+  return method === 'GET' ? http.get(`*${path}`, withFaults) : http.post(`*${path}`, withFaults);
 }
 
 /** An operation that needs a logged-in member (the `access-token` header). */

@@ -1,5 +1,6 @@
 import { memberOfToken, tokenFor } from './api';
 import { db } from './db';
+import { faults, type Fault } from './faults';
 import { settleOrder } from './ops/payment';
 
 /**
@@ -35,9 +36,45 @@ export const demoControl = {
     return settleOrder(reqsn, result);
   },
 
-  /** Back to the seeded state: every change, upload, captcha and sent code is forgotten. */
+  /** The next `times` calls of `path` are refused with `code` and `message` (500 by default). */
+  failNext(path: string, code?: number, message?: string, times = 1): void {
+    faults.arm(path, { kind: 'refuse', code, message }, times);
+  },
+
+  /** The next `times` calls of `path` fail in transport: no answer reaches the app. */
+  dropNext(path: string, times = 1): void {
+    faults.arm(path, { kind: 'transport' }, times);
+  },
+
+  /** The next `times` calls of `path` are answered only after `ms` milliseconds. */
+  slowNext(path: string, ms: number, times = 1): void {
+    faults.arm(path, { kind: 'slow', ms }, times);
+  },
+
+  /** The next `times` calls of `path` are answered with a body that is not the envelope. */
+  malformNext(path: string, times = 1): void {
+    faults.arm(path, { kind: 'malformed' }, times);
+  },
+
+  /** Any of the above, as a value. */
+  arm(path: string, fault: Fault, times = 1): void {
+    faults.arm(path, fault, times);
+  },
+
+  /** How many calls `path` received since the last reset or clear, faulted ones included. */
+  callCount(path: string): number {
+    return faults.callCount(path);
+  },
+
+  /** Disarms every fault and zeroes the call counts. */
+  clearFaults(): void {
+    faults.clear();
+  },
+
+  /** Back to the seeded state: every change, upload, captcha, sent code and fault is forgotten. */
   reset(): void {
     db.reset();
+    faults.clear();
   },
 };
 

@@ -29,6 +29,9 @@ export class BaseViewModel {
   /** A counter that changes with every notification, for `useSyncExternalStore`. */
   getVersion = (): number => this.version;
 
+  /** Forgets what belongs to the member who logged out; app-wide view models override it. */
+  reset(): void {}
+
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();

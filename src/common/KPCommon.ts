@@ -1,4 +1,5 @@
 import { kvStore } from './store';
+import { sessionGeneration } from './sessionGeneration';
 import { kAuthInfo, kToken, kUserInfo, kZc } from './keys';
 import { navigator, type PageSpec } from './navigator';
 import { rootPage, rootScreens } from './rootScreens';
@@ -63,6 +64,7 @@ export class KPCommon {
     if (manual) QXUtil.hideLoading();
     for (const key of [kToken, kUserInfo, kAuthInfo, kZc]) kvStore.remove(key);
     this.loginInfo = {};
+    sessionGeneration.advance();
     // Calls in flight may all answer that the session expired: one login screen is enough.
     if (this.loginPage && navigator.topEntry()?.page === this.loginPage) return;
     this.loginPage = rootPage(rootScreens.login);

@@ -52,7 +52,7 @@ describe('navigator', () => {
     act(() => void navigator.push(page('/', 'home')));
     let result: unknown = 'pending';
     act(() => {
-      void navigator.pushNamed('/Known', { threadId: 12 }).then((r) => (result = r));
+      void navigator.pushNamedUnchecked('/Known', { threadId: 12 }).then((r) => (result = r));
     });
     expect(screen.getByText('known {"threadId":12}')).toBeInTheDocument();
     await advance(SLIDE_MS);
@@ -64,7 +64,7 @@ describe('navigator', () => {
   });
 
   it('builds nothing for an unknown name', async () => {
-    await expect(navigator.pushNamed('/Nope')).resolves.toBeUndefined();
+    await expect(navigator.pushNamedUnchecked('/Nope')).resolves.toBeUndefined();
     expect(navigator.depth).toBe(0);
   });
 

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { useDrag } from '@use-gesture/react';
 import styles from './navigator.module.css';
+import type { RouteArgList, RouteName, RouteResult } from './routeTypes';
 
 /** How a page enters: slide from the right (named routes) or fade (whole-stack replacement). */
 export type Transition = 'slide' | 'fade';
@@ -64,10 +65,18 @@ class StackNavigator {
   }
 
   /** Pushes a named route; resolves with the value handed to `pop` when it closes. */
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  pushNamed<N extends RouteName>(
+    name: N,
+    ...args: RouteArgList<N>
+  ): Promise<RouteResult<N> | undefined> {
+    return this.pushNamedUnchecked(name, ...args) as Promise<RouteResult<N> | undefined>;
+  }
+
+  /** Pushes a route named from outside the code (a journey, a link): checked at run time only. */
+  pushNamedUnchecked(name: string, args?: unknown): Promise<unknown> {
     const page = this.generator(name, args);
     if (!page) return Promise.resolve(undefined);
-    return this.push<R>(page);
+    return this.push(page);
   }
 
   /** Pushes a page. */

@@ -176,7 +176,7 @@ describe('route table', () => {
   it.each(table)(
     '%s builds its screen with its argument',
     async (name, args, screenName, props) => {
-      act(() => void navigator.pushNamed(name, args));
+      act(() => void navigator.pushNamedUnchecked(name, args));
       expect(navigator.routeNames).toEqual(['/', name]);
       const page = await screen.findByTestId(`screen-${screenName}`);
       expect(page.closest('[data-route]')?.getAttribute('data-route')).toBe(name);
@@ -220,7 +220,7 @@ describe('route table', () => {
   ])('builds nothing for %s with %j', async (name, args) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(onGenerateRoute(name, args)).toBeNull();
-    await expect(navigator.pushNamed(name, args)).resolves.toBeUndefined();
+    await expect(navigator.pushNamedUnchecked(name, args)).resolves.toBeUndefined();
     expect(navigator.routeNames).toEqual(['/']);
     warn.mockRestore();
   });
@@ -233,7 +233,7 @@ describe('route table', () => {
     ['/PayResult', { res: null }, 'PayResult', {}],
     ['/AlipayPayMnet', 'something else', 'AlipayPayMnet', { sourceType: 'wechat' }],
   ])('accepts %s with the optional parts of %j absent', async (name, args, screenName, props) => {
-    act(() => void navigator.pushNamed(name, args));
+    act(() => void navigator.pushNamedUnchecked(name, args));
     await screen.findByTestId(`screen-${screenName}`);
     const got = await propsOf(screenName);
     expect(Object.fromEntries(Object.entries(got).filter(([, v]) => v !== undefined))).toEqual(
@@ -247,9 +247,9 @@ describe('route view models', () => {
     '%s gets an account view model of its own per push, disposed when it closes',
     async (name) => {
       vi.useFakeTimers();
-      act(() => void navigator.pushNamed(name));
+      act(() => void navigator.pushNamedUnchecked(name));
       await advance(SLIDE_MS);
-      act(() => void navigator.pushNamed(name));
+      act(() => void navigator.pushNamedUnchecked(name));
       await advance(SLIDE_MS);
       await vi.waitFor(() => expect(seen.vms).toHaveLength(2));
       const [first, second] = seen.vms as AccountViewModel[];

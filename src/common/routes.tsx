@@ -6,6 +6,7 @@ import {
   type ReactElement,
 } from 'react';
 import { navigator, type PageSpec } from './navigator';
+import type { RouteName } from './routeTypes';
 import { UserInfoEntity } from '@/data/accountEntities';
 import { SourceType } from '@/enum/SourceType';
 import { AccountViewModel, AccountViewModelContext } from '@/viewmodel/AccountViewModel';
@@ -14,7 +15,6 @@ import {
   MethondPaymentViewModelContext,
 } from '@/viewmodel/MethondPaymentViewModel';
 import { LaunchPage } from '@/pages/ads_controller/LaunchPage';
-import { LoginPage } from '@/pages/login/LoginPage';
 import type { JsonMap } from '@/data/json';
 import styles from './routes.module.css';
 
@@ -94,6 +94,7 @@ function lazyScreen<P extends object>(
   return lazy(() => load().then((component) => ({ default: component })));
 }
 
+const LoginPage = lazyScreen(() => import('@/pages/login/LoginPage').then((m) => m.LoginPage));
 const Register = lazyScreen(() => import('@/pages/login/Register').then((m) => m.Register));
 const ForgetPassword = lazyScreen(() =>
   import('@/pages/login/ForgetPassword').then((m) => m.ForgetPassword),
@@ -172,7 +173,7 @@ const none =
     screen();
 
 /** Every named route of the app, built once. */
-export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
+export const routes: Readonly<Record<RouteName, RouteBuilder>> = Object.freeze({
   '/launcher': none(() => <LaunchPage />),
   '/login': none(() => <LoginPage />),
   '/Register': (_, scope) => withAccount(<Register />, scope),
@@ -260,6 +261,10 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/ExpertRewards': none(() => <ExpertRewards />),
 });
 
+function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(routes, name);
+}
+
 /** Shown for the moment a screen's script is still on its way. */
 function LoadingScreen() {
   return <div className={styles.loading} />;
@@ -270,7 +275,7 @@ function LoadingScreen() {
  * wrong form. The page slides in from the right and keeps its state while covered.
  */
 export function onGenerateRoute(name: string, args: unknown): PageSpec | null {
-  if (!Object.hasOwn(routes, name)) return null;
+  if (!isRouteName(name)) return null;
   const scope = new RouteScope();
   let element: ReactElement;
   try {

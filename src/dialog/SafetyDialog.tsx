@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import { useLatest } from '@/base/useLatest';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { useTextController } from '@/widgets/input/TextController';
@@ -12,16 +13,6 @@ export interface SafetyDialogProps {
   onConfirm: () => void;
   /** Closes the dialog. */
   onClose: () => void;
-}
-
-function useLatest<T>(subject: BehaviorSubject<T>): T {
-  return useSyncExternalStore(
-    (listener) => {
-      const sub = subject.subscribe(listener);
-      return () => sub.unsubscribe();
-    },
-    () => subject.getValue(),
-  );
 }
 
 /** "安全验证": the user types the four digits drawn on the device before an action proceeds. */

@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { NavigatorHost } from '@/common/navigator';
+import { sessionGeneration } from '@/common/sessionGeneration';
 import { RouteViewModel, RouteViewModelContext } from '@/viewmodel/RouteViewModel';
 import {
   BottomTabBarViewModel,
@@ -21,6 +22,11 @@ function AppViewModels({ children }: { children: ReactNode }) {
     mine: new MineViewModel(),
     account: new AccountViewModel(),
   }));
+  // A logout resets them, so the next member never sees the previous one's data.
+  useEffect(
+    () => sessionGeneration.onAdvance(() => Object.values(vms).forEach((vm) => vm.reset())),
+    [vms],
+  );
   return (
     <RouteViewModelContext.Provider value={vms.route}>
       <BottomTabBarViewModelContext.Provider value={vms.tabs}>

@@ -10,6 +10,11 @@ export class BottomTabBarViewModel extends BaseViewModel {
     this.indexStream.next(index);
   }
 
+  /** The next member starts on the first tab. */
+  override reset(): void {
+    this.indexStream.next(undefined);
+  }
+
   override dispose(): void {
     this.indexStream.complete();
     super.dispose();

@@ -1,5 +1,5 @@
-import { useContext, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
-import type { BehaviorSubject } from 'rxjs';
+import { useContext, useEffect, useState, type ReactElement } from 'react';
+import { useLatest } from '@/base/useLatest';
 import { navigator, usePageBackHandler } from '@/common/navigator';
 import { leaveApp } from '@/common/backKey';
 import { showConfirmDialog } from '@/dialog/ConfirmDialog';
@@ -29,17 +29,6 @@ export const tabItems: readonly TabItem[] = [
   { title: '发布', icon: 'push_un_selected', activeIcon: 'push_select', page: () => null },
   { title: '我的', icon: 'mine_un_selected', activeIcon: 'mine_select', page: () => <MinePage /> },
 ];
-
-function useLatest<T>(subject: BehaviorSubject<T>): T {
-  return useSyncExternalStore(
-    (listener) => {
-      const subscription = subject.subscribe(() => listener());
-      return () => subscription.unsubscribe();
-    },
-    () => subject.getValue(),
-    () => subject.getValue(),
-  );
-}
 
 /** Back on the frame: to the background where the platform can, else ask before leaving. */
 async function onFrameBack(): Promise<void> {

@@ -109,7 +109,7 @@ beforeEach(async () => {
   kvStore.setString(kZc, '13800138000');
   session.loginInfo = {};
   serve();
-  push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+  push = vi.spyOn(navigator, 'pushNamedUnchecked').mockResolvedValue(undefined);
   vi.spyOn(LYDUtil, 'toast').mockImplementation(() => {});
   vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => {});
   vi.spyOn(QXUtil, 'hideLoading').mockImplementation(() => {});

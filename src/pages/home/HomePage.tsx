@@ -1,15 +1,10 @@
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type MouseEvent,
-} from 'react';
+import { useCallback, useContext, useEffect, useState, type MouseEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { BehaviorSubject } from 'rxjs';
 import { useListen } from '@/base/BaseViewModel';
+import { useLatest } from '@/base/useLatest';
 import { navigator, useRouteActive } from '@/common/navigator';
 import { RefreshList } from '@/common/refresh';
 import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
@@ -29,19 +24,13 @@ export const SEARCH_HINT = '请输入论坛';
 /** Cards drawn with the answer, before the list has measured anything. */
 const INITIAL_CARDS = 3;
 
+/** Stands for the tab stream where no tab frame is around (the first tab). */
+const noTab = new BehaviorSubject<number | undefined>(0);
+
 /** The tab frame's selected tab (the first one until the member picks another). */
 function useSelectedTab(): number {
   const vm = useContext(BottomTabBarViewModelContext);
-  const stream = vm?.indexStream;
-  const index = useSyncExternalStore(
-    (listener) => {
-      if (!stream) return () => undefined;
-      const subscription = stream.subscribe(() => listener());
-      return () => subscription.unsubscribe();
-    },
-    () => stream?.getValue(),
-    () => stream?.getValue(),
-  );
+  const index = useLatest(vm?.indexStream ?? noTab);
   return index ?? 0;
 }
 
@@ -81,7 +70,8 @@ export function HomePage() {
 
   const openThread = useCallback(
     async (thread: JsonMap) => {
-      await navigator.pushNamed('/Detail', {
+      await // The thread id comes from the server as it is: the route opens only for an integer.
+      navigator.pushNamedUnchecked('/Detail', {
         threadId: thread.threadId,
         forumTitle: textOf(feed.header.forumTitle),
       });
@@ -92,7 +82,8 @@ export function HomePage() {
 
   const openPinned = useCallback(
     async (item: JsonMap) => {
-      await navigator.pushNamed('/Detail', { threadId: item.threadId, forumTitle: '置顶' });
+      await // The thread id comes from the server as it is: the route opens only for an integer.
+      navigator.pushNamedUnchecked('/Detail', { threadId: item.threadId, forumTitle: '置顶' });
       feed.reloadData();
     },
     [feed],

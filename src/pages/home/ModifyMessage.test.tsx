@@ -16,7 +16,7 @@ describe('ModifyMessage', () => {
     KPCommon.instance.loginInfo = { forumIds: [{ forumId: 5 }] };
     toast = vi.spyOn(LYDUtil, 'toast').mockImplementation(() => undefined);
     vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => undefined);
-    push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    push = vi.spyOn(navigator, 'pushNamedUnchecked').mockResolvedValue(undefined);
     sources = [];
     picked = [];
     setImagePicker({

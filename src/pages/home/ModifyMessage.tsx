@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { KPCommon } from '@/common/KPCommon';
 import { ApiServicesKey, locator } from '@/common/locator';
 import { navigator } from '@/common/navigator';
+import type { RouteName } from '@/common/routeTypes';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { SelectImagePickerManager, uploadPaymentDocument } from '@/utils/SelectImagePicker';
@@ -9,7 +10,7 @@ import { LYDAppBar } from '@/widgets/LYDAppBar';
 import styles from './ModifyMessage.module.css';
 
 /** The hub's entries, in order; an empty `router` is the forum picture change. */
-export const modifyEntries: readonly { name: string; router: string }[] = [
+export const modifyEntries: readonly { name: string; router: RouteName | '' }[] = [
   { name: '修改论坛头像', router: '' },
   { name: '拉黑用户', router: '/BlockUser' },
   { name: '设置管理员', router: '/SetUser' },
@@ -32,7 +33,7 @@ export function ModifyMessage() {
     });
   };
 
-  const open = (router: string) => {
+  const open = (router: RouteName | '') => {
     if (router === '') changeForumPicture();
     else void navigator.pushNamed(router);
   };

@@ -39,7 +39,7 @@ async function show(Screen: ComponentType) {
 
 beforeEach(() => {
   server = installScriptedApi();
-  push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+  push = vi.spyOn(navigator, 'pushNamedUnchecked').mockResolvedValue(undefined);
   vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => {});
   vi.spyOn(QXUtil, 'hideLoading').mockImplementation(() => {});
 });

@@ -57,7 +57,8 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
   }, [load]);
 
   const open = async (item: JsonMap) => {
-    await navigator.pushNamed('/Detail', {
+    await // The thread id comes from the server as it is: the route opens only for an integer.
+    navigator.pushNamedUnchecked('/Detail', {
       threadId: item.threadId,
       forumTitle: kind.forumTitleOf(item),
     });

@@ -15,7 +15,7 @@ function serverAnswers(res: KPResponse<JsonValue>) {
 let push: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+  push = vi.spyOn(navigator, 'pushNamedUnchecked').mockResolvedValue(undefined);
 });
 
 afterEach(() => push.mockRestore());

@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { ScreenState, useScreenState } from './ScreenState';
+import { sessionGeneration } from '@/common/sessionGeneration';
+import { installFakeApi } from '@/common/fakeApi';
+
+/** A call whose answer the test gives when it likes. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+class Probe extends ScreenState {
+  shown: string[] = [];
+  load(call: Promise<string>) {
+    return this.latest('load', () => call).then((v) => {
+      if (v !== undefined) this.shown.push(v);
+    });
+  }
+  guard(call: Promise<string>) {
+    return this.guarded(() => call);
+  }
+  send(call: Promise<string>) {
+    return this.once('send', () => call);
+  }
+}
+
+describe('ScreenState', () => {
+  beforeEach(() => void installFakeApi());
+
+  it('applies only the answer of the newest call of a kind, whatever the order of arrival', async () => {
+    const probe = new Probe();
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const a = probe.load(first.promise);
+    const b = probe.load(second.promise);
+    second.resolve('new');
+    first.resolve('old');
+    await Promise.all([a, b]);
+    expect(probe.shown).toEqual(['new']);
+  });
+
+  it.each([
+    ['the screen closed', (p: Probe) => p.dispose()],
+    ['the member logged out', () => sessionGeneration.advance()],
+  ])('drops an answer that arrives after %s', async (_, end) => {
+    const probe = new Probe();
+    const call = deferred<string>();
+    const loading = probe.load(call.promise);
+    const guarded = probe.guard(Promise.resolve('x').then(() => call.promise));
+    end(probe);
+    call.resolve('late');
+    await loading;
+    expect(probe.shown).toEqual([]);
+    expect(await guarded).toBeUndefined();
+  });
+
+  it('refuses a second call of a kind while one is in flight, and tells it is busy', async () => {
+    const probe = new Probe();
+    const call = deferred<string>();
+    const first = probe.send(call.promise);
+    expect(probe.busy('send')).toBe(true);
+    expect(await probe.send(Promise.resolve('second'))).toBeUndefined();
+    call.resolve('first');
+    expect(await first).toBe('first');
+    expect(probe.busy('send')).toBe(false);
+    expect(await probe.send(Promise.resolve('again'))).toBe('again');
+  });
+
+  it('lives as long as its screen: the hook re-renders on notify and disposes on unmount', () => {
+    let made: Probe | undefined;
+    function View() {
+      const state = useScreenState(() => (made = new Probe()));
+      return <span>{state.shown.join(',') || '空'}</span>;
+    }
+    const view = render(<View />);
+    act(() => {
+      made!.shown.push('一');
+      made!.notifyListeners();
+    });
+    expect(screen.getByText('一')).toBeInTheDocument();
+    view.unmount();
+    expect(made!.disposed).toBe(true);
+  });
+});
