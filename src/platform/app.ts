@@ -55,6 +55,9 @@ function nativeLifecycle(platform: string): AppLifecycle {
   };
 }
 
+/** The window event that tells a browser page it is back in the foreground. */
+export const RESUME_EVENT = 'lanyu:resume';
+
 /**
  * In a browser the page's visibility is the life cycle; there is no system back key (the
  * browser's own back button is handled by the back-key wiring) and no way to go to the
@@ -64,8 +67,15 @@ const browserLifecycle: AppLifecycle = {
   onAppStateChange(listener) {
     if (typeof document === 'undefined') return () => undefined;
     const changed = () => listener(document.visibilityState === 'visible');
+    // A page that cannot see its own visibility change (a headless browser whose pop-up closed)
+    // is told of the return by this event.
+    const resumed = () => listener(true);
     document.addEventListener('visibilitychange', changed);
-    return () => document.removeEventListener('visibilitychange', changed);
+    window.addEventListener(RESUME_EVENT, resumed);
+    return () => {
+      document.removeEventListener('visibilitychange', changed);
+      window.removeEventListener(RESUME_EVENT, resumed);
+    };
   },
   onBackButton() {
     return () => undefined;
