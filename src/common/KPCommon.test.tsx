@@ -97,29 +97,32 @@ describe('logout', () => {
 
   it.each([
     [true, 1],
-    [false, 0],
-  ])('manual=%s clears the session and leaves only the login screen', async (manual, hides) => {
-    const hide = vi.spyOn(QXUtil, 'hideLoading');
-    await loggedInStack();
-    await act(async () => {
-      void session.logout(manual);
-      await vi.advanceTimersByTimeAsync(FADE_MS);
-    });
-    expect(hide).toHaveBeenCalledTimes(hides);
-    for (const key of ['k_token', 'k_user_info', 'k_auth_info', 'k_zc']) {
-      expect(kvStore.getString(key)).toBe('');
-    }
-    expect(kvStore.getInt('Key_allow_location')).toBe(1);
-    expect(session.loginInfo).toEqual({});
-    expect(navigator.depth).toBe(1);
-    expect(screen.getByText('login screen')).toBeInTheDocument();
-    expect(screen.queryByText('detail')).toBeNull();
-    // Back on the login screen shows nothing of the old session.
-    act(() => navigator.handleBack());
-    await act(async () => void (await vi.advanceTimersByTimeAsync(SLIDE_MS)));
-    expect(screen.queryByText('tabs')).toBeNull();
-    hide.mockRestore();
-  });
+    [false, 1],
+  ])(
+    'manual=%s clears the session, hides the indicator and leaves only the login screen',
+    async (manual, hides) => {
+      const hide = vi.spyOn(QXUtil, 'hideLoading');
+      await loggedInStack();
+      await act(async () => {
+        void session.logout(manual);
+        await vi.advanceTimersByTimeAsync(FADE_MS);
+      });
+      expect(hide).toHaveBeenCalledTimes(hides);
+      for (const key of ['k_token', 'k_user_info', 'k_auth_info', 'k_zc']) {
+        expect(kvStore.getString(key)).toBe('');
+      }
+      expect(kvStore.getInt('Key_allow_location')).toBe(1);
+      expect(session.loginInfo).toEqual({});
+      expect(navigator.depth).toBe(1);
+      expect(screen.getByText('login screen')).toBeInTheDocument();
+      expect(screen.queryByText('detail')).toBeNull();
+      // Back on the login screen shows nothing of the old session.
+      act(() => navigator.handleBack());
+      await act(async () => void (await vi.advanceTimersByTimeAsync(SLIDE_MS)));
+      expect(screen.queryByText('tabs')).toBeNull();
+      hide.mockRestore();
+    },
+  );
 
   it('pushes one login screen when several answers expire the session at once', async () => {
     await loggedInStack();

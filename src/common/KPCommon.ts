@@ -59,9 +59,30 @@ export class KPCommon {
     return typeof id === 'number' ? id : undefined;
   }
 
-  /** Clears the session and leaves the login screen as the only page. */
-  async logout(manual = true): Promise<void> {
-    if (manual) QXUtil.hideLoading();
+  /** Makes `forumId` the current forum, in place, keeping every other key of `forumIds[0]`. */
+  setCurrentForum(forumId: number): void {
+    const first = asList(this.loginInfo.forumIds)[0];
+    if (isJsonMap(first)) first.forumId = forumId;
+  }
+
+  /**
+   * Takes a fresh forum information without moving the member off the forum they are on: the
+   * forum shown, posted to and managed stays one and the same.
+   */
+  takeForumInfoKeepingForum(info: JsonMap): void {
+    const current = this.currentForumId();
+    this.loginInfo = info;
+    if (current !== undefined) this.setCurrentForum(current);
+  }
+
+  /**
+   * Clears the session and leaves the login screen as the only page. The loading indicator goes
+   * too, whoever logs out: an expired session answered while a screen was loading must not leave
+   * the indicator over the login screen. (`manual` tells a member's own logout from an expired
+   * session.)
+   */
+  async logout(_manual = true): Promise<void> {
+    QXUtil.hideLoading();
     for (const key of [kToken, kUserInfo, kAuthInfo, kZc]) kvStore.remove(key);
     this.loginInfo = {};
     sessionGeneration.advance();

@@ -4,6 +4,7 @@ const app = vi.hoisted(() => ({
   native: false,
   back: null as null | (() => void),
   exit: vi.fn(),
+  minimize: vi.fn(async () => true),
 }));
 
 vi.mock('@/platform/app', () => ({
@@ -15,6 +16,7 @@ vi.mock('@/platform/app', () => ({
     };
   },
   exitApp: () => app.exit(),
+  MoveBackStack: { moveToBackStack: () => app.minimize() },
 }));
 
 const { navigator } = await import('./navigator');
@@ -27,7 +29,8 @@ beforeEach(() => {
   app.native = false;
   app.back = null;
   app.exit.mockReset();
-  handleBack = vi.spyOn(navigator, 'handleBack').mockImplementation(() => undefined);
+  app.minimize.mockClear();
+  handleBack = vi.spyOn(navigator, 'handleBack').mockImplementation(() => true);
 });
 
 afterEach(() => {
@@ -45,6 +48,16 @@ describe('on a device', () => {
     expect(handleBack).toHaveBeenCalledTimes(2);
     uninstall();
     expect(app.back).toBeNull();
+  });
+
+  it('hands a press that no page or dialog takes to the system, which minimises the app', () => {
+    app.native = true;
+    uninstall = installBackKey();
+    app.back?.();
+    expect(app.minimize).not.toHaveBeenCalled();
+    handleBack.mockImplementation(() => false);
+    app.back?.();
+    expect(app.minimize).toHaveBeenCalledTimes(1);
   });
 
   it('closes the app when leaving', () => {

@@ -189,4 +189,71 @@ describe('navigator', () => {
       expect(navigator.canPop()).toBe(false);
     });
   });
+
+  describe('during a whole-stack replacement', () => {
+    it.each([0, 1, FADE_MS / 2, FADE_MS - 1])(
+      'a back press %s ms into the fade leaves exactly the new page',
+      async (at) => {
+        render(<NavigatorHost />);
+        act(() => void navigator.push(page(null, 'tabs', { transition: 'fade' })));
+        act(() => void navigator.push(page('/Release', 'release')));
+        await advance(SLIDE_MS);
+        act(
+          () =>
+            void navigator.pushAndRemoveUntil(page(null, 'login', { transition: 'fade' }), null),
+        );
+        await advance(at);
+        let taken: boolean | undefined;
+        act(() => {
+          taken = navigator.handleBack();
+          navigator.handleBack();
+        });
+        // Nothing is left to go back to: the press goes to the system.
+        expect(taken).toBe(false);
+        await advance(FADE_MS + SLIDE_MS);
+        expect(navigator.depth).toBe(1);
+        expect(screen.getByText('login')).toBeInTheDocument();
+        expect(screen.queryByText('tabs')).toBeNull();
+        expect(screen.queryByText('release')).toBeNull();
+      },
+    );
+
+    it('a page pushed over the arriving page can still be closed', async () => {
+      act(() => void navigator.push(page(null, 'tabs', { transition: 'fade' })));
+      act(
+        () => void navigator.pushAndRemoveUntil(page(null, 'login', { transition: 'fade' }), null),
+      );
+      act(() => void navigator.push(page('/Register', 'register')));
+      expect(navigator.handleBack()).toBe(true);
+      await advance(FADE_MS + SLIDE_MS);
+      expect(navigator.routeNames).toEqual([null]);
+    });
+  });
+
+  it('answers that it took no back press on the last page', () => {
+    act(() => void navigator.push(page('/', 'only')));
+    expect(navigator.handleBack()).toBe(false);
+    act(() => void navigator.push(page('/A', 'a')));
+    expect(navigator.handleBack()).toBe(true);
+  });
+
+  describe('taps during transitions', () => {
+    const pageOf = (text: string) => screen.getByText(text).closest('[data-route]');
+
+    it('only the arriving page takes taps; the one it covers and a leaving one take none', async () => {
+      render(<NavigatorHost />);
+      act(() => void navigator.push(page('/', 'frame')));
+      act(() => void navigator.push(page('/Release', 'release')));
+      // Sliding in: the frame beneath is already out of reach.
+      expect(pageOf('frame')).toHaveAttribute('inert');
+      expect(pageOf('release')).not.toHaveAttribute('inert');
+      await advance(SLIDE_MS);
+      act(() => navigator.pop());
+      // Sliding out: the leaving page takes nothing, the page it reveals takes taps again.
+      expect(pageOf('release')).toHaveAttribute('inert');
+      expect(pageOf('frame')).not.toHaveAttribute('inert');
+      await advance(SLIDE_MS);
+      expect(screen.queryByText('release')).toBeNull();
+    });
+  });
 });

@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ReactElement,
@@ -35,6 +36,8 @@ interface Entry {
   page: PageSpec;
   element: ReactElement;
   phase: Phase;
+  /** A whole-stack replacement above is fading in and will remove this page when it has. */
+  replaced?: boolean;
   resolve: (result: unknown) => void;
 }
 
@@ -97,26 +100,31 @@ class StackNavigator {
     });
   }
 
-  /** Pushes `page` and, once it has entered, removes every page beneath it down to `stopName`. */
+  /**
+   * Pushes `page` and, once it has entered, removes every page beneath it down to `stopName`.
+   * The pages to go are marked at once: no back press during the fade can reveal one of them or
+   * pop the arriving page, so the replacement always ends with exactly its new page.
+   */
   pushAndRemoveUntil(page: PageSpec, stopName: string | null): Promise<unknown> {
+    const beneath = this.entries.filter((e) => e.phase !== 'leaving');
+    let keepFrom = -1;
+    for (let i = beneath.length - 1; i >= 0; i--) {
+      if (stopName !== null && beneath[i].page.name === stopName) {
+        keepFrom = i;
+        break;
+      }
+    }
+    const doomed = beneath.slice(keepFrom + 1);
+    doomed.forEach((e) => (e.replaced = true));
+    // Pages still sliding out go with the rest.
+    const leaving = this.entries.filter((e) => e.phase === 'leaving');
     const result = this.push(page);
     const pushed = this.entries[this.entries.length - 1];
     const removeBeneath = () => {
-      const at = this.entries.indexOf(pushed);
-      if (at < 0) return;
-      let keepFrom = 0;
-      for (let i = at - 1; i >= 0; i--) {
-        if (stopName !== null && this.entries[i].page.name === stopName) {
-          keepFrom = i;
-          break;
-        }
-        if (i === 0) keepFrom = -1;
-      }
-      const removed =
-        keepFrom < 0 ? this.entries.slice(0, at) : this.entries.slice(keepFrom + 1, at);
-      if (removed.length === 0) return;
-      this.entries = this.entries.filter((e) => !removed.includes(e));
-      removed.forEach((e) => this.finish(e, undefined));
+      const gone = [...doomed, ...leaving].filter((e) => this.entries.includes(e));
+      if (gone.length === 0) return;
+      this.entries = this.entries.filter((e) => !gone.includes(e));
+      gone.forEach((e) => this.finish(e, undefined));
       this.emit();
     };
     if (pushed.phase === 'entering') setTimeout(removeBeneath, durationOf(page.transition));
@@ -124,8 +132,9 @@ class StackNavigator {
     return result;
   }
 
+  /** Whether a pop would reveal a page: a page that a replacement is removing never counts. */
   canPop(): boolean {
-    return this.entries.filter((e) => e.phase !== 'leaving').length > 1;
+    return this.entries.filter((e) => e.phase !== 'leaving' && !e.replaced).length > 1;
   }
 
   /** Closes the top page with a result. Does nothing when only one page is left. */
@@ -155,16 +164,19 @@ class StackNavigator {
 
   /**
    * The back key or the browser's back button: the newest dialog-level handler first, then the
-   * top page's own handler, then a pop.
+   * top page's own handler, then a pop. Answers false when nothing took the press (the last
+   * page, no dialog): the platform may then act on it.
    */
-  handleBack(): void {
+  handleBack(): boolean {
     for (let i = this.backHandlers.length - 1; i >= 0; i--) {
-      if (this.backHandlers[i]()) return;
+      if (this.backHandlers[i]()) return true;
     }
     const top = this.topEntry();
     const pageHandler = top && this.pageBackHandlers.get(top.key);
-    if (pageHandler && pageHandler()) return;
+    if (pageHandler && pageHandler()) return true;
+    if (!this.canPop()) return false;
     this.pop();
+    return true;
   }
 
   /** Registers a handler that sees back presses before any page (dialogs use this). */
@@ -283,8 +295,20 @@ export function usePageBackHandler(handler: BackHandler): void {
 
 const EDGE_WIDTH = 24;
 
-function Page({ entry, covered, isBottom }: { entry: Entry; covered: boolean; isBottom: boolean }) {
+interface PageProps {
+  entry: Entry;
+  covered: boolean;
+  isBottom: boolean;
+  /** Only the arriving (or shown) top page takes taps; a leaving page and those beneath none. */
+  interactive: boolean;
+}
+
+function Page({ entry, covered, isBottom, interactive }: PageProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // Before paint, so that no tap lands between the render and the attribute.
+  useLayoutEffect(() => {
+    ref.current?.toggleAttribute('inert', !interactive);
+  }, [interactive]);
   const bind = useDrag(
     ({ movement: [mx], last, velocity: [vx], direction: [dx], cancel, first, initial: [ix] }) => {
       const el = ref.current;
@@ -320,7 +344,7 @@ function Page({ entry, covered, isBottom }: { entry: Entry; covered: boolean; is
   return (
     <div
       ref={ref}
-      className={`${styles.page} ${phaseClass}`}
+      className={`${styles.page} ${phaseClass} ${interactive ? '' : styles.inert}`}
       aria-hidden={covered || undefined}
       data-route={entry.page.name ?? ''}
       {...(isBottom || entry.page.transition !== 'slide' ? {} : bind())}
@@ -337,6 +361,7 @@ export function NavigatorHost(): ReactElement {
   const stack = useStack();
   useEffect(() => navigator.attach(), []);
   const topIndex = stack.length - 1;
+  const active = [...stack].reverse().find((e) => e.phase !== 'leaving');
   return (
     <div className={styles.host}>
       {stack.map((entry, i) => {
@@ -348,6 +373,7 @@ export function NavigatorHost(): ReactElement {
             entry={entry}
             covered={covered && i !== topIndex}
             isBottom={i === 0}
+            interactive={entry === active}
           />
         );
       })}

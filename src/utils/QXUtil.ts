@@ -16,9 +16,13 @@ export interface AssetSize {
 const designLength = (points: number) => `calc(${points} * var(--u))`;
 
 export const QXUtil = {
-  /** Removes whatever indicator, toast or notice the overlay shows. */
+  /**
+   * Removes the loading indicator. A toast or success notice in the slot stays: the request
+   * layer hides the indicator on every answer, and an unrelated answer must not wipe a message
+   * the member has not read yet.
+   */
   hideLoading(): void {
-    overlay.hide();
+    overlay.hideLoading();
   },
   /** The success notice: a tick with a text, for two seconds. */
   showSuccess(text: string): void {

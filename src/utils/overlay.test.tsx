@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { OVERLAY_DISPLAY_MS, OVERLAY_FADE_MS, overlay } from './overlay';
+import { QXUtil } from './QXUtil';
 
 const panels = () => Array.from(document.querySelectorAll<HTMLElement>('[data-overlay]'));
 const maskOf = (panel: HTMLElement) => panel.closest<HTMLElement>('.adm-toast-mask')!;
@@ -88,5 +89,28 @@ describe('overlay slot', () => {
     overlay.hide();
     expect(show).not.toHaveBeenCalled();
     show.mockRestore();
+  });
+});
+
+describe('hiding the loading indicator', () => {
+  it.each([
+    ['a toast', () => overlay.toast('无权限操作，仅论坛管理员可操作'), 'toast'],
+    ['a success notice', () => overlay.success('发布成功'), 'success'],
+  ] as const)('leaves %s shown after the indicator in place', async (_label, show, kind) => {
+    act(() => overlay.loading());
+    act(() => show());
+    // An unrelated answer arrives and hides "the" indicator.
+    act(() => QXUtil.hideLoading());
+    expect(overlay.state?.kind).toBe(kind);
+    await new Promise((r) => setTimeout(r, OVERLAY_FADE_MS + 50));
+    expect(panels()).toHaveLength(1);
+    expect(panels()[0].dataset.overlay).toBe(kind);
+  });
+
+  it('removes the indicator itself', async () => {
+    act(() => overlay.loading('正在发布'));
+    act(() => QXUtil.hideLoading());
+    expect(overlay.state).toBeNull();
+    await waitFor(() => expect(panels()).toHaveLength(0));
   });
 });

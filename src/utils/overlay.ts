@@ -76,6 +76,13 @@ export const overlay = {
       if (current === null) Toast.clear();
     }, OVERLAY_FADE_MS);
   },
+  /**
+   * Fades out the loading indicator, and only that: a toast or notice shown since the indicator
+   * went up stays for its two seconds, whatever answer arrives meanwhile.
+   */
+  hideLoading(): void {
+    if (current?.kind === 'loading') overlay.hide();
+  },
   /** What the slot shows now (null once hidden). */
   get state(): OverlayState | null {
     return current;

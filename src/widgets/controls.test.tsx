@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreventConsecutiveClickGestureDetector } from './PreventConsecutiveClickGestureDetector';
 import { SubmitButton } from './button/SubmitButton';
@@ -67,7 +67,7 @@ describe('PreventConsecutiveClickGestureDetector', () => {
 });
 
 describe('SubmitButton', () => {
-  it('calls onPressed on every press, without a guard of its own', () => {
+  it('calls a plain onPressed on every press', () => {
     const onPressed = vi.fn();
     render(<SubmitButton onPressed={onPressed} label="登录" />);
     const button = screen.getByRole('button', { name: '登录' });
@@ -76,11 +76,34 @@ describe('SubmitButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['succeeds', (settle: { resolve: () => void }) => settle.resolve()],
+    ['fails', (settle: { reject: () => void }) => settle.reject()],
+  ])('ignores presses while an async onPressed is in flight, until it %s', async (_l, end) => {
+    const calls: { resolve: () => void; reject: () => void }[] = [];
+    const onPressed = vi.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          calls.push({ resolve, reject: () => reject(new Error('refused')) });
+        }),
+    );
+    render(<SubmitButton onPressed={onPressed} label="注册" />);
+    const button = screen.getByRole('button', { name: '注册' });
+    // Ten taps before any re-render or answer.
+    for (let i = 0; i < 10; i++) fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await act(async () => end(calls[0]));
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
   it('uses the accent blue unless told otherwise', () => {
     const { rerender } = render(<SubmitButton onPressed={() => {}} label="x" />);
-    expect(screen.getByRole('button')).toHaveStyle({ background: '#1D7BFF' });
-    rerender(<SubmitButton onPressed={() => {}} label="x" backgroundColor="#07CEFB" />);
-    expect(screen.getByRole('button')).toHaveStyle({ background: '#07CEFB' });
+    expect(screen.getByRole('button')).toHaveStyle({ background: 'var(--color-link)' });
+    rerender(
+      <SubmitButton onPressed={() => {}} label="x" backgroundColor="var(--color-primary)" />,
+    );
+    expect(screen.getByRole('button')).toHaveStyle({ background: 'var(--color-primary)' });
   });
 });
 
