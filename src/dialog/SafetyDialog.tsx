@@ -43,7 +43,7 @@ export function SafetyDialog({ onConfirm, onClose }: SafetyDialogProps) {
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M6.5 6.5 L17.5 17.5 M17.5 6.5 L6.5 17.5"
-              stroke="#8C8C8C"
+              style={{ stroke: 'var(--color-text-secondary)' }}
               strokeWidth="2"
               strokeLinecap="round"
             />

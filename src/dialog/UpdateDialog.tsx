@@ -32,9 +32,9 @@ export function UpdateDialog({ title, content, isForce, onConfirm, onClose }: Up
           <div className={styles.content}>{content}</div>
           <RoundedButton
             text="立即更新"
-            color="#07CEFB"
-            borderColor="#07CEFB"
-            textColor="#FFFFFF"
+            color="var(--color-primary)"
+            borderColor="var(--color-primary)"
+            textColor="var(--color-text-inverse)"
             radius={50}
             height={44}
             fontSize={14.67}

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { resolveColour } from './cssColour';
 
 /** Lets the app draw under a transparent status bar (devices only). */
 export async function makeStatusBarTransparent(): Promise<void> {
@@ -9,7 +10,7 @@ export async function makeStatusBarTransparent(): Promise<void> {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setStyle({ style: Style.Light });
     if (Capacitor.getPlatform() === 'android')
-      await StatusBar.setBackgroundColor({ color: '#00000000' });
+      await StatusBar.setBackgroundColor({ color: resolveColour('var(--color-transparent)') });
   } catch {
     // A shell without the plugin keeps its default bar.
   }

@@ -85,8 +85,8 @@ describe('showUpdate', () => {
     expect(service.showUpdate).toHaveBeenCalledWith(record, {
       supportBackgroundUpdate: false,
       isAutoMode: false,
-      themeColor: '#1677FF',
-      buttonTextColor: '#FFFFFF',
+      themeColor: 'var(--color-link-strong)',
+      buttonTextColor: 'var(--color-text-inverse)',
       widthRatio: 0.7,
       enableRetry: false,
       retryContent: '',

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { resolveColour } from './cssColour';
 import { openUrl } from './urlLauncher';
 
 /** How the Android update service is set up once at start-up. */
@@ -64,8 +65,8 @@ export interface UpdatePromptSettings {
 export const forcedUpdatePrompt: UpdatePromptSettings = {
   supportBackgroundUpdate: false,
   isAutoMode: false,
-  themeColor: '#1677FF',
-  buttonTextColor: '#FFFFFF',
+  themeColor: 'var(--color-link-strong)',
+  buttonTextColor: 'var(--color-text-inverse)',
   widthRatio: 0.7,
   enableRetry: false,
   retryContent: '',
@@ -94,7 +95,16 @@ function nativeUpdateService(): UpdateService {
   const plugin = registerPlugin<UpdateServicePlugin>('UpdateService');
   return {
     init: (settings) => plugin.init(settings),
-    showUpdate: (record, prompt) => plugin.updateByInfo({ record, prompt }),
+    // The plugin draws natively and takes plain colours, not the page's custom properties.
+    showUpdate: (record, prompt) =>
+      plugin.updateByInfo({
+        record,
+        prompt: {
+          ...prompt,
+          themeColor: resolveColour(prompt.themeColor),
+          buttonTextColor: resolveColour(prompt.buttonTextColor),
+        },
+      }),
     onError(listener) {
       const handle = plugin.addListener('error', (event) => listener(event.message ?? ''));
       return () => void handle.then((h) => h.remove()).catch(() => undefined);
@@ -131,7 +141,7 @@ export function browserUpdateService(): UpdateService {
     Object.assign(panel.style, {
       width: `${prompt.widthRatio * 100}%`,
       maxHeight: prompt.heightRatio ? `${prompt.heightRatio * 100}%` : '',
-      background: '#fff',
+      background: 'var(--color-surface)',
       borderRadius: '8px',
       overflow: 'hidden',
       textAlign: 'center',
@@ -147,7 +157,7 @@ export function browserUpdateService(): UpdateService {
     });
     const text = document.createElement('p');
     text.textContent = record.updateContent;
-    Object.assign(text.style, { margin: '16px', color: '#262626', fontSize: '15px' });
+    Object.assign(text.style, { margin: '16px', color: 'var(--color-text)', fontSize: '15px' });
     const button = document.createElement('button');
     button.type = 'button';
     button.textContent = '升级';

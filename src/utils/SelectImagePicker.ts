@@ -29,7 +29,7 @@ export const SelectImagePickerManager = {
       ],
       cancelText: '取消',
       closeOnAction: true,
-      styles: { body: { background: '#F5F5F5' } },
+      styles: { body: { background: 'var(--color-page)' } },
       onAction: (action) => {
         void imagePicker()
           .pickImage(action.key === 'camera' ? 'camera' : 'album')

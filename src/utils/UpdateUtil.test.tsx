@@ -193,12 +193,17 @@ describe('update dialog', () => {
 
 describe('RoundedButton', () => {
   it.each([
-    [true, 'rgb(7, 206, 251)', 1],
-    [false, 'rgb(217, 217, 217)', 0],
+    [true, 'var(--color-primary)', 1],
+    [false, 'var(--color-border)', 0],
   ])('enabled=%s has background %s and runs its action %i times', (enabled, background, calls) => {
     const onPressed = vi.fn();
     render(
-      <RoundedButton text="立即更新" color="#07CEFB" enabled={enabled} onPressed={onPressed} />,
+      <RoundedButton
+        text="立即更新"
+        color="var(--color-primary)"
+        enabled={enabled}
+        onPressed={onPressed}
+      />,
     );
     const button = screen.getByRole('button', { name: '立即更新' });
     expect(button.style.background).toBe(background);

@@ -7,7 +7,7 @@ export interface CustomBackProps {
 }
 
 /** The back arrow of the title bars: runs `onBackPress`, or closes the current screen. */
-export function CustomBack({ color = '#000000', onBackPress }: CustomBackProps) {
+export function CustomBack({ color = 'var(--color-text-strong)', onBackPress }: CustomBackProps) {
   return (
     <button
       type="button"
@@ -19,7 +19,7 @@ export function CustomBack({ color = '#000000', onBackPress }: CustomBackProps) 
         <path
           d="M15 4.5 L7.5 12 L15 19.5"
           fill="none"
-          stroke={color}
+          style={{ stroke: color }}
           strokeWidth="2.2"
           strokeLinecap="round"
           strokeLinejoin="round"

@@ -16,7 +16,7 @@ export function LYDAppBar({ title, actions, onBackPress }: LYDAppBarProps) {
   return (
     <header className={styles.bar}>
       <div className={styles.leading}>
-        <CustomBack color="#000000" onBackPress={onBackPress} />
+        <CustomBack color="var(--color-text-strong)" onBackPress={onBackPress} />
       </div>
       <h1 className={styles.title}>{title}</h1>
       <div className={styles.actions}>

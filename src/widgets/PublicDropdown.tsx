@@ -77,7 +77,7 @@ export function PublicDropdown<T extends DropdownOption>({
         <SubmitButton
           onPressed={confirm}
           label="确定"
-          backgroundColor="#07CEFB"
+          backgroundColor="var(--color-primary)"
           size={{ width: 0, height: 44 }}
           isExpand
         />

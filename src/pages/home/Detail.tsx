@@ -218,7 +218,7 @@ export function Detail({ threadId, forumTitle }: DetailProps) {
                   inputRef={replyField}
                   keyboardType="text"
                   showLine={false}
-                  bgColor="#F5F5F5"
+                  bgColor="var(--color-page)"
                   borderRadius={18}
                 />
               </div>

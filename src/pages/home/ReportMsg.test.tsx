@@ -23,11 +23,11 @@ const report = (status: unknown, extra: Record<string, unknown> = {}) => ({
 
 describe('reviewState', () => {
   it.each([
-    ['0', '未审核', '#FFA200'],
-    ['1', '审核通过', '#1D7BFF'],
-    ['2', '审核未通过', '#F85959'],
-    [0, '', '#979797'],
-    [undefined, '', '#979797'],
+    ['0', '未审核', 'var(--color-warning)'],
+    ['1', '审核通过', 'var(--color-link)'],
+    ['2', '审核未通过', 'var(--color-danger)'],
+    [0, '', 'var(--color-text-hint)'],
+    [undefined, '', 'var(--color-text-hint)'],
   ])('status %j reads %j', (status, text, color) => {
     expect(reviewState(status)).toEqual({ text, color });
   });

@@ -14,13 +14,13 @@ import styles from './ReportMsg.module.css';
 export function reviewState(status: unknown): { text: string; color: string } {
   switch (status) {
     case '0':
-      return { text: '未审核', color: '#FFA200' };
+      return { text: '未审核', color: 'var(--color-warning)' };
     case '1':
-      return { text: '审核通过', color: '#1D7BFF' };
+      return { text: '审核通过', color: 'var(--color-link)' };
     case '2':
-      return { text: '审核未通过', color: '#F85959' };
+      return { text: '审核未通过', color: 'var(--color-danger)' };
     default:
-      return { text: '', color: '#979797' };
+      return { text: '', color: 'var(--color-text-hint)' };
   }
 }
 

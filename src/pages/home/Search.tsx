@@ -57,7 +57,7 @@ export function Search({ callback }: SearchProps) {
         <QXTextFiled
           controller={controller}
           hint="请输入论坛名称"
-          bgColor="#F5F5F5"
+          bgColor="var(--color-page)"
           borderRadius={22}
           height={44}
           showLine={false}

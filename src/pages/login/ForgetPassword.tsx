@@ -47,7 +47,7 @@ export function ForgetPassword() {
   };
 
   const field = {
-    bgColor: '#F5F5F5',
+    bgColor: 'var(--color-page)',
     borderRadius: 8,
     height: 50,
     showLine: false,

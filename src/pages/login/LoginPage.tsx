@@ -157,7 +157,7 @@ export function LoginPage() {
               <QXTextFiled
                 controller={captcha}
                 hint="请输入验证码"
-                bgColor="#F5F5F5"
+                bgColor="var(--color-page)"
                 borderRadius={6}
                 height={45}
                 showLine={false}

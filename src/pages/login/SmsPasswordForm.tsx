@@ -64,7 +64,12 @@ export function SmsPasswordForm({
     }
   };
 
-  const field = { bgColor: '#FFFFFF', borderRadius: 8, height: 50, showLine: false } as const;
+  const field = {
+    bgColor: 'var(--color-surface)',
+    borderRadius: 8,
+    height: 50,
+    showLine: false,
+  } as const;
 
   return (
     <div className={styles.page}>

@@ -22,16 +22,16 @@ const px = (n: number) => `calc(${n} * var(--u))`;
 export function RoundedButton({
   text,
   onPressed,
-  color = '#07CEFB',
-  borderColor = '#07CEFB',
-  textColor = '#FFFFFF',
+  color = 'var(--color-primary)',
+  borderColor = 'var(--color-primary)',
+  textColor = 'var(--color-text-inverse)',
   radius = 50,
   enabled = true,
   height = 44,
   fontSize = 14.67,
 }: RoundedButtonProps) {
   const style: CSSProperties = {
-    background: enabled ? color : '#D9D9D9',
+    background: enabled ? color : 'var(--color-border)',
     borderColor,
     color: textColor,
     borderRadius: px(radius),

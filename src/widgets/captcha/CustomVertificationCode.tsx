@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { resolveColour } from '@/platform/cssColour';
 import {
   CODE_HEIGHT,
   codeBoxWidth,
@@ -69,7 +70,7 @@ export function CustomVertificationCode({
   code,
   dotCount = 50,
   height = CODE_HEIGHT,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = 'var(--color-surface)',
 }: CustomVertificationCodeProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
 
@@ -90,7 +91,8 @@ export function CustomVertificationCode({
     paintCaptcha(ctx, makeCaptchaData(code, dotCount, measure), {
       width,
       height,
-      backgroundColor,
+      // A canvas reads no custom properties: hand it the colour itself.
+      backgroundColor: resolveColour(backgroundColor),
     });
   });
 

@@ -25,7 +25,7 @@ export interface QXTextFiledProps {
   showLine?: boolean;
   /** The focus handle: lets the screen take focus away. */
   inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
-  keyboardType?: 'text' | 'number' | 'phone' | 'multiline';
+  keyboardType?: 'text' | 'number' | 'decimal' | 'phone' | 'multiline';
   maxLines?: number;
   obscureText?: boolean;
   /** Allow-list patterns: typed or pasted characters that match none are dropped. */
@@ -54,6 +54,7 @@ export function applyInputFormatters(text: string, formatters: readonly RegExp[]
 const inputModes = {
   text: 'text',
   number: 'numeric',
+  decimal: 'decimal',
   phone: 'tel',
   multiline: 'text',
 } as const;
@@ -71,11 +72,11 @@ export function QXTextFiled({
   controller,
   hint,
   title,
-  titleColor = '#262626',
-  hintTextColor = '#8F8F8F',
+  titleColor = 'var(--color-text)',
+  hintTextColor = 'var(--color-text-muted)',
   fontSize = 14.67,
   height,
-  bgColor = '#FFFFFF',
+  bgColor = 'var(--color-surface)',
   borderRadius,
   showLine = true,
   inputRef,

@@ -96,7 +96,7 @@ export function ForumMemberList({ kind }: { kind: MemberListKind }) {
           <SubmitButton
             onPressed={() => void add()}
             label="添加"
-            backgroundColor="#07CEFB"
+            backgroundColor="var(--color-primary)"
             isExpand
           />
         </div>

@@ -43,7 +43,7 @@ export function showInputDialog({
             controller={controller}
             hint={hint}
             showLine={false}
-            bgColor="#F5F5F5"
+            bgColor="var(--color-page)"
             borderRadius={6}
           />
         </div>
