@@ -1,7 +1,10 @@
 import { devicePreferences, type PreferencesAdapter } from '@/platform/preferences';
-import { kToken } from './keys';
+import { kToken, kUserInfo } from './keys';
 
-const defaultBackend = () => devicePreferences([kToken]);
+/** Keys kept in the platform's secure storage on phones: the session and the member record. */
+export const SECURE_KEYS: readonly string[] = [kToken, kUserInfo];
+
+const defaultBackend = () => devicePreferences(SECURE_KEYS);
 
 /**
  * The app's key-value store: reads are answered at once from memory, writes update memory first

@@ -22,17 +22,29 @@ async function loadPreferences(): Promise<[string, string][]> {
 /**
  * Capacitor Preferences (SharedPreferences on Android, UserDefaults on iOS, localStorage on the
  * web). On Android and iOS the `secureKeys` go to the Keystore / Keychain instead, under the same
- * key; a browser has only Preferences.
+ * key; a browser has only Preferences. A secure key still found in plain Preferences (written by
+ * an older build) moves to secure storage when the store opens, and the plain copy is removed.
  */
-export function devicePreferences(secureKeys: readonly string[] = []): PreferencesAdapter {
-  const secure = (key: string) => Capacitor.isNativePlatform() && secureKeys.includes(key);
+export function devicePreferences(
+  secureKeys: readonly string[] = [],
+  native: boolean = Capacitor.isNativePlatform(),
+): PreferencesAdapter {
+  const secure = (key: string) => native && secureKeys.includes(key);
   return {
     async loadAll() {
-      const entries = await loadPreferences();
-      if (Capacitor.isNativePlatform()) {
+      const entries = new Map(await loadPreferences());
+      if (native) {
         for (const key of secureKeys) {
+          const plain = entries.get(key);
+          entries.delete(key);
           const value = await SecureStorage.get(key).catch(() => null);
-          if (typeof value === 'string') entries.push([key, value]);
+          if (typeof value === 'string') {
+            entries.set(key, value);
+          } else if (plain !== undefined) {
+            entries.set(key, plain);
+            await SecureStorage.set(key, plain).catch(() => undefined);
+          }
+          if (plain !== undefined) await Preferences.remove({ key }).catch(() => undefined);
         }
       }
       return Object.fromEntries(entries);

@@ -93,12 +93,25 @@ describe('showUpdate', () => {
       retryUrl: '',
     });
   });
+
+  it.each([
+    ['takes the update', () => Promise.resolve(), true],
+    [
+      'fails (no plugin in the shell)',
+      () => Promise.reject(new Error('update plugin missing')),
+      false,
+    ],
+  ])('answers whether the service %s', async (_label, answer, taken) => {
+    const service = recordingService(() => Promise.resolve());
+    vi.mocked(service.showUpdate).mockImplementation(answer);
+    await expect(showUpdate(record, undefined, service)).resolves.toBe(taken);
+  });
 });
 
 describe('the browser update service', () => {
   it('refuses to prompt before it is set up', async () => {
     const service = browserUpdateService();
-    await showUpdate(record, forcedUpdatePrompt, service);
+    await expect(showUpdate(record, forcedUpdatePrompt, service)).resolves.toBe(false);
     expect(document.querySelector('[data-update-prompt]')).toBeNull();
     expect(consoleError).toHaveBeenCalledWith('update service not initialised');
   });

@@ -91,20 +91,32 @@ interface UpdateServicePlugin {
   ): Promise<PluginListenerHandle>;
 }
 
+/** The native plugin's name in the Android shell. */
+const PLUGIN_NAME = 'UpdateService';
+
 function nativeUpdateService(): UpdateService {
-  const plugin = registerPlugin<UpdateServicePlugin>('UpdateService');
+  const plugin = registerPlugin<UpdateServicePlugin>(PLUGIN_NAME);
+  // A shell built without the plugin answers every call with "not implemented"; say so at once.
+  const available = () => {
+    if (!Capacitor.isPluginAvailable(PLUGIN_NAME)) throw new Error('update plugin missing');
+  };
   return {
-    init: (settings) => plugin.init(settings),
+    init: async (settings) => {
+      available();
+      await plugin.init(settings);
+    },
     // The plugin draws natively and takes plain colours, not the page's custom properties.
-    showUpdate: (record, prompt) =>
-      plugin.updateByInfo({
+    showUpdate: async (record, prompt) => {
+      available();
+      await plugin.updateByInfo({
         record,
         prompt: {
           ...prompt,
           themeColor: resolveColour(prompt.themeColor),
           buttonTextColor: resolveColour(prompt.buttonTextColor),
         },
-      }),
+      });
+    },
     onError(listener) {
       const handle = plugin.addListener('error', (event) => listener(event.message ?? ''));
       return () => void handle.then((h) => h.remove()).catch(() => undefined);
@@ -227,13 +239,21 @@ export async function initUpdateService(
   }
 }
 
-/** Hands an update to the service, which prompts, downloads and installs it. */
+/**
+ * Hands an update to the service, which prompts, downloads and installs it. Answers false when
+ * the service could not take it (no plugin, a failure): the caller then shows its own dialog, so
+ * that no install escapes a forced update.
+ */
 export function showUpdate(
   record: UpdateRecord,
   prompt: UpdatePromptSettings = forcedUpdatePrompt,
   service: UpdateService = updateService,
-): Promise<void> {
-  return service.showUpdate(record, prompt).catch((error: unknown) => {
-    console.error(errorText(error));
-  });
+): Promise<boolean> {
+  return service.showUpdate(record, prompt).then(
+    () => true,
+    (error: unknown) => {
+      console.error(errorText(error));
+      return false;
+    },
+  );
 }

@@ -48,7 +48,7 @@ beforeEach(() => {
   installed.platform = 'web';
   installed.build = '12';
   installed.showUpdate.mockReset();
-  installed.showUpdate.mockResolvedValue(undefined);
+  installed.showUpdate.mockResolvedValue(true);
   open = vi.spyOn(window, 'open').mockImplementation(() => null);
   navigator.reset();
 });
@@ -122,6 +122,21 @@ describe('forceVersionUpdate', () => {
       updateContent: '有新版本啦，快去更新吧',
       downloadUrl: DOWNLOAD,
     });
+  });
+
+  it('on Android without a working update service falls back to the dialog', async () => {
+    installed.platform = 'android';
+    installed.build = '11';
+    // The service answers false when its plugin is missing or fails.
+    installed.showUpdate.mockResolvedValue(false);
+    serverAnswers(new KPResponse(200, '成功', version({ version: 12, downloadUrl: DOWNLOAD })));
+    UpdateUtil.forceVersionUpdate();
+    await settle();
+    expect(installed.showUpdate).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
+    expect(open).toHaveBeenCalledWith(DOWNLOAD, '_blank', 'noopener,noreferrer');
   });
 
   it('asks again on every trigger; each newer answer shows its own dialog', async () => {

@@ -32,8 +32,11 @@ async function check(): Promise<void> {
   // A build number that is no decimal integer cannot be compared: the app stays as it is.
   if (installed === null || installed >= version) return;
   const downloadUrl = res.data.downloadUrl ?? '';
-  if (device.platform === 'android') await showUpdate(updateRecord(version, downloadUrl));
-  else UpdateUtil.showUpdateDialog(downloadUrl);
+  // Android's own update service first; without it (or when it fails) the app's dialog.
+  if (device.platform === 'android' && (await showUpdate(updateRecord(version, downloadUrl)))) {
+    return;
+  }
+  UpdateUtil.showUpdateDialog(downloadUrl);
 }
 
 export const UpdateUtil = {
