@@ -2,6 +2,16 @@ import { memberOfToken, tokenFor } from './api';
 import { db } from './db';
 import { faults, type Fault } from './faults';
 import { settleOrder } from './ops/payment';
+import { faceVerificationStandIn, type StandInAnswer } from '@/platform/faceVerification';
+
+/** A face-service answer as journeys give it: a text, nothing (null) or `{ error }`. */
+export type FaceAnswer = string | null | { error: string };
+
+function standInAnswer(answer: FaceAnswer): StandInAnswer {
+  if (answer === null) return { kind: 'nothing' };
+  if (typeof answer === 'string') return { kind: 'text', text: answer };
+  return { kind: 'error', message: answer.error };
+}
 
 /**
  * Handles for tests and browser journeys: what a person would read off a screen or a phone
@@ -71,10 +81,30 @@ export const demoControl = {
     faults.clear();
   },
 
+  /**
+   * The face-capture sheet of the next face check answers `answer` after `ms` milliseconds
+   * ("1000,…" passes; null is no answer; `{ error }` a platform error).
+   */
+  faceVerifyNext(answer: FaceAnswer, ms?: number): void {
+    faceVerificationStandIn.nextVerify(standInAnswer(answer), ms);
+  },
+
+  /** The face service's next meta-information answer: a text, null or `{ error }`. */
+  faceMetaInfoNext(answer: FaceAnswer): void {
+    faceVerificationStandIn.nextMetaInfo(standInAnswer(answer));
+  },
+
+  /** How often the app asked the face service, and the verification ids its checks received. */
+  faceCalls(): { metaInfo: number; verify: number; certifyIds: string[] } {
+    const { asked, certifyIds } = faceVerificationStandIn;
+    return { metaInfo: asked.metaInfo, verify: asked.verify, certifyIds: [...certifyIds] };
+  },
+
   /** Back to the seeded state: every change, upload, captcha, sent code and fault is forgotten. */
   reset(): void {
     db.reset();
     faults.clear();
+    faceVerificationStandIn.reset();
   },
 };
 

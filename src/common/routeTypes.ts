@@ -51,6 +51,7 @@ export type RouteName = keyof RouteArgs;
 
 /** What a route hands back when it closes, where it hands back something. */
 export interface RouteResults {
+  '/PersonInfo': string;
   '/PersonInfoEdit': string;
 }
 

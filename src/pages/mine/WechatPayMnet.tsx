@@ -1,4 +1,6 @@
-// Placeholder until this screen is built.
+import { Screen } from '@/widgets/Screen';
+
+/** The WeChat receiving-account page of the route table: its title bar over an empty page. */
 export function WechatPayMnet() {
-  return <div data-placeholder="WechatPayMnet">微信</div>;
+  return <Screen title="微信" tone="surface" />;
 }
