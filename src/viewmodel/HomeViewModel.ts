@@ -1,4 +1,6 @@
+import { Subject, type Subscription } from 'rxjs';
 import { BaseViewModel, createViewModelContext } from '@/base/BaseViewModel';
+import { ScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
 import { kZc } from '@/common/keys';
 import { kvStore } from '@/common/store';
@@ -46,33 +48,36 @@ function parseForumId(value: string): number | null {
   return /^-?\d+$/.test(value.trim()) ? Number(value.trim()) : null;
 }
 
+/** Tells the feed that a thread was posted (with its forum id), so that it shows at once. */
+export const threadPosted = new Subject<number>();
+
 /**
  * The state of one home-feed screen: the forum it shows, the member's forums for the drop-down,
  * the forum header, the pinned threads and the threads. Created with the screen and disposed
- * with it; answers that come back after that are dropped.
+ * with it; answers that come back after that, after a newer load or after a logout are dropped.
  */
-export class HomeFeed extends BaseViewModel {
+export class HomeFeed extends ScreenState {
   /** `forumIds[0].forumId` of the last forum information this screen took. */
   forumId = 0;
+  /** The forum whose lists were asked for last: the one the drop-down and the search bar name. */
+  shownForumId: number | undefined;
   options: ForumOption[] = [];
-  /** The forum handed back by the search screen; empty until one is chosen. */
+  /** The forum chosen in search or in the drop-down; empty until one is chosen. */
   searchForum: JsonMap = {};
   header: JsonMap = {};
   pinned: JsonValue[] = [];
   threads: JsonValue[] = [];
-  /** Counts forum loads: only the answers of the latest load are applied. */
-  private loadGeneration = 0;
+  /** Whether a thread list and a header have arrived: until then the screen shows it is loading. */
+  threadsLoaded = false;
+  headerLoaded = false;
+  private posted: Subscription | undefined;
 
   constructor(private readonly location: LocationHelper = LocationUtil) {
     super();
   }
 
-  private get session(): KPCommon {
+  private get kp(): KPCommon {
     return KPCommon.instance;
-  }
-
-  private get shown(): boolean {
-    return !this.disposed;
   }
 
   /** The opening sequence: loading indicator, location step, forum options, current forum. */
@@ -82,11 +87,12 @@ export class HomeFeed extends BaseViewModel {
     void this.location.getCurrentLocation((result) => this.reportArea(result));
     void this.loadOptions();
     void this.resolveForum();
+    this.posted ??= threadPosted.subscribe(() => this.reloadData());
   }
 
   /** Sends the member's area when the screen is still shown and the result names it. */
   reportArea(result: LocationResult): void {
-    if (!this.shown) return;
+    if (!this.live) return;
     const area = areaOf(result);
     if (!area) return;
     void this.api.updateArea(area.province, area.city, area.district);
@@ -94,21 +100,18 @@ export class HomeFeed extends BaseViewModel {
 
   /** The member's forums for the drop-down, in the server's order. */
   async loadOptions(): Promise<void> {
-    const res = await this.api.dropdown();
-    if (res.code !== 200) return;
+    const res = await this.guarded(() => this.api.dropdown());
+    if (!res || res.code !== 200) return;
     const items = asList(res.data);
-    if (!this.shown || items.length === 0) return;
-    for (const value of items) {
-      const item = asMap(value);
-      this.options = [
-        ...this.options,
-        {
-          label: textOf(item.forumTitle),
-          value: textOf(item.forumId),
-          isClick: textOf(item.isClick),
-        },
-      ];
-    }
+    if (items.length === 0) return;
+    this.options = [
+      ...this.options,
+      ...items.map(asMap).map((item) => ({
+        label: textOf(item.forumTitle),
+        value: textOf(item.forumId),
+        isClick: textOf(item.isClick),
+      })),
+    ];
     this.notifyListeners();
   }
 
@@ -116,74 +119,82 @@ export class HomeFeed extends BaseViewModel {
   async resolveForum(): Promise<void> {
     LYDUtil.showLoading();
     const zc = kvStore.getString(kZc);
-    if (!this.session.userInfo) {
-      if (this.session.loginInfo.forumIds === undefined) {
-        const res = await this.api.getInfo(zc);
-        if (isJsonMap(res.data)) {
-          this.session.loginInfo = res.data;
-          if (this.shown) this.loadCurrentForum();
+    if (!this.kp.userInfo) {
+      if (this.kp.loginInfo.forumIds === undefined) {
+        const res = await this.guarded(() => this.api.getInfo(zc));
+        if (res && isJsonMap(res.data)) {
+          this.kp.loginInfo = res.data;
+          this.loadCurrentForum(true);
         }
       } else {
-        this.loadCurrentForum();
+        this.loadCurrentForum(true);
       }
     } else {
-      const res = await this.api.getInfo(this.session.forumInfoPhone());
+      const res = await this.guarded(() => this.api.getInfo(this.kp.forumInfoPhone()));
+      if (!res) return;
       if (isJsonMap(res.data)) {
-        this.session.loginInfo = res.data;
-        this.forumId = this.session.currentForumId() ?? this.forumId;
+        this.kp.loginInfo = res.data;
+        this.forumId = this.kp.currentForumId() ?? this.forumId;
       }
-      if (this.shown) this.loadForum(this.forumId);
+      this.loadForum(this.forumId, true);
     }
     QXUtil.hideLoading();
   }
 
-  private loadCurrentForum(): void {
-    const id = this.session.currentForumId();
-    if (id !== undefined) this.loadForum(id);
+  private loadCurrentForum(opening = false): void {
+    const id = this.kp.currentForumId();
+    if (id !== undefined) this.loadForum(id, opening);
   }
 
   /**
    * Asks for the forum's threads, header and pinned threads at once. Each answer is applied as
    * it arrives unless another load started meanwhile: a slow answer for a forum left behind
-   * must not land under the header of the forum shown now.
+   * must not land under the header of the forum shown now. Only the opening load, which showed
+   * the loading indicator, hides it: a refresh must not wipe a toast shown meanwhile.
    */
-  loadForum(forumId: number): void {
-    const generation = ++this.loadGeneration;
-    const current = () => this.shown && generation === this.loadGeneration;
-
-    void this.api.showThread(forumId).then((res) => {
-      if (res.code !== 200) return;
-      QXUtil.hideLoading();
-      if (!current()) return;
+  loadForum(forumId: number, opening = false): void {
+    this.shownForumId = forumId;
+    const hide = () => {
+      if (opening) QXUtil.hideLoading();
+    };
+    void this.latest('threads', () => this.api.showThread(forumId)).then((res) => {
+      if (!res || res.code !== 200) return;
+      hide();
       this.threads = asList(res.data);
+      this.threadsLoaded = true;
       this.notifyListeners();
     });
-    void this.api.homePage(forumId).then((res) => {
-      if (res.code !== 200) return;
-      QXUtil.hideLoading();
-      if (!current()) return;
+    void this.latest('header', () => this.api.homePage(forumId)).then((res) => {
+      if (!res || res.code !== 200) return;
+      hide();
       this.header = asMap(res.data);
+      this.headerLoaded = true;
       this.notifyListeners();
     });
-    void this.api.topShow(forumId).then((res) => {
-      QXUtil.hideLoading();
-      if (res.data === undefined || res.data === null || !current()) return;
+    void this.latest('pinned', () => this.api.topShow(forumId)).then((res) => {
+      if (!res) return;
+      if (res.code === 200) hide();
+      if (res.data === undefined || res.data === null) return;
       this.pinned = asList(res.data);
       this.notifyListeners();
     });
   }
 
-  /** The pull-down refresh and the return from the thread or the management screen. */
+  /** The pull-down refresh and the return from the thread, the management or the posting screen. */
   reloadData(): void {
     this.loadCurrentForum();
   }
 
-  /** A choice in the drop-down: becomes the member's forum, and is shown unless it says not to. */
+  /**
+   * A choice in the drop-down. A forum whose `isClick` is "0" cannot be chosen: the member stays
+   * on the forum shown. Any other becomes the member's forum and is shown at once.
+   */
   chooseOption(option: ForumOption): void {
     const id = parseForumId(option.value);
-    if (id === null) return;
-    this.writeCurrentForum(id);
-    if (option.isClick === '0') return;
+    if (id === null || option.isClick === '0') return;
+    this.kp.setCurrentForum(id);
+    this.searchForum = { forumId: id, forumTitle: option.label };
+    this.notifyListeners();
     this.loadForum(id);
   }
 
@@ -192,17 +203,12 @@ export class HomeFeed extends BaseViewModel {
     if (!isJsonMap(value)) return;
     this.searchForum = value;
     this.threads = [];
+    this.threadsLoaded = false;
     this.notifyListeners();
     const id = value.forumId;
     if (typeof id !== 'number' || !Number.isInteger(id)) return;
     this.loadForum(id);
-    this.writeCurrentForum(id);
-  }
-
-  /** Overwrites `forumIds[0].forumId` in place, keeping every other key of that element. */
-  private writeCurrentForum(forumId: number): void {
-    const first = asList(this.session.loginInfo.forumIds)[0];
-    if (isJsonMap(first)) first.forumId = forumId;
+    this.kp.setCurrentForum(id);
   }
 
   /** The search bar's text: the forum chosen in search, or the hint while none is. */
@@ -214,8 +220,19 @@ export class HomeFeed extends BaseViewModel {
     return Object.keys(this.searchForum).length > 0;
   }
 
+  /** The drop-down's selected value: the forum shown, as text. */
+  get dropdownValue(): string {
+    return this.shownForumId === undefined ? '' : String(this.shownForumId);
+  }
+
+  /** What the drop-down names when the forum shown is none of its options (a searched one). */
+  get shownForumTitle(): string {
+    if (this.hasSearchForum) return textOf(this.searchForum.forumTitle);
+    return textOf(this.header.forumTitle);
+  }
+
   override dispose(): void {
     super.dispose();
-    this.loadGeneration++;
+    this.posted?.unsubscribe();
   }
 }

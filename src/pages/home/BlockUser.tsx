@@ -4,6 +4,7 @@ const blocked: MemberListKind = {
   title: '拉黑用户',
   list: (api, forumId) => api.blockUserList(forumId),
   removeLabel: '解除',
+  removeQuestion: '确定解除拉黑吗？',
   remove: (api, forumId, code) => api.unblockUser(forumId, code),
   dialogTitle: '拉黑',
   dialogHint: '请输入拉黑ID',

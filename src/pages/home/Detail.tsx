@@ -1,22 +1,26 @@
-import { useCallback, useEffect, useRef, useState, type FocusEvent } from 'react';
+import { useEffect, useRef, useState, type FocusEvent } from 'react';
+import { useScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
-import { ApiServicesKey, locator } from '@/common/locator';
 import { navigator } from '@/common/navigator';
-import { asList, asMap, isJsonMap, textOf, type JsonMap } from '@/data/json';
+import { textOf, type JsonMap } from '@/data/json';
+import { showConfirmDialog } from '@/dialog/ConfirmDialog';
 import { Loading } from '@/loading/Loading';
 import { LYDUtil } from '@/utils/LYDUtil';
-import { LYDAppBar } from '@/widgets/LYDAppBar';
+import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { Screen } from '@/widgets/Screen';
 import { publicDropdownFunction } from '@/widgets/PublicDropdown';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { useTextController } from '@/widgets/input/TextController';
+import { firstFailing } from './formChecks';
 import { CommentList } from './detail/CommentList';
+import { DetailState } from './detail/DetailState';
 import { showInputDialog } from './detail/InputDialog';
 import { ThreadBlock } from './detail/ThreadBlock';
 import {
+  commentChecks,
   commentOptions,
   intOf,
   isForumAdmin,
-  threadOptionsFor,
   type OperationOption,
 } from './detail/detailRules';
 import { useKeyboardInset } from './detail/useKeyboardInset';
@@ -32,11 +36,7 @@ const adminOnly = '只有管理员可以执行此操作';
 
 /** One thread in full with its comments: comment, reply, collect, report and moderate. */
 export function Detail({ threadId, forumTitle }: DetailProps) {
-  const [api] = useState(() => locator.get(ApiServicesKey));
-  const [thread, setThread] = useState<JsonMap>({});
-  const [comments, setComments] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [threadOptions, setThreadOptions] = useState<OperationOption[]>([]);
+  const state = useScreenState(() => new DetailState(threadId));
   const [hint, setHint] = useState(defaultHint);
   const replyText = useTextController();
   const reportText = useTextController();
@@ -44,32 +44,11 @@ export function Detail({ threadId, forumTitle }: DetailProps) {
   // Read synchronously by the focus handlers and by "发送".
   const replyMode = useRef(0);
   const replyTarget = useRef({ id: 0, name: '' });
-  const mounted = useRef(true);
   const keyboardInset = useKeyboardInset();
 
-  const currentForumId = () => KPCommon.instance.currentForumId() ?? 0;
-
-  const load = useCallback((): Promise<unknown> => {
-    const details = api.detailsPage(threadId).then((res) => {
-      if (!mounted.current || !isJsonMap(res.data)) return;
-      setThread(res.data);
-      setThreadOptions(threadOptionsFor(res.data.isPinned));
-    });
-    const list = api.commentPage(threadId, KPCommon.instance.currentForumId() ?? 0).then((res) => {
-      if (res.code !== 200 || !mounted.current) return;
-      setComments(asList(res.data).map(asMap));
-      setLoading(false);
-    });
-    return Promise.all([details, list]);
-  }, [api, threadId]);
-
   useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+    void state.load();
+  }, [state]);
 
   const onFieldFocus = () => {
     if (replyMode.current === 1) setHint(`回复${replyTarget.current.name}`);
@@ -90,21 +69,21 @@ export function Detail({ threadId, forumTitle }: DetailProps) {
   };
 
   const send = async () => {
+    // A second press while the comment is on its way sends nothing.
+    if (state.busy('comment')) return;
     const content = replyText.text;
-    if (content === '') {
-      LYDUtil.toast('请输入评论内容');
-      return;
-    }
+    const problem = firstFailing(commentChecks, content);
+    if (problem) return LYDUtil.toast(problem);
     LYDUtil.showLoading();
     const oneId = replyMode.current === 1 ? replyTarget.current.id : 0;
-    const res = await api.submitComment(threadId, oneId, content);
-    if (!mounted.current) return;
+    const res = await state.sendComment(oneId, content);
+    if (!res) return;
     if (res.code === 200) {
       replyField.current?.blur();
       replyText.clear();
-      // The reload's answers clear the overlay, so the success text waits for them.
-      await load();
-      if (mounted.current) LYDUtil.toast('评论成功');
+      // The reload's answers may clear the overlay, so the success text waits for them.
+      await state.load();
+      if (state.live) LYDUtil.toast('评论成功');
     } else if (res.message) {
       LYDUtil.toast(res.message);
     }
@@ -113,97 +92,97 @@ export function Detail({ threadId, forumTitle }: DetailProps) {
   const askReport = () =>
     showInputDialog({ title: '举报', hint: '请输入举报内容', controller: reportText });
 
+  const report = async (comment?: JsonMap) => {
+    const desc = await askReport();
+    if (desc === undefined) return;
+    const res = await state.report(desc, comment);
+    if (res?.code === 200) LYDUtil.toast('举报成功');
+  };
+
+  const deleteThread = async () => {
+    if ((await showConfirmDialog('确定删除该帖子吗？', '删除')) !== true) return;
+    const res = await state.deleteThread();
+    // A refusal keeps the screen, with the server's reason readable.
+    if (res?.code !== 200) return;
+    LYDUtil.toast('删除成功');
+    navigator.pop();
+  };
+
+  const togglePin = async () => {
+    const unpinning = state.thread.isPinned === '1';
+    if (unpinning && (await showConfirmDialog('确定取消置顶吗？', '确定')) !== true) return;
+    const res = await state.togglePin();
+    if (res?.code === 200) LYDUtil.toast('操作成功');
+  };
+
   const onThreadOption = async (option: OperationOption) => {
     const admin = isForumAdmin(KPCommon.instance.loginInfo);
     switch (option.value) {
-      case '0': {
-        if (!admin) return LYDUtil.toast(adminOnly);
-        await api.delThread(intOf(thread.forumId), threadId);
-        if (mounted.current) navigator.pop();
-        return;
-      }
-      case '1': {
-        const desc = await askReport();
-        if (desc === undefined) return;
-        const res = await api.report(
-          threadId,
-          desc,
-          0,
-          '0',
-          currentForumId(),
-          intOf(thread.memberId),
-        );
-        if (res.code === 200) LYDUtil.toast('举报成功');
-        return;
-      }
-      case '2': {
-        if (!admin) return LYDUtil.toast(adminOnly);
-        const res = await api.setTopThread(currentForumId(), threadId);
-        if (res.code === 200) LYDUtil.toast('操作成功');
-        return;
-      }
+      case '0':
+        return admin ? deleteThread() : LYDUtil.toast(adminOnly);
+      case '1':
+        return report();
+      case '2':
+        return admin ? togglePin() : LYDUtil.toast(adminOnly);
     }
+  };
+
+  const deleteComment = async (comment: JsonMap) => {
+    if ((await showConfirmDialog('确定删除该评论吗？', '删除')) !== true) return;
+    const res = await state.deleteComment(comment);
+    if (!res) return;
+    await state.load();
+    if (res.code === 200 && state.live) LYDUtil.toast('删除成功');
   };
 
   const onCommentOption = async (comment: JsonMap, option: OperationOption) => {
     if (!isForumAdmin(KPCommon.instance.loginInfo)) return LYDUtil.toast(adminOnly);
-    if (option.value === '0') {
-      await api.delComment(intOf(comment.forumId), intOf(comment.oneId), intOf(comment.commentId));
-      if (mounted.current) void load();
-    } else if (option.value === '1') {
-      const desc = await askReport();
-      if (desc === undefined) return;
-      const res = await api.report(
-        threadId,
-        desc,
-        intOf(comment.commentId),
-        textOf(comment.commentType),
-        currentForumId(),
-        intOf(comment.memberId),
-      );
-      if (res.code === 200) LYDUtil.toast('举报成功');
-    }
+    if (option.value === '0') return deleteComment(comment);
+    if (option.value === '1') return report(comment);
   };
-
-  const collect = async () => {
-    const res = await api.collect(intOf(thread.threadId));
-    if (res.code === 200 && mounted.current) void load();
-  };
-
-  const hasThread = Object.keys(thread).length > 0;
 
   return (
-    <div className={styles.screen}>
-      <LYDAppBar title={forumTitle} />
+    <Screen title={forumTitle} scroll={false}>
       <div className={styles.main}>
-        <Loading loading={loading}>
+        <Loading loading={!state.loaded && !state.failed}>
           <div className={styles.body}>
             <div className={styles.scroll}>
-              {hasThread && (
+              {state.hasThread && (
                 <ThreadBlock
-                  thread={thread}
-                  onCollect={() => void collect()}
+                  thread={state.thread}
+                  onCollect={() => void state.collect()}
                   onOperation={() =>
                     publicDropdownFunction(
                       (option) => void onThreadOption(option),
-                      threadOptions,
+                      state.threadOptions,
                       '请选择操作',
                     )
                   }
                 />
               )}
               <div className={styles.separator} />
-              <CommentList
-                comments={comments}
-                onReply={replyTo}
-                onOperation={(comment) =>
-                  publicDropdownFunction(
-                    (option) => void onCommentOption(comment, option),
-                    commentOptions,
-                    '请选择操作',
-                  )
-                }
-              />
+              {state.failed ? (
+                <div className={styles.failed} role="alert">
+                  <LYDEmpty message="评论加载失败" />
+                  <button type="button" className={styles.retry} onClick={() => void state.retry()}>
+                    重新加载
+                  </button>
+                </div>
+              ) : (
+                state.loaded && (
+                  <CommentList
+                    comments={state.comments}
+                    onReply={replyTo}
+                    onOperation={(comment) =>
+                      publicDropdownFunction(
+                        (option) => void onCommentOption(comment, option),
+                        commentOptions,
+                        '请选择操作',
+                      )
+                    }
+                  />
+                )
+              )}
             </div>
             <div
               className={styles.replyBar}
@@ -225,6 +204,7 @@ export function Detail({ threadId, forumTitle }: DetailProps) {
               <button
                 type="button"
                 className={styles.send}
+                disabled={state.busy('comment')}
                 // Keeps the focus (and so the reply target) in the field while "发送" is pressed.
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={() => void send()}
@@ -235,6 +215,6 @@ export function Detail({ threadId, forumTitle }: DetailProps) {
           </div>
         </Loading>
       </div>
-    </div>
+    </Screen>
   );
 }

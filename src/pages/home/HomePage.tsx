@@ -3,7 +3,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BehaviorSubject } from 'rxjs';
-import { useListen } from '@/base/BaseViewModel';
+import { useScreenState } from '@/base/ScreenState';
 import { useLatest } from '@/base/useLatest';
 import { navigator, useRouteActive } from '@/common/navigator';
 import { RefreshList } from '@/common/refresh';
@@ -16,6 +16,7 @@ import { HomeFeed } from '@/viewmodel/HomeViewModel';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { ForumDropdown } from './widgets/ForumDropdown';
 import { ForumHeader } from './widgets/ForumHeader';
+import { ListLoading } from './widgets/ListLoading';
 import { PinnedRows } from './widgets/PinnedRows';
 import { ThreadCard } from './widgets/ThreadCard';
 import styles from './HomePage.module.css';
@@ -55,12 +56,8 @@ function useDarkStatusIcons(): void {
 
 /** The forum tab: search bar, forum header, pinned threads with the forum switcher, threads. */
 export function HomePage() {
-  const [feed] = useState(() => new HomeFeed());
-  useListen(feed);
-  useEffect(() => {
-    feed.open();
-    return () => feed.dispose();
-  }, [feed]);
+  const feed = useScreenState(() => new HomeFeed());
+  useEffect(() => feed.open(), [feed]);
   useDarkStatusIcons();
   useUpdateCheckWhenShown();
 
@@ -141,7 +138,11 @@ export function HomePage() {
         </button>
       </div>
       <RefreshList onRefresh={refresh} scrollRef={setScroller} className={styles.list}>
-        <ForumHeader header={feed.header} onTap={() => void openManagement()} />
+        <ForumHeader
+          header={feed.header}
+          loaded={feed.headerLoaded}
+          onTap={() => void openManagement()}
+        />
         <div className={styles.pinnedArea}>
           <PinnedRows pinned={feed.pinned} onOpen={(item) => void openPinned(item)} />
           {feed.options.length > 0 && (
@@ -150,12 +151,16 @@ export function HomePage() {
                 leading="当前论坛:"
                 options={feed.options}
                 initialValue="1"
+                value={feed.dropdownValue}
+                fallbackLabel={feed.shownForumTitle}
                 onChanged={(option) => feed.chooseOption(option)}
               />
             </div>
           )}
         </div>
-        {threads.length === 0 ? (
+        {!feed.threadsLoaded ? (
+          <ListLoading />
+        ) : threads.length === 0 ? (
           <div className={styles.empty}>
             <LYDEmpty message="暂无数据" />
           </div>

@@ -1,12 +1,11 @@
-import { useState } from 'react';
+import { ScreenState, useScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
-import { ApiServicesKey, locator } from '@/common/locator';
 import { navigator } from '@/common/navigator';
 import type { RouteName } from '@/common/routeTypes';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { SelectImagePickerManager, uploadPaymentDocument } from '@/utils/SelectImagePicker';
-import { LYDAppBar } from '@/widgets/LYDAppBar';
+import { Screen } from '@/widgets/Screen';
 import styles from './ModifyMessage.module.css';
 
 /** The hub's entries, in order; an empty `router` is the forum picture change. */
@@ -17,20 +16,25 @@ export const modifyEntries: readonly { name: string; router: RouteName | '' }[] 
   { name: '举报审核', router: '/ReportMsg' },
 ];
 
+/** The hub's one call: the forum picture, uploaded and set one at a time. */
+export class ModifyMessageState extends ScreenState {
+  changeForumPicture(path: string): Promise<void> {
+    return this.once('avatar', async () => {
+      const address = await uploadPaymentDocument(this.api, path);
+      if (address === undefined) return;
+      const forumId = KPCommon.instance.currentForumId() ?? 0;
+      const res = await this.api.changeForumAvatar(forumId, address);
+      if (res.code === 200) LYDUtil.toast('修改成功');
+    });
+  }
+}
+
 /** The management hub of the current forum; the server decides who may do what. */
 export function ModifyMessage() {
-  const [api] = useState(() => locator.get(ApiServicesKey));
+  const state = useScreenState(() => new ModifyMessageState());
 
   const changeForumPicture = () => {
-    SelectImagePickerManager.chooseImage((path) => {
-      void (async () => {
-        const address = await uploadPaymentDocument(api, path);
-        if (address === undefined) return;
-        const forumId = KPCommon.instance.currentForumId() ?? 0;
-        const res = await api.changeForumAvatar(forumId, address);
-        if (res.code === 200) LYDUtil.toast('修改成功');
-      })();
-    });
+    SelectImagePickerManager.chooseImage((path) => void state.changeForumPicture(path));
   };
 
   const open = (router: RouteName | '') => {
@@ -39,8 +43,7 @@ export function ModifyMessage() {
   };
 
   return (
-    <div className={styles.screen}>
-      <LYDAppBar title="修改论坛信息" />
+    <Screen title="修改论坛信息">
       <ul className={styles.list}>
         {modifyEntries.map((entry) => (
           <li key={entry.name}>
@@ -51,6 +54,6 @@ export function ModifyMessage() {
           </li>
         ))}
       </ul>
-    </div>
+    </Screen>
   );
 }

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Dialog } from 'antd-mobile';
+import type { KPResponse } from '@/api/KPResponse';
+import { ScreenState, useScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
-import { ApiServicesKey, locator } from '@/common/locator';
 import { navigator } from '@/common/navigator';
-import { asMap, textOf, type JsonMap } from '@/data/json';
+import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
-import { LYDAppBar } from '@/widgets/LYDAppBar';
+import { Screen } from '@/widgets/Screen';
 import { intOf } from './detail/detailRules';
 import styles from './ReportMsg.module.css';
 
@@ -63,26 +64,44 @@ function askVerdict(): Promise<'1' | '2' | undefined> {
   });
 }
 
+const forumId = () => KPCommon.instance.currentForumId() ?? 0;
+
+/** The reports of the current forum and the review calls, one at a time. */
+export class ReportMsgState extends ScreenState {
+  reports: JsonMap[] = [];
+
+  async reload(): Promise<void> {
+    LYDUtil.showLoading();
+    const res = await this.latest('list', () => this.api.reviewList(forumId()));
+    if (!res) return;
+    // A refusal's message stays readable: only a success clears the indicator here.
+    if (res.code === 200) QXUtil.hideLoading();
+    if (!Array.isArray(res.data)) return;
+    this.reports = res.data.map(asMap);
+    this.notifyListeners();
+  }
+
+  review(report: JsonMap, status: '1' | '2'): Promise<KPResponse<JsonValue> | undefined> {
+    return this.once('review', () =>
+      this.api.reviewReported(
+        intOf(report.reportId),
+        status,
+        intOf(report.threadId),
+        textOf(report.commentType),
+        intOf(report.commentId),
+        forumId(),
+      ),
+    );
+  }
+}
+
 /** The reports members filed in the current forum, reviewed one by one. */
 export function ReportMsg() {
-  const [api] = useState(() => locator.get(ApiServicesKey));
-  const [reports, setReports] = useState<JsonMap[]>([]);
-  const mounted = useRef(true);
-
-  const reload = useCallback(async () => {
-    LYDUtil.showLoading();
-    const res = await api.reviewList(KPCommon.instance.currentForumId() ?? 0);
-    QXUtil.hideLoading();
-    if (mounted.current && Array.isArray(res.data)) setReports(res.data.map(asMap));
-  }, [api]);
+  const state = useScreenState(() => new ReportMsgState());
 
   useEffect(() => {
-    mounted.current = true;
-    void reload();
-    return () => {
-      mounted.current = false;
-    };
-  }, [reload]);
+    void state.reload();
+  }, [state]);
 
   const review = async (report: JsonMap) => {
     if (report.status !== '0') {
@@ -92,26 +111,18 @@ export function ReportMsg() {
     const status = await askVerdict();
     if (status === undefined) return;
     LYDUtil.showLoading();
-    const res = await api.reviewReported(
-      intOf(report.reportId),
-      status,
-      intOf(report.threadId),
-      textOf(report.commentType),
-      intOf(report.commentId),
-      KPCommon.instance.currentForumId() ?? 0,
-    );
-    if (res.code !== 200) return;
+    const res = await state.review(report, status);
+    if (res?.code !== 200) return;
     // The reload's own indicator would wipe a toast shown before it, so the toast follows it.
-    if (mounted.current) await reload();
-    if (res.message) LYDUtil.toast(res.message);
+    await state.reload();
+    if (state.live && res.message) LYDUtil.toast(res.message);
   };
 
   return (
-    <div className={styles.screen}>
-      <LYDAppBar title="举报审核" />
+    <Screen title="举报审核">
       <ul className={styles.list}>
-        {reports.map((report, index) => {
-          const state = reviewState(report.status);
+        {state.reports.map((report, index) => {
+          const reviewed = reviewState(report.status);
           return (
             <li key={index}>
               <button type="button" className={styles.card} onClick={() => void review(report)}>
@@ -123,13 +134,13 @@ export function ReportMsg() {
                 ))}
                 <span className={styles.line}>
                   <span className={styles.label}>审核状态: </span>
-                  <span style={{ color: state.color }}>{state.text}</span>
+                  <span style={{ color: reviewed.color }}>{reviewed.text}</span>
                 </span>
               </button>
             </li>
           );
         })}
       </ul>
-    </div>
+    </Screen>
   );
 }

@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, type CompositionEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { ApiServicesKey, locator } from '@/common/locator';
+import { useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
 import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
-import { LYDUtil } from '@/utils/LYDUtil';
-import { QXUtil } from '@/utils/QXUtil';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { Screen } from '@/widgets/Screen';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { useTextController } from '@/widgets/input/TextController';
+import { SearchState } from './SearchState';
 import styles from './Search.module.css';
 
 export interface SearchProps {
@@ -20,30 +20,20 @@ export function canChoose(forum: JsonMap): boolean {
   return forum.isClick !== '0';
 }
 
-/** Forum search: every change of the text asks the server; a tapped forum goes back to the feed. */
+/** Forum search: a pause in typing asks the server; a tapped forum goes back to the feed. */
 export function Search({ callback }: SearchProps) {
+  const state = useScreenState(() => new SearchState());
   const controller = useTextController();
-  const [results, setResults] = useState<JsonValue[]>([]);
 
-  useEffect(() => {
-    const api = locator.get(ApiServicesKey);
-    let latest = 0;
-    let shown = true;
-    const search = async (text: string) => {
-      const asked = ++latest;
-      LYDUtil.showLoading();
-      const res = await api.forumSearch(text);
-      QXUtil.hideLoading();
-      // Only the answer to the newest text counts: an earlier one arriving late is dropped.
-      if (!shown || asked !== latest) return;
-      if (Array.isArray(res.data)) setResults(res.data);
-    };
-    const stop = controller.addListener(() => void search(controller.text));
-    return () => {
-      shown = false;
-      stop();
-    };
-  }, [controller]);
+  useEffect(
+    () => controller.addListener(() => state.changed(controller.text)),
+    [controller, state],
+  );
+
+  const onCompositionEnd = (event: CompositionEvent) => {
+    const target = event.target as HTMLInputElement;
+    state.compositionEnded(target.value ?? controller.text);
+  };
 
   const choose = (forum: JsonMap) => {
     if (!canChoose(forum)) return;
@@ -52,26 +42,35 @@ export function Search({ callback }: SearchProps) {
   };
 
   return (
-    <div className={styles.page}>
+    <Screen tone="surface" scroll={false}>
       <div className={styles.top}>
-        <QXTextFiled
-          controller={controller}
-          hint="请输入论坛名称"
-          bgColor="var(--color-page)"
-          borderRadius={22}
-          height={44}
-          showLine={false}
-          alwaysClean
-        />
+        <div
+          className={styles.field}
+          onCompositionStart={() => state.compositionStarted()}
+          onCompositionEnd={onCompositionEnd}
+        >
+          <QXTextFiled
+            controller={controller}
+            hint="请输入论坛名称"
+            bgColor="var(--color-page)"
+            borderRadius={22}
+            height={44}
+            showLine={false}
+            alwaysClean
+          />
+        </div>
+        <button type="button" className={styles.cancel} onClick={() => navigator.pop()}>
+          取消
+        </button>
       </div>
-      {results.length === 0 ? (
+      {state.results.length === 0 ? (
         <div className={styles.empty}>
           <LYDEmpty message="暂无" />
         </div>
       ) : (
         <Virtuoso<JsonValue>
           className={styles.list}
-          data={results}
+          data={state.results}
           itemContent={(_, value) => {
             const forum = asMap(value);
             const enabled = canChoose(forum);
@@ -88,6 +87,6 @@ export function Search({ callback }: SearchProps) {
           }}
         />
       )}
-    </div>
+    </Screen>
   );
 }

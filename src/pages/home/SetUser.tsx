@@ -4,6 +4,7 @@ const subAdmins: MemberListKind = {
   title: '设置小管理员',
   list: (api, forumId) => api.adminList(forumId),
   removeLabel: '移除',
+  removeQuestion: '确定移除该管理员吗？',
   remove: (api, forumId, code) => api.cancelAdmin(forumId, code),
   dialogTitle: '设置',
   dialogHint: '请输入管理员ID',

@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ApiServices } from '@/api/ApiServices';
 import type { KPResponse } from '@/api/KPResponse';
-import { ApiServicesKey, locator } from '@/common/locator';
+import { ScreenState, useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
 import { RefreshList } from '@/common/refresh';
 import { asList, asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
-import { LYDAppBar } from '@/widgets/LYDAppBar';
+import { ListLoading } from '@/pages/home/widgets/ListLoading';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { Screen } from '@/widgets/Screen';
 import styles from './PersonalThreadList.module.css';
 
 /** How one of the member's thread lists loads, shows and opens its threads. */
@@ -31,30 +32,47 @@ export interface PersonalListKind {
 /** A value as a row shows it: absent or null as "null". */
 const orNull = (value: unknown) => (value === undefined || value === null ? 'null' : textOf(value));
 
+/** The list of one of the member's thread lists; only the answer to the newest load counts. */
+export class PersonalThreadListState extends ScreenState {
+  items: JsonValue[] = [];
+  /** An answer was taken: until then the screen shows it is loading, not "暂无数据". */
+  loaded = false;
+
+  constructor(private readonly kind: PersonalListKind) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    const kind = this.kind;
+    if (kind.showLoading) LYDUtil.showLoading();
+    const res = await this.latest('list', () => kind.load(this.api));
+    if (!res) return;
+    // A refusal's message stays readable: only a success clears the indicator here.
+    if (kind.showLoading && res.code === 200) QXUtil.hideLoading();
+    if (!kind.takes(res)) {
+      // Whatever the answer, the member is told there is nothing rather than kept waiting.
+      if (!this.loaded) {
+        this.loaded = true;
+        this.notifyListeners();
+      }
+      return;
+    }
+    this.items = asList(res.data);
+    this.loaded = true;
+    this.notifyListeners();
+  }
+}
+
 /** One of the member's thread lists, sent whole by the server and drawn lazily. */
 export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
-  const [items, setItems] = useState<JsonValue[]>([]);
+  const state = useScreenState(() => new PersonalThreadListState(kind));
+  const items = state.items;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const shown = useRef(true);
-  const kindRef = useRef(kind);
-
-  const load = useCallback(() => {
-    const k = kindRef.current;
-    if (k.showLoading) LYDUtil.showLoading();
-    void k.load(locator.get(ApiServicesKey)).then((res) => {
-      if (k.showLoading) QXUtil.hideLoading();
-      if (!shown.current || !k.takes(res)) return;
-      setItems(asList(res.data));
-    });
-  }, []);
+  const load = () => void state.load();
 
   useEffect(() => {
-    shown.current = true;
-    load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+    void state.load();
+  }, [state]);
 
   const open = async (item: JsonMap) => {
     await // The thread id comes from the server as it is: the route opens only for an integer.
@@ -62,7 +80,7 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
       threadId: item.threadId,
       forumTitle: kind.forumTitleOf(item),
     });
-    if (kind.refreshable && shown.current) load();
+    if (kind.refreshable && state.live) load();
   };
 
   const renderRow = (_: number, value: JsonValue) => {
@@ -92,15 +110,16 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
     );
   };
 
-  const empty = (
+  const empty = state.loaded ? (
     <div className={styles.empty}>
       <LYDEmpty message="暂无数据" />
     </div>
+  ) : (
+    <ListLoading cards={2} />
   );
 
   return (
-    <div className={`${styles.page} ${kind.row === 'card' ? styles.grey : ''}`}>
-      {LYDAppBar.white(kind.title)}
+    <Screen title={kind.title} tone={kind.row === 'card' ? 'page' : 'surface'} scroll={false}>
       {kind.refreshable ? (
         <RefreshList
           className={styles.body}
@@ -127,6 +146,6 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
       ) : (
         <Virtuoso<JsonValue> className={styles.body} data={items} itemContent={renderRow} />
       )}
-    </div>
+    </Screen>
   );
 }

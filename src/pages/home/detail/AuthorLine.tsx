@@ -2,23 +2,30 @@ import type { JsonMap } from '@/data/json';
 import { textOf } from '@/data/json';
 import { QXUtil } from '@/utils/QXUtil';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
+import { sexIconName } from '../widgets/feedRules';
 import { levelText } from './detailRules';
 import styles from './AuthorLine.module.css';
 
 export interface AuthorLineProps {
-  /** A thread or a first-level comment: `headPic`, `nickName`, `isStart`, `level`, `createTime`. */
+  /** A thread or a first-level comment: `headPic`, `nickName`, `sex`, `isStart`, `level`, `createTime`. */
   item: JsonMap;
 }
 
 /** Head picture, nickname with sex icon, star and level badge, and the time line under them. */
 export function AuthorLine({ item }: AuthorLineProps) {
+  // The feed's rule; an answer that says nothing of the author's sex shows no icon.
+  const sex = item.sex === undefined || item.sex === null ? null : sexIconName(item.sex);
   return (
     <div className={styles.line}>
       <RenderClipRRect size={38} url={textOf(item.headPic)} radius={38} />
       <div className={styles.text}>
         <div className={styles.nameRow}>
           <span className={styles.name}>{textOf(item.nickName)}</span>
-          <span className={styles.icon}>{QXUtil.assetImage('sex_gril')}</span>
+          {sex && (
+            <span className={styles.icon} data-icon={sex}>
+              {QXUtil.assetImage(sex)}
+            </span>
+          )}
           {item.isStart === '0' && (
             <span className={styles.icon} data-testid="star">
               {QXUtil.assetImage('start')}

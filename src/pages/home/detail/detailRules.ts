@@ -1,4 +1,5 @@
 import { asList, asMap, textOf, type JsonMap } from '@/data/json';
+import type { FormCheck } from '../formChecks';
 
 /** A choice of the operation menus: `label` shown, `value` acted on. */
 export interface OperationOption {
@@ -52,3 +53,8 @@ export function repliesOf(comment: JsonMap): JsonMap[] {
 export function levelText(value: unknown): string {
   return value === undefined || value === null ? '0' : textOf(value);
 }
+
+/** The checks of "发送", in order, over the reply text. */
+export const commentChecks: readonly FormCheck<string>[] = [
+  { fails: (content) => content === '', toast: '请输入评论内容' },
+];

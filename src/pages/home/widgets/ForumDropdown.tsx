@@ -11,6 +11,10 @@ export interface ForumDropdownProps {
   options: readonly ForumOption[];
   /** The value selected when the control is created. */
   initialValue?: string;
+  /** When given, the selected value is the holder's (the forum shown), not the control's own. */
+  value?: string;
+  /** Named when no option carries the controlled value (a forum reached through search). */
+  fallbackLabel?: string;
   /** Receives the whole chosen option. */
   onChanged: (option: ForumOption) => void;
 }
@@ -35,12 +39,20 @@ export function ForumDropdown({
   leading = '当前论坛:',
   options,
   initialValue = '1',
+  value,
+  fallbackLabel = '',
   onChanged,
 }: ForumDropdownProps) {
-  const [selected, setSelected] = useState(initialValue);
+  const [own, setSelected] = useState(initialValue);
   const [open, setOpen] = useState(false);
-  const shown = resolveSelection(selected, options);
-  if (shown && shown.value !== selected) setSelected(shown.value);
+  const controlled = value !== undefined;
+  const selected = controlled ? value : own;
+  const match = options.find((option) => option.value === selected);
+  const shown = controlled
+    ? (match ?? (value === '' ? options[0] : undefined))
+    : resolveSelection(selected, options);
+  if (!controlled && shown && shown.value !== selected) setSelected(shown.value);
+  const label = shown?.label ?? (controlled ? fallbackLabel : '');
 
   const choose = (option: ForumOption) => {
     setSelected(option.value);
@@ -58,7 +70,7 @@ export function ForumDropdown({
         onClick={() => setOpen((was) => !was)}
       >
         <span className={styles.leading}>{leading}</span>
-        <span className={styles.label}>{shown?.label ?? ''}</span>
+        <span className={styles.label}>{label}</span>
         <img className={styles.arrow} src={QXUtil.assetUrl('ic_arrow_down')} alt="" />
       </button>
       {open && (
@@ -70,13 +82,18 @@ export function ForumDropdown({
           />
           <ul className={styles.list} role="listbox" aria-label="论坛列表">
             {options.map((option, index) => {
-              const isSelected = option.value === selected;
+              const isSelected = option.value === (shown?.value ?? selected);
+              // A forum whose isClick is "0" cannot be switched to: drawn greyed.
+              const closed = option.isClick === '0';
               return (
                 <li
                   key={`${option.value}-${index}`}
                   role="option"
                   aria-selected={isSelected}
-                  className={`${styles.option} ${isSelected ? styles.selected : ''}`}
+                  aria-disabled={closed || undefined}
+                  className={`${styles.option} ${isSelected ? styles.selected : ''} ${
+                    closed ? styles.closed : ''
+                  }`}
                   onClick={() => choose(option)}
                 >
                   {option.label}

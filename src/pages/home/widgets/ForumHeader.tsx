@@ -1,3 +1,4 @@
+import { Skeleton } from 'antd-mobile';
 import { textOf, type JsonMap } from '@/data/json';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { forumFigures, pictureAddress } from './feedRules';
@@ -6,18 +7,29 @@ import styles from './ForumHeader.module.css';
 export interface ForumHeaderProps {
   /** The `homePage` answer: picture, title, figures and moderator. */
   header: JsonMap;
+  /** Whether a header answer has arrived; before it the texts are placeholders. */
+  loaded?: boolean;
   /** Tapping anywhere on the header. */
   onTap: () => void;
 }
 
 /** The current forum's picture, title, popularity and thread count, and its moderator. */
-export function ForumHeader({ header, onTap }: ForumHeaderProps) {
+export function ForumHeader({ header, loaded = true, onTap }: ForumHeaderProps) {
   return (
     <section className={styles.header} aria-label="论坛" onClick={onTap} data-testid="forum-header">
       <RenderClipRRect size={60} url={pictureAddress(header.headPic)} radius={12} />
       <div className={styles.body}>
-        <h2 className={styles.title}>{textOf(header.forumTitle)}</h2>
-        <div className={styles.figures}>{forumFigures(header.pop, header.threadNum)}</div>
+        {loaded ? (
+          <>
+            <h2 className={styles.title}>{textOf(header.forumTitle)}</h2>
+            <div className={styles.figures}>{forumFigures(header.pop, header.threadNum)}</div>
+          </>
+        ) : (
+          <div aria-busy data-testid="header-loading">
+            <Skeleton.Title animated className={styles.placeholder} />
+            <Skeleton animated className={styles.placeholderLine} />
+          </div>
+        )}
         <div className={styles.moderator}>
           <RenderClipRRect size={20} url={pictureAddress(header.magHeadPic)} radius={20} />
           <span className={styles.magName}>{textOf(header.magName)}</span>

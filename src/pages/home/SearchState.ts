@@ -1,0 +1,55 @@
+import { ScreenState } from '@/base/ScreenState';
+import type { JsonValue } from '@/data/json';
+import { LYDUtil } from '@/utils/LYDUtil';
+import { QXUtil } from '@/utils/QXUtil';
+
+/** The pause in typing after which the text is searched. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+/**
+ * Forum search. A search goes out once typing pauses, and never while an input method is still
+ * composing (pinyin letters are not the text the member means); only the answer to the newest
+ * text is shown.
+ */
+export class SearchState extends ScreenState {
+  results: JsonValue[] = [];
+  private composing = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The field's text changed. */
+  changed(text: string): void {
+    if (!this.composing) this.schedule(text);
+  }
+
+  compositionStarted(): void {
+    this.composing = true;
+    clearTimeout(this.timer);
+  }
+
+  compositionEnded(text: string): void {
+    this.composing = false;
+    this.schedule(text);
+  }
+
+  private schedule(text: string): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.search(text), SEARCH_DEBOUNCE_MS);
+  }
+
+  /** Asks the server for the forums named like `text`. */
+  async search(text: string): Promise<void> {
+    LYDUtil.showLoading();
+    const res = await this.latest('search', () => this.api.forumSearch(text));
+    if (!res) return;
+    // A refusal's message stays readable: only a success clears the indicator here.
+    if (res.code === 200) QXUtil.hideLoading();
+    if (!Array.isArray(res.data)) return;
+    this.results = res.data;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    clearTimeout(this.timer);
+    super.dispose();
+  }
+}

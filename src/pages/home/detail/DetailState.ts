@@ -1,0 +1,123 @@
+import type { KPResponse } from '@/api/KPResponse';
+import { ScreenState } from '@/base/ScreenState';
+import { KPCommon } from '@/common/KPCommon';
+import { asList, asMap, isJsonMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
+import { intOf, threadOptionsFor, type OperationOption } from './detailRules';
+
+const currentForumId = () => KPCommon.instance.currentForumId() ?? 0;
+
+/**
+ * The server state of one thread screen: the thread, its comments and every call made from it.
+ * Answers that arrive after a newer load, after the screen closed or after a logout are dropped;
+ * whatever posts, deletes, pins or reports goes one at a time.
+ */
+export class DetailState extends ScreenState {
+  thread: JsonMap = {};
+  comments: JsonMap[] = [];
+  /** A comment list has arrived: the cover goes and the empty view may show. */
+  loaded = false;
+  /** The first comment list was refused: the cover goes and a retry is offered. */
+  failed = false;
+
+  constructor(readonly threadId: number) {
+    super();
+  }
+
+  /** The thread menu, built afresh from the thread's pin state as last known. */
+  get threadOptions(): OperationOption[] {
+    return this.hasThread ? threadOptionsFor(this.thread.isPinned) : [];
+  }
+
+  get hasThread(): boolean {
+    return Object.keys(this.thread).length > 0;
+  }
+
+  /** Asks for the thread and its comments at once; resolves when both have answered. */
+  load(): Promise<void> {
+    const details = this.latest('details', () => this.api.detailsPage(this.threadId)).then(
+      (res) => {
+        if (!res || !isJsonMap(res.data)) return;
+        this.thread = res.data;
+        this.notifyListeners();
+      },
+    );
+    const list = this.latest('comments', () =>
+      this.api.commentPage(this.threadId, currentForumId()),
+    ).then((res) => {
+      if (!res) return;
+      if (res.code !== 200) {
+        if (!this.loaded) {
+          this.failed = true;
+          this.notifyListeners();
+        }
+        return;
+      }
+      this.comments = asList(res.data).map(asMap);
+      this.loaded = true;
+      this.failed = false;
+      this.notifyListeners();
+    });
+    return Promise.all([details, list]).then(() => undefined);
+  }
+
+  /** The retry after a failed first load: the cover comes back until the answer. */
+  retry(): Promise<void> {
+    this.failed = false;
+    this.notifyListeners();
+    return this.load();
+  }
+
+  /** A comment on the thread (`oneId` 0) or a reply to a first-level comment. */
+  sendComment(oneId: number, content: string): Promise<KPResponse<JsonValue> | undefined> {
+    return this.once('comment', () => this.api.submitComment(this.threadId, oneId, content));
+  }
+
+  deleteThread(): Promise<KPResponse<JsonValue> | undefined> {
+    return this.once('deleteThread', () =>
+      this.api.delThread(intOf(this.thread.forumId), this.threadId),
+    );
+  }
+
+  deleteComment(comment: JsonMap): Promise<KPResponse<JsonValue> | undefined> {
+    return this.once('deleteComment', () =>
+      this.api.delComment(intOf(comment.forumId), intOf(comment.oneId), intOf(comment.commentId)),
+    );
+  }
+
+  /**
+   * Pins or unpins the thread. On success the pin state flips at once, so the menu offers the
+   * way back, and the thread is asked for again to take the server's word.
+   */
+  async togglePin(): Promise<KPResponse<JsonValue> | undefined> {
+    const res = await this.once('pin', () =>
+      this.api.setTopThread(currentForumId(), this.threadId),
+    );
+    if (res?.code === 200) {
+      this.thread = { ...this.thread, isPinned: this.thread.isPinned === '1' ? '0' : '1' };
+      this.notifyListeners();
+      void this.load();
+    }
+    return res;
+  }
+
+  /** Reports the thread (no comment) or one of its comments. */
+  report(desc: string, comment?: JsonMap): Promise<KPResponse<JsonValue> | undefined> {
+    const target = comment ?? {};
+    return this.once('report', () =>
+      this.api.report(
+        this.threadId,
+        desc,
+        comment ? intOf(target.commentId) : 0,
+        comment ? textOf(target.commentType) : '0',
+        currentForumId(),
+        intOf(comment ? target.memberId : this.thread.memberId),
+      ),
+    );
+  }
+
+  /** Toggles the collection on the server; the icon follows the reloaded thread. */
+  async collect(): Promise<void> {
+    const res = await this.once('collect', () => this.api.collect(intOf(this.thread.threadId)));
+    if (res?.code === 200) await this.load();
+  }
+}
