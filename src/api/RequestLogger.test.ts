@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { HttpError, HttpHeaders, type HttpResponse, type HttpRequestConfig } from './http';
 import { devConsole } from './devConsole';
 import {
   printBlock,
@@ -14,9 +9,14 @@ import {
   printLine,
   printPrettyMap,
   printTable,
+  boundedJson,
+  flushRequestLog,
+  installRequestLogger,
+  MAX_BODY_LINES,
   RequestLogger,
   W,
 } from './RequestLogger';
+import { HttpClient } from './http';
 import { real } from './wire';
 
 let lines: string[];
@@ -136,14 +136,14 @@ describe('bodies', () => {
   });
 });
 
-function config(over: Partial<InternalAxiosRequestConfig>): InternalAxiosRequestConfig {
+function config(over: Partial<HttpRequestConfig>): HttpRequestConfig {
   return {
     method: 'get',
     url: '/api/x',
-    headers: new AxiosHeaders({ Accept: 'application/json, text/plain, */*' }),
+    headers: new HttpHeaders({ Accept: 'application/json, text/plain, */*' }),
     timeout: 30000,
     ...over,
-  } as InternalAxiosRequestConfig;
+  } as HttpRequestConfig;
 }
 
 const logger = new RequestLogger((c) => `http://api.test${c.url ?? ''}`);
@@ -217,7 +217,7 @@ describe('secrets never reach the log in the clear', () => {
       config({
         method: 'post',
         url: '/api/login?ts=1',
-        headers: new AxiosHeaders({ 'access-token': 'demo-1-tok' }),
+        headers: new HttpHeaders({ 'access-token': 'demo-1-tok' }),
         data: { phone: '13800138000', password: 'abc123', verificationCode: '4821' },
         call: { path: '/api/login', isFile: false },
       }),
@@ -233,9 +233,9 @@ describe('secrets never reach the log in the clear', () => {
       config: login,
       status: 200,
       statusText: 'OK',
-      headers: new AxiosHeaders({ 'content-type': 'application/json' }),
+      headers: new HttpHeaders({ 'content-type': 'application/json' }),
       data: { code: 200, message: '成功', data: 'TOKEN-XYZ' },
-    } as AxiosResponse);
+    } as HttpResponse);
     expect(clear()).toEqual([]);
     expect(lines).toContain('╟ password: ******');
     expect(lines).toContain('╟ verificationCode: ******');
@@ -257,9 +257,9 @@ describe('answers and failures', () => {
       config: config({ method: 'post', url: '/api/a' }),
       status: 200,
       statusText: 'OK',
-      headers: new AxiosHeaders({ 'content-type': 'application/json' }),
+      headers: new HttpHeaders({ 'content-type': 'application/json' }),
       data: { code: 200 },
-    } as AxiosResponse);
+    } as HttpResponse);
     expect(lines).toEqual([
       '',
       '╔╣ Response ║ POST ║ Status: 200 OK',
@@ -284,10 +284,10 @@ describe('answers and failures', () => {
       config: c,
       status: 502,
       statusText: 'Bad Gateway',
-      headers: new AxiosHeaders(),
+      headers: new HttpHeaders(),
       data: 'upstream down',
-    } as AxiosResponse;
-    logger.onError(new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, c, {}, response));
+    } as HttpResponse;
+    logger.onError(new HttpError('Request failed', HttpError.ERR_BAD_RESPONSE, c, {}, response));
     expect(lines).toEqual([
       '',
       '╔╣ RequestError ║ Status: 502 Bad Gateway',
@@ -301,11 +301,69 @@ describe('answers and failures', () => {
   });
 
   it.each([
-    [AxiosError.ERR_NETWORK, 'Network Error', 'connectionError'],
-    [AxiosError.ETIMEDOUT, 'timeout of 30000ms exceeded', 'timeout'],
-    [AxiosError.ERR_CANCELED, 'canceled', 'cancel'],
+    [HttpError.ERR_NETWORK, 'Network Error', 'connectionError'],
+    [HttpError.ETIMEDOUT, 'timeout of 30000ms exceeded', 'timeout'],
+    [HttpError.ERR_CANCELED, 'canceled', 'cancel'],
   ])('names a %s failure', (code, message, kind) => {
-    logger.onError(new AxiosError(message, code, config({})));
+    logger.onError(new HttpError(message, code, config({})));
     expect(lines).toEqual(['', `╔╣ RequestError ║ ${kind}`, `║  ${message}`, LINE]);
+  });
+});
+
+describe('huge answers', () => {
+  const forum = Array.from({ length: 2000 }, (_, i) => ({
+    threadId: i,
+    content: '邻里'.repeat(50),
+  }));
+
+  it('print at most a bounded number of lines, then say the body was cut', () => {
+    printBody({ code: 200, data: forum });
+    expect(lines).toHaveLength(MAX_BODY_LINES + 1);
+    expect(lines.at(-1)).toBe(`║ … cut after ${MAX_BODY_LINES} lines`);
+    lines = [];
+    printBody('x'.repeat(W * (MAX_BODY_LINES + 5)));
+    expect(lines).toHaveLength(MAX_BODY_LINES + 1);
+  });
+
+  it('echo a bounded prefix of their JSON text, and small ones whole', () => {
+    const small = { code: 200, message: '成功', data: [1, 'a', null, { b: true }] };
+    expect(boundedJson(small)).toBe(JSON.stringify(small));
+    const cut = boundedJson({ data: forum }, 1000);
+    expect(cut).toHaveLength(1001);
+    expect(cut.endsWith('…')).toBe(true);
+    expect(JSON.stringify({ data: forum }).startsWith(cut.slice(0, -1))).toBe(true);
+  });
+});
+
+describe('on the client', () => {
+  it('prints in idle time after the call, not during it', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const client = new HttpClient({
+        timeout: 30000,
+        transport: (c) =>
+          Promise.resolve({
+            data: '{"code":200}',
+            status: 200,
+            statusText: 'OK',
+            headers: new HttpHeaders({ 'content-type': 'application/json' }),
+            config: c,
+          }),
+        transformRequest: (d) => d,
+        transformResponse: (d) => JSON.parse(d) as unknown,
+        validateStatus: () => true,
+      });
+      installRequestLogger(client);
+      await client.request({ url: '/api/a', method: 'GET' });
+      expect(lines).toEqual([]);
+      expect(idle.length).toBeGreaterThan(0);
+      while (idle.length > 0) idle.shift()!();
+      expect(lines).toContain('╔╣ Request ║ GET ');
+      expect(lines).toContain('╔╣ Response ║ GET ║ Status: 200 OK');
+    } finally {
+      flushRequestLog();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,13 +1,12 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import './callMeta';
 import { devConsole } from './devConsole';
-import { requestUrl } from './fetchAdapter';
+import { fullUrl } from './fetchAdapter';
+import {
+  HttpError,
+  HttpHeaders,
+  type HttpClient,
+  type HttpRequestConfig,
+  type HttpResponse,
+} from './http';
 import { isSecretHeader, MASK, maskAnswer, maskFields, maskUrl } from './logMask';
 import { encodeJson, wireText, type WireMap, type WireValue } from './wire';
 import { isJsonMap, type JsonMap } from '@/data/json';
@@ -15,16 +14,39 @@ import { isJsonMap, type JsonMap } from '@/data/json';
 /**
  * The boxed request log of debug builds: every request, answer and failure drawn with
  * box-drawing characters, 90 characters of content wide. It only reads what it sees.
+ *
+ * On the client it costs the call next to nothing: each item is printed later, in small slices
+ * of idle time, and a body prints at most `MAX_BODY_LINES` lines, so a forum of thousands of
+ * threads neither freezes the page nor floods the console.
  */
 
 /** Line width: characters of content. */
 export const W = 90;
 
+/** The most lines one body prints; the rest is cut with a note. */
+export const MAX_BODY_LINES = 400;
+
 const indent = (n = 1): string => '    '.repeat(n);
+
+/** Lines still allowed to the body being printed (Infinity outside a body). */
+let bodyRoom = Infinity;
+let bodyCut = false;
 
 function print(line: string): void {
   devConsole.log(line);
 }
+
+/** A body's line: counted against its room; once the room is used up, nothing more prints. */
+function printInBody(line: string): void {
+  if (bodyRoom <= 0) {
+    bodyCut = true;
+    return;
+  }
+  bodyRoom--;
+  print(line);
+}
+
+const bodyFull = () => bodyRoom <= 0;
 
 /** The text of a value in a log line. */
 function textOf(value: unknown): string {
@@ -79,72 +101,86 @@ export function printPrettyMap(map: JsonMap, tabs = 1, isListItem = false, isLas
   const opening = indent(tabs);
   const isRoot = tabs === 1;
   tabs++;
-  if (isRoot || isListItem) print('║' + opening + '{');
+  if (isRoot || isListItem) printInBody('║' + opening + '{');
   const keys = Object.keys(map);
-  for (let i = 0; i < keys.length; i++) {
+  for (let i = 0; i < keys.length && !bodyFull(); i++) {
     const key = keys[i];
     const last = i === keys.length - 1;
     let value: unknown = map[key];
     if (typeof value === 'string') value = '"' + value.replace(/[\r\n]+/g, ' ') + '"';
     if (isJsonMap(value)) {
-      print('║' + indent(tabs) + ' ' + key + ': {');
+      printInBody('║' + indent(tabs) + ' ' + key + ': {');
       printPrettyMap(value, tabs);
     } else if (Array.isArray(value)) {
-      print('║' + indent(tabs) + ' ' + key + ': [');
+      printInBody('║' + indent(tabs) + ' ' + key + ': [');
       printPrettyList(value, tabs);
-      print('║' + indent(tabs) + ' ]' + (last ? '' : ','));
+      printInBody('║' + indent(tabs) + ' ]' + (last ? '' : ','));
     } else {
       const text = textOf(value).replace(/\n/g, '');
       const ind = indent(tabs);
       const room = W - ind.length;
       if (ind.length + text.length > room) {
         for (let p = 0; p < text.length; p += room) {
-          print('║' + ind + ' ' + text.slice(p, p + room));
+          printInBody('║' + ind + ' ' + text.slice(p, p + room));
         }
       } else {
-        print('║' + ind + ' ' + key + ': ' + text + (last ? '' : ','));
+        printInBody('║' + ind + ' ' + key + ': ' + text + (last ? '' : ','));
       }
     }
   }
-  print('║' + opening + '}' + (isListItem && !isLast ? ',' : ''));
+  printInBody('║' + opening + '}' + (isListItem && !isLast ? ',' : ''));
 }
 
 export function printPrettyList(list: readonly unknown[], tabs = 1): void {
-  for (let i = 0; i < list.length; i++) {
+  for (let i = 0; i < list.length && !bodyFull(); i++) {
     const item = list[i];
     const last = i === list.length - 1;
     if (isJsonMap(item)) {
       printPrettyMap(item, tabs + 1, true, last);
     } else {
-      print('║' + indent(tabs + 2) + ' ' + textOf(item) + (last ? '' : ','));
+      printInBody('║' + indent(tabs + 2) + ' ' + textOf(item) + (last ? '' : ','));
     }
   }
 }
 
 export function printBody(body: unknown): void {
   if (body === undefined || body === null) return;
+  bodyRoom = MAX_BODY_LINES;
+  bodyCut = false;
+  try {
+    printBodyLines(body);
+  } finally {
+    bodyRoom = Infinity;
+  }
+  if (bodyCut) print(`║ … cut after ${MAX_BODY_LINES} lines`);
+}
+
+function printBodyLines(body: unknown): void {
   if (isJsonMap(body)) {
     printPrettyMap(body);
   } else if (Array.isArray(body)) {
-    print('║' + indent(1) + '[');
+    printInBody('║' + indent(1) + '[');
     printPrettyList(body);
-    print('║' + indent(1) + '[');
+    printInBody('║' + indent(1) + '[');
   } else {
-    printBlock(textOf(body));
+    const text = textOf(body);
+    const shown = text.slice(0, MAX_BODY_LINES * W);
+    for (let i = 0; i < shown.length; i += W) printInBody('║ ' + shown.slice(i, i + W));
+    if (shown.length < text.length) bodyCut = true;
   }
 }
 
 /** The name of each kind of failure. */
 export function failureKind(error: unknown): string {
-  if (!(error instanceof AxiosError)) return 'unknown';
+  if (!(error instanceof HttpError)) return 'unknown';
   if (error.response) return 'badResponse';
   switch (error.code) {
-    case AxiosError.ETIMEDOUT:
-    case AxiosError.ECONNABORTED:
+    case HttpError.ETIMEDOUT:
+    case HttpError.ECONNABORTED:
       return 'timeout';
-    case AxiosError.ERR_CANCELED:
+    case HttpError.ERR_CANCELED:
       return 'cancel';
-    case AxiosError.ERR_NETWORK:
+    case HttpError.ERR_NETWORK:
       return 'connectionError';
     default:
       return 'unknown';
@@ -164,7 +200,7 @@ function isFormData(value: unknown): value is FormData {
 
 function headerEntries(headers: unknown): [string, unknown][] {
   const entries: [string, unknown][] = [];
-  const json = AxiosHeaders.from(headers as AxiosHeaders).toJSON();
+  const json = HttpHeaders.from(headers as HttpHeaders).toJSON();
   for (const name of Object.keys(json)) {
     entries.push([name, isSecretHeader(name) ? MASK : json[name]]);
   }
@@ -173,20 +209,20 @@ function headerEntries(headers: unknown): [string, unknown][] {
 
 export class RequestLogger {
   /** `uriOf` gives the full address of a request with its query string. */
-  constructor(private readonly uriOf: (config: InternalAxiosRequestConfig) => string) {}
+  constructor(private readonly uriOf: (config: HttpRequestConfig) => string) {}
 
-  private address(config: InternalAxiosRequestConfig | undefined): string {
+  private address(config: HttpRequestConfig | undefined): string {
     return config ? maskUrl(this.uriOf(config)) : '';
   }
 
-  onRequest(config: InternalAxiosRequestConfig): void {
+  onRequest(config: HttpRequestConfig): void {
     const method = (config.method ?? 'get').toUpperCase();
     printBoxed('Request ║ ' + method + ' ', this.address(config));
     const params: unknown = config.params;
     if (isPlainMap(params)) printTable(maskFields(params), 'Query Parameters');
 
     const headers = headerEntries(config.headers);
-    const contentType = AxiosHeaders.from(config.headers).getContentType();
+    const contentType = HttpHeaders.from(config.headers).getContentType();
     headers.push(
       ['contentType', contentType ?? null],
       ['responseType', 'json'],
@@ -214,7 +250,7 @@ export class RequestLogger {
     }
   }
 
-  onResponse(response: AxiosResponse): void {
+  onResponse(response: HttpResponse): void {
     const method = (response.config.method ?? 'get').toUpperCase();
     printBoxed(
       'Response ║ ' + method + ' ║ Status: ' + response.status + ' ' + response.statusText,
@@ -230,7 +266,7 @@ export class RequestLogger {
 
   onError(error: unknown): void {
     const kind = failureKind(error);
-    if (error instanceof AxiosError && error.response) {
+    if (error instanceof HttpError && error.response) {
       const response = error.response;
       printBoxed(
         'RequestError ║ Status: ' + response.status + ' ' + response.statusText,
@@ -247,8 +283,8 @@ export class RequestLogger {
     }
   }
 
-  private printResponseHeaders(response: AxiosResponse): void {
-    const headers = AxiosHeaders.from(response.headers as AxiosHeaders).toJSON();
+  private printResponseHeaders(response: HttpResponse): void {
+    const headers = HttpHeaders.from(response.headers).toJSON();
     const entries: [string, unknown][] = Object.keys(headers).map((name) => {
       const value = headers[name];
       const list = Array.isArray(value) ? value.join(', ') : String(value);
@@ -266,28 +302,118 @@ function guard(step: () => void): void {
   }
 }
 
+/** Printing waiting for idle time, oldest first. */
+const pending: (() => void)[] = [];
+let scheduled = false;
+/** How long one slice of printing may hold the page. */
+const SLICE_MS = 8;
+
+/** Idle time where the page has it (browsers); without it (Node, jsdom), printing is inline. */
+function idle(): ((run: () => void) => void) | null {
+  return typeof requestIdleCallback === 'function'
+    ? (run) => void requestIdleCallback(run, { timeout: 1000 })
+    : null;
+}
+
+function drain(): void {
+  scheduled = false;
+  const start = performance.now();
+  while (pending.length > 0) {
+    pending.shift()!();
+    if (performance.now() - start > SLICE_MS) break;
+  }
+  if (pending.length > 0) schedule();
+}
+
+function schedule(): void {
+  if (scheduled) return;
+  const later = idle();
+  if (!later) {
+    flushRequestLog();
+    return;
+  }
+  scheduled = true;
+  later(drain);
+}
+
+/** Prints `step` in a later slice of idle time, never during the call itself. */
+export function printLater(step: () => void): void {
+  pending.push(() => guard(step));
+  schedule();
+}
+
+/** Prints everything still waiting, at once (tests read the log right after a call). */
+export function flushRequestLog(): void {
+  while (pending.length > 0) pending.shift()!();
+}
+
 /**
- * Puts the log on a client. Axios runs request interceptors newest first, so installing it
- * after the header interceptor makes it see each request before those headers are set.
+ * A request as it is when the log sees it: later interceptors set headers on the same object,
+ * so the log keeps its own copy of them.
  */
-export function installRequestLogger(client: AxiosInstance): void {
-  const logger = new RequestLogger(requestUrl);
-  client.interceptors.request.use(
-    (config) => {
-      guard(() => logger.onRequest(config));
-      return config;
-    },
-    undefined,
-    { synchronous: true },
-  );
+function snapshot(config: HttpRequestConfig): HttpRequestConfig {
+  return { ...config, headers: new HttpHeaders(config.headers) };
+}
+
+/**
+ * Puts the log on a client. Request interceptors run newest first, so installing it after the
+ * header interceptor makes it see each request before those headers are set.
+ */
+export function installRequestLogger(client: HttpClient): void {
+  const logger = new RequestLogger(fullUrl);
+  client.interceptors.request.use((config) => {
+    const seen = snapshot(config);
+    printLater(() => logger.onRequest(seen));
+    return config;
+  });
   client.interceptors.response.use(
     (response) => {
-      guard(() => logger.onResponse(response));
+      printLater(() => logger.onResponse(response));
       return response;
     },
     (error: unknown) => {
-      guard(() => logger.onError(error));
+      printLater(() => logger.onError(error));
       return Promise.reject(error);
     },
   );
+}
+
+/** The most characters of one raw-envelope echo. */
+export const MAX_ECHO_CHARS = 20_000;
+
+/**
+ * The JSON text of `value`, stopping once it passes `max` characters (then ending in "…"), so
+ * that a huge answer is never written out whole only to be cut.
+ */
+export function boundedJson(value: unknown, max = MAX_ECHO_CHARS): string {
+  let out = '';
+  const full = () => out.length > max;
+  const write = (v: unknown): void => {
+    if (full()) return;
+    if (Array.isArray(v)) {
+      out += '[';
+      for (let i = 0; i < v.length && !full(); i++) {
+        if (i > 0) out += ',';
+        write(v[i] === undefined ? null : v[i]);
+      }
+      out += ']';
+    } else if (typeof v === 'object' && v !== null) {
+      out += '{';
+      let first = true;
+      for (const key of Object.keys(v)) {
+        if (full()) break;
+        const item = (v as Record<string, unknown>)[key];
+        if (item === undefined) continue;
+        if (!first) out += ',';
+        first = false;
+        out += JSON.stringify(key) + ':';
+        write(item);
+      }
+      out += '}';
+    } else {
+      out += JSON.stringify(v) ?? 'null';
+    }
+  };
+  write(value);
+  return out.length > max ? out.slice(0, max) + '…' : out;
 }

@@ -5,10 +5,3 @@ export interface CallMeta {
   /** A file upload: its body is multipart and the client supplies the content type. */
   isFile: boolean;
 }
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Set by the request layer on every call; never shared between calls. */
-    call?: CallMeta;
-  }
-}

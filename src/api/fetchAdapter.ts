@@ -1,50 +1,35 @@
 import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { encodeQuery, type WireMap } from './wire';
+  HttpError,
+  HttpHeaders,
+  requestUrl,
+  type HttpRequestConfig,
+  type HttpResponse,
+} from './http';
+import { encodeQuery } from './wire';
 
 /**
- * The HTTP client's transport: one `fetch` per call, nothing more. Axios' own fetch adapter
- * does a great deal this app never asks for (progress, stream limits, several body kinds) and
- * costs as much again as the call itself; this one sends the body the request transforms made,
- * reads the answer as text for the response transforms, and reports failures as axios errors.
+ * The browser's transport. Ordinary calls are one `fetch` each, bounded by the time-out as a
+ * whole. An upload goes through XMLHttpRequest, whose progress events `fetch` lacks: it ends
+ * only when nothing has moved, up or down, for the length of the time-out, so a slow picture
+ * that keeps going arrives.
  */
 
-const absolute = /^[a-z][a-z\d+\-.]*:\/\//i;
-
-/** The full address of a call: base address, path with its query, then the GET fields. */
-export function requestUrl(config: InternalAxiosRequestConfig): string {
-  let url = config.url ?? '';
-  const base = config.baseURL;
-  if (base && !absolute.test(url)) {
-    url = base.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '');
-  }
-  const params: unknown = config.params;
-  if (params && typeof params === 'object') {
-    const query = encodeQuery(params as WireMap);
-    if (query !== '') url += (url.includes('?') ? '&' : '?') + query;
-  }
-  return url;
+/** The full address of a call with its query fields. */
+export function fullUrl(config: HttpRequestConfig): string {
+  return requestUrl(config, encodeQuery);
 }
 
-function statusError(response: AxiosResponse): AxiosError {
-  const code = response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-  return new AxiosError(
-    'Request failed with status code ' + response.status,
-    code,
-    response.config,
-    null,
-    response,
-  );
+function timeoutError(config: HttpRequestConfig): HttpError {
+  return new HttpError(`timeout of ${config.timeout}ms exceeded`, HttpError.ETIMEDOUT, config);
 }
 
-export const fetchAdapter: AxiosAdapter = async (config) => {
+function canceledError(config: HttpRequestConfig): HttpError {
+  return new HttpError('canceled', HttpError.ERR_CANCELED, config);
+}
+
+export async function fetchTransport(config: HttpRequestConfig): Promise<HttpResponse<string>> {
   const controller = new AbortController();
-  const timeout = config.timeout ?? 0;
+  const timeout = config.timeout;
   let timedOut = false;
   const timer =
     timeout > 0
@@ -53,50 +38,108 @@ export const fetchAdapter: AxiosAdapter = async (config) => {
           controller.abort();
         }, timeout)
       : undefined;
-  const outer = config.signal as AbortSignal | undefined;
+  const outer = config.signal;
   const cancel = () => controller.abort();
   outer?.addEventListener?.('abort', cancel);
 
   try {
-    if (outer?.aborted) throw new AxiosError('canceled', AxiosError.ERR_CANCELED, config);
-    const headers: Record<string, string> = {};
-    const json = AxiosHeaders.from(config.headers).toJSON();
-    for (const name of Object.keys(json)) headers[name] = String(json[name]);
-
-    const answer = await fetch(requestUrl(config), {
-      method: (config.method ?? 'get').toUpperCase(),
-      headers,
+    if (outer?.aborted) throw canceledError(config);
+    const answer = await fetch(fullUrl(config), {
+      method: config.method.toUpperCase(),
+      headers: config.headers.toJSON(),
       body: config.data as BodyInit | null | undefined,
       signal: controller.signal,
       redirect: 'follow',
     });
     const data = await answer.text();
-
-    const responseHeaders = new AxiosHeaders();
-    answer.headers.forEach((value, name) => responseHeaders.set(name, value));
-    const response: AxiosResponse = {
-      data,
-      status: answer.status,
-      statusText: answer.statusText,
-      headers: responseHeaders,
-      config,
-      request: undefined,
-    };
-    const accepted = config.validateStatus ? config.validateStatus(answer.status) : true;
-    if (!accepted) throw statusError(response);
-    return response;
+    const headers = new HttpHeaders();
+    answer.headers.forEach((value, name) => headers.set(name, value));
+    return { data, status: answer.status, statusText: answer.statusText, headers, config };
   } catch (error) {
-    if (error instanceof AxiosError) throw error;
-    if (timedOut) {
-      throw new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ETIMEDOUT, config);
-    }
-    if (controller.signal.aborted) {
-      throw new AxiosError('canceled', AxiosError.ERR_CANCELED, config);
-    }
+    if (error instanceof HttpError) throw error;
+    if (timedOut) throw timeoutError(config);
+    if (controller.signal.aborted) throw canceledError(config);
     const message = error instanceof Error ? error.message : String(error);
-    throw new AxiosError(message || 'Network Error', AxiosError.ERR_NETWORK, config);
+    throw new HttpError(message || 'Network Error', HttpError.ERR_NETWORK, config);
   } finally {
     if (timer !== undefined) clearTimeout(timer);
     outer?.removeEventListener?.('abort', cancel);
   }
-};
+}
+
+function parseHeaders(raw: string): HttpHeaders {
+  const headers = new HttpHeaders();
+  for (const line of raw.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+  }
+  return headers;
+}
+
+/** An upload that ends only after `timeout` milliseconds without progress. */
+export function xhrUploadTransport(config: HttpRequestConfig): Promise<HttpResponse<string>> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const timeout = config.timeout;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const outer = config.signal;
+    const finish = (action: () => void) => {
+      if (settled) return;
+      settled = true;
+      if (timer !== undefined) clearTimeout(timer);
+      outer?.removeEventListener?.('abort', onAbort);
+      action();
+    };
+    const stalled = () =>
+      finish(() => {
+        xhr.abort();
+        reject(timeoutError(config));
+      });
+    const moved = () => {
+      if (settled || timeout <= 0) return;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(stalled, timeout);
+    };
+    const onAbort = () =>
+      finish(() => {
+        xhr.abort();
+        reject(canceledError(config));
+      });
+    if (outer?.aborted) {
+      reject(canceledError(config));
+      return;
+    }
+    outer?.addEventListener?.('abort', onAbort);
+
+    xhr.open(config.method.toUpperCase(), fullUrl(config), true);
+    const headers = config.headers.toJSON();
+    for (const name of Object.keys(headers)) xhr.setRequestHeader(name, headers[name]);
+    xhr.upload?.addEventListener('progress', moved);
+    xhr.addEventListener('progress', moved);
+    xhr.onload = () =>
+      finish(() =>
+        resolve({
+          data: typeof xhr.responseText === 'string' ? xhr.responseText : '',
+          status: xhr.status,
+          statusText: xhr.statusText,
+          headers: parseHeaders(xhr.getAllResponseHeaders()),
+          config,
+        }),
+      );
+    xhr.onerror = () =>
+      finish(() => reject(new HttpError('Network Error', HttpError.ERR_NETWORK, config)));
+    xhr.onabort = () => finish(() => reject(canceledError(config)));
+    moved();
+    xhr.send((config.data ?? null) as XMLHttpRequestBodyInit | null);
+  });
+}
+
+/** The browser's choice: uploads by XMLHttpRequest where there is one, the rest by fetch. */
+export function browserTransport(config: HttpRequestConfig): Promise<HttpResponse<string>> {
+  if (config.call?.isFile && typeof XMLHttpRequest !== 'undefined') {
+    return xhrUploadTransport(config);
+  }
+  return fetchTransport(config);
+}

@@ -1,14 +1,11 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import './callMeta';
+import { Capacitor } from '@capacitor/core';
 import { devConsole } from './devConsole';
-import { fetchAdapter } from './fetchAdapter';
+import { browserTransport } from './fetchAdapter';
+import { HttpClient, type HttpRequestConfig, type HttpResponse, type HttpTransport } from './http';
+import { nativeTransport } from './nativeAdapter';
 import { KPResponse } from './KPResponse';
 import { maskAnswer } from './logMask';
-import { installRequestLogger } from './RequestLogger';
+import { boundedJson, installRequestLogger, printLater } from './RequestLogger';
 import { encodeJson, encodeQuery, type WireMap } from './wire';
 import { isJsonMap, type JsonMap, type JsonValue } from '@/data/json';
 import { DataConvertError, JsonConvert } from '@/data/JsonConvert';
@@ -44,8 +41,22 @@ export interface RequestOptions<T> {
 /** The device and app parameters at the head of every query string, in order. */
 export type AppInfo = Record<string, string>;
 
-/** No call waits longer than this for its answer. */
+/**
+ * No call waits longer than this for its answer; an upload, whose picture may take a while on a
+ * slow line, ends only after this long without progress.
+ */
 export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The headers every call starts with, before the header interceptor adds its own. */
+const DEFAULT_HEADERS = { Accept: 'application/json, text/plain, */*' };
+
+/**
+ * On Android and iOS every call goes through the native HTTP layer; in a browser, through the
+ * page's own fetch (uploads through XMLHttpRequest for their progress).
+ */
+export function transportFor(native: boolean): HttpTransport {
+  return native ? nativeTransport() : browserTransport;
+}
 
 export const NETWORK_FAILURE = '网络异常';
 export const NO_MESSAGE = '数据异常';
@@ -102,9 +113,9 @@ function encodeBody(data: unknown): unknown {
  * content types, bare JSON texts, numbers or null, bodies that do not parse) stays the text it
  * was, so that a failure can report the body exactly.
  */
-function decodeBody(data: unknown, headers: unknown): unknown {
-  if (typeof data !== 'string' || data === '') return data;
-  const contentType = (headers as Record<string, unknown> | undefined)?.['content-type'];
+function decodeBody(data: string, headers: { get(name: string): string | null }): unknown {
+  if (data === '') return data;
+  const contentType = headers.get('content-type');
   if (!declaresJson(contentType)) return data;
   try {
     const value: unknown = JSON.parse(data);
@@ -170,35 +181,34 @@ export function defaultBaseUrl(): string | undefined {
  */
 export class ApiRequestCore {
   /** The HTTP client, made once. */
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
   constructor(
     private readonly host: RequestHost,
     baseURL: string | undefined,
+    transport: HttpTransport = transportFor(Capacitor.isNativePlatform()),
   ) {
-    this.client = this._init(baseURL);
+    this.client = this._init(baseURL, transport);
   }
 
-  private _init(baseURL: string | undefined): AxiosInstance {
-    const client = axios.create({
+  private _init(baseURL: string | undefined, transport: HttpTransport): HttpClient {
+    const client = new HttpClient({
       baseURL,
-      adapter: fetchAdapter,
       timeout: REQUEST_TIMEOUT_MS,
-      responseType: 'text',
-      transformRequest: [encodeBody],
-      transformResponse: [decodeBody],
+      headers: DEFAULT_HEADERS,
+      transport,
+      transformRequest: encodeBody,
+      transformResponse: decodeBody,
       validateStatus: (status) => status >= 200 && status < 300,
     });
-    client.interceptors.request.use(this.setHeaders, undefined, { synchronous: true });
+    client.interceptors.request.use(this.setHeaders);
     // The log is installed last so that it runs first on every request.
     if (__DEV_LOG__) installRequestLogger(client);
     return client;
   }
 
   /** The header interceptor: the token always, and the content type of this one call. */
-  private readonly setHeaders = (
-    config: InternalAxiosRequestConfig,
-  ): InternalAxiosRequestConfig => {
+  private readonly setHeaders = (config: HttpRequestConfig): HttpRequestConfig => {
     config.headers.set('access-token', this.host.token());
     // An upload leaves the content type to the client, which adds the multipart boundary.
     config.headers.set('content-type', config.call?.isFile ? null : 'application/json');
@@ -213,10 +223,10 @@ export class ApiRequestCore {
     const data = options.data ?? {};
     const get = options.get === true;
     const isFile = options.isFile === true;
-    let response: AxiosResponse<unknown>;
+    let response: HttpResponse;
     try {
       const info = await this.getAppInfo();
-      response = await this.client.request<unknown>({
+      response = await this.client.request({
         url: path + '?' + encodeQuery(info),
         method: get ? 'GET' : 'POST',
         params: get ? data : undefined,
@@ -231,11 +241,7 @@ export class ApiRequestCore {
     return this.readAnswer(path, response, options.kind ?? (UntypedKind as PayloadKind<T>));
   }
 
-  private readAnswer<T>(
-    path: string,
-    response: AxiosResponse<unknown>,
-    kind: PayloadKind<T>,
-  ): KPResponse<T> {
+  private readAnswer<T>(path: string, response: HttpResponse, kind: PayloadKind<T>): KPResponse<T> {
     if (response.status !== 200 && response.status !== 201) {
       this.host.hideLoading();
       return new KPResponse<T>(-1, bodyText(response.data));
@@ -244,7 +250,10 @@ export class ApiRequestCore {
       const body = isJsonMap(response.data) ? response.data : this._decodeData(response);
       const code = readCode(body.code);
       const message = readMessage(body.message);
-      if (__DEV_LOG__) devConsole.log('原始数据：' + JSON.stringify(maskAnswer(path, body)));
+      if (__DEV_LOG__) {
+        // Written later and bounded: a huge answer costs the call nothing here.
+        printLater(() => devConsole.log('原始数据：' + boundedJson(maskAnswer(path, body))));
+      }
       const payload = convert(kind, body.data);
       if (code === SESSION_EXPIRED) {
         this.host.sessionExpired();

@@ -1,0 +1,216 @@
+import type { CallMeta } from './callMeta';
+import type { WireMap } from './wire';
+
+/**
+ * The app's small HTTP client: a base address, query fields, body and answer transforms, an
+ * accepted-status rule, request and response interceptors, and a transport (fetch in a browser,
+ * the native HTTP layer on a phone). It does only what the request layer asks of it.
+ */
+
+/** Header names compare without case; each keeps the spelling it was first set with. */
+export class HttpHeaders {
+  private readonly entries = new Map<string, { name: string; value: string | null }>();
+
+  constructor(init?: Record<string, string | null | undefined> | HttpHeaders) {
+    if (init instanceof HttpHeaders) {
+      init.entries.forEach((entry, key) => this.entries.set(key, { ...entry }));
+    } else if (init) {
+      for (const name of Object.keys(init)) {
+        const value = init[name];
+        if (value !== undefined) this.set(name, value);
+      }
+    }
+  }
+
+  static from(init?: Record<string, string | null | undefined> | HttpHeaders): HttpHeaders {
+    return init instanceof HttpHeaders ? init : new HttpHeaders(init);
+  }
+
+  /** Sets a header; null marks it to be left out (the transport then chooses, if anyone). */
+  set(name: string, value: string | null): this {
+    const key = name.toLowerCase();
+    const was = this.entries.get(key);
+    this.entries.set(key, { name: was?.name ?? name, value });
+    return this;
+  }
+
+  get(name: string): string | null {
+    return this.entries.get(name.toLowerCase())?.value ?? null;
+  }
+
+  getContentType(): string | null {
+    return this.get('content-type');
+  }
+
+  /** The headers that go out, in the order they were first set. */
+  toJSON(): Record<string, string> {
+    const out: Record<string, string> = {};
+    this.entries.forEach(({ name, value }) => {
+      if (value !== null) out[name] = value;
+    });
+    return out;
+  }
+}
+
+export interface HttpRequestConfig {
+  url: string;
+  baseURL?: string;
+  method: string;
+  /** Query fields added after the address's own query. */
+  params?: WireMap;
+  data?: unknown;
+  headers: HttpHeaders;
+  /**
+   * Milliseconds: the whole call for ordinary calls; for uploads (`call.isFile`), the longest
+   * time without progress either way. 0 waits without limit.
+   */
+  timeout: number;
+  signal?: AbortSignal;
+  /** What the request layer knows of this one call. */
+  call?: CallMeta;
+}
+
+export interface HttpResponse<T = unknown> {
+  data: T;
+  status: number;
+  statusText: string;
+  headers: HttpHeaders;
+  config: HttpRequestConfig;
+}
+
+/** A failed call: no answer, a time-out, a cancellation, or a status outside the accepted. */
+export class HttpError extends Error {
+  static readonly ERR_NETWORK = 'ERR_NETWORK';
+  static readonly ETIMEDOUT = 'ETIMEDOUT';
+  static readonly ECONNABORTED = 'ECONNABORTED';
+  static readonly ERR_CANCELED = 'ERR_CANCELED';
+  static readonly ERR_BAD_REQUEST = 'ERR_BAD_REQUEST';
+  static readonly ERR_BAD_RESPONSE = 'ERR_BAD_RESPONSE';
+
+  constructor(
+    message: string,
+    readonly code: string,
+    readonly config?: HttpRequestConfig,
+    readonly request?: unknown,
+    readonly response?: HttpResponse,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/** Sends one call and answers with the body as text; throws an HttpError when it fails. */
+export type HttpTransport = (config: HttpRequestConfig) => Promise<HttpResponse<string>>;
+
+type Fulfilled<V> = (value: V) => V | Promise<V>;
+type Rejected = (error: unknown) => unknown;
+
+class InterceptorChain<V> {
+  readonly handlers: { fulfilled?: Fulfilled<V>; rejected?: Rejected }[] = [];
+
+  use(fulfilled?: Fulfilled<V>, rejected?: Rejected): number {
+    this.handlers.push({ fulfilled, rejected });
+    return this.handlers.length - 1;
+  }
+}
+
+const absolute = /^[a-z][a-z\d+\-.]*:\/\//i;
+
+/** The full address of a call: base address, path with its query, then the query fields. */
+export function requestUrl(
+  config: Pick<HttpRequestConfig, 'url' | 'baseURL' | 'params'>,
+  encodeQuery: (map: WireMap) => string,
+): string {
+  let url = config.url;
+  const base = config.baseURL;
+  if (base && !absolute.test(url)) {
+    url = base.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '');
+  }
+  const params = config.params;
+  if (params && typeof params === 'object') {
+    const query = encodeQuery(params);
+    if (query !== '') url += (url.includes('?') ? '&' : '?') + query;
+  }
+  return url;
+}
+
+export interface HttpClientSettings {
+  baseURL?: string;
+  timeout: number;
+  /** Headers every call starts with. */
+  headers?: Record<string, string>;
+  transport: HttpTransport;
+  /** Turns the caller's body into what the transport sends. */
+  transformRequest: (data: unknown) => unknown;
+  /** Turns the answer's text into the body the caller reads. */
+  transformResponse: (data: string, headers: HttpHeaders) => unknown;
+  validateStatus: (status: number) => boolean;
+}
+
+export interface HttpCall {
+  url: string;
+  method: string;
+  params?: WireMap;
+  data?: unknown;
+  call?: CallMeta;
+  signal?: AbortSignal;
+}
+
+export class HttpClient {
+  readonly interceptors = {
+    request: new InterceptorChain<HttpRequestConfig>(),
+    response: new InterceptorChain<HttpResponse>(),
+  };
+
+  constructor(readonly settings: HttpClientSettings) {}
+
+  /**
+   * Request interceptors run newest first, response interceptors oldest first, as each side of
+   * the log and the header interceptor expect.
+   */
+  async request(call: HttpCall): Promise<HttpResponse> {
+    const s = this.settings;
+    let config: HttpRequestConfig = {
+      url: call.url,
+      baseURL: s.baseURL,
+      method: call.method.toLowerCase(),
+      params: call.params,
+      data: call.data,
+      headers: new HttpHeaders(s.headers),
+      timeout: s.timeout,
+      signal: call.signal,
+      call: call.call,
+    };
+    const requestSide = this.interceptors.request.handlers;
+    for (let i = requestSide.length - 1; i >= 0; i--) {
+      const step = requestSide[i].fulfilled;
+      if (step) config = await step(config);
+    }
+    config.data = s.transformRequest(config.data);
+
+    let outcome: Promise<HttpResponse> = this.send(config);
+    for (const { fulfilled, rejected } of this.interceptors.response.handlers) {
+      outcome = outcome.then(fulfilled, rejected) as Promise<HttpResponse>;
+    }
+    return outcome;
+  }
+
+  private async send(config: HttpRequestConfig): Promise<HttpResponse> {
+    const answer = await this.settings.transport(config);
+    const response: HttpResponse = {
+      ...answer,
+      data: this.settings.transformResponse(answer.data, answer.headers),
+    };
+    if (!this.settings.validateStatus(response.status)) {
+      const code = response.status >= 500 ? HttpError.ERR_BAD_RESPONSE : HttpError.ERR_BAD_REQUEST;
+      throw new HttpError(
+        'Request failed with status code ' + response.status,
+        code,
+        config,
+        undefined,
+        response,
+      );
+    }
+    return response;
+  }
+}

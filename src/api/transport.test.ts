@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserTransport } from './fetchAdapter';
+import { nativeTransport, type NativeHttp } from './nativeAdapter';
+import { ApiRequestCore, transportFor, type RequestHost } from './requestCore';
+import { TextKind } from '@/data/kinds';
+
+const nativeHttp = vi.hoisted(() => ({ request: vi.fn() }));
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  CapacitorHttp: nativeHttp,
+}));
+vi.mock('@/platform/device', () => ({
+  device: {
+    platform: 'android',
+    packageInfo: () => Promise.resolve({ version: '2.3.1', buildNumber: '17' }),
+    details: () =>
+      Promise.resolve({ brand: 'Xiaomi', model: 'M1', osVersion: '13', identifier: 'id1' }),
+  },
+}));
+vi.mock('@/platform/network', () => ({ getConnectionType: () => Promise.resolve('wifi') }));
+
+const BASE = 'http://api.test';
+
+function host(): RequestHost & { toasts: string[]; hides: number } {
+  const h = {
+    toasts: [] as string[],
+    hides: 0,
+    token: () => 'tok-1',
+    cachedPhone: () => undefined,
+    hideLoading: () => void h.hides++,
+    toast: (text: string) => void h.toasts.push(text),
+    sessionExpired: () => undefined,
+  };
+  return h;
+}
+
+function pictureForm(): FormData {
+  const form = new FormData();
+  form.append('file', new Blob(['\u00ff\u0001ab'], { type: 'image/jpeg' }), 'pic.jpg');
+  return form;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('the transport of each platform', () => {
+  it('is the native HTTP layer on a phone and the page’s own in a browser', async () => {
+    expect(transportFor(false)).toBe(browserTransport);
+    nativeHttp.request.mockResolvedValue({
+      data: '{"code":200,"message":"成功"}',
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      url: '',
+    });
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const api = new ApiRequestCore(host(), BASE, transportFor(true));
+    const res = await api.request('/api/a', { data: { n: 1 } });
+    expect(res.code).toBe(200);
+    expect(nativeHttp.request).toHaveBeenCalledTimes(1);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('calls through the native layer', () => {
+  let calls: Parameters<NativeHttp['request']>[0][];
+  let reply: () => ReturnType<NativeHttp['request']>;
+  const plugin: NativeHttp = {
+    request: (options) => {
+      calls.push(options);
+      return reply();
+    },
+  };
+  beforeEach(() => {
+    calls = [];
+    reply = () =>
+      Promise.resolve({
+        // The plugin hands a JSON answer over already decoded.
+        data: { code: 200, message: '成功', data: '/f/1.jpg' },
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      });
+  });
+
+  it('send the same address, headers and JSON body as the browser would', async () => {
+    const api = new ApiRequestCore(host(), BASE, nativeTransport(plugin));
+    await api.request('/api/thread/showThread', { get: true, data: { forumId: 7 } });
+    await api.request('/api/thread/report', { data: { threadId: 31, desc: '广告' } });
+    const [get, post] = calls;
+    expect(get.method).toBe('GET');
+    expect(get.url).toMatch(
+      /^http:\/\/api\.test\/api\/thread\/showThread\?ts=\d+&os=1&deviceNetType=WIFI&verCode=17&verName=2\.3\.1&deviceBrand=Xiaomi&deviceModel=M1&deviceOSVer=13&os_ver=13&phoneMac=id1&forumId=7$/,
+    );
+    expect(get.data).toBeUndefined();
+    expect(post.method).toBe('POST');
+    expect(post.data).toBe('{"threadId":31,"desc":"广告"}');
+    expect(post.headers).toMatchObject({
+      'access-token': 'tok-1',
+      'content-type': 'application/json',
+    });
+  });
+
+  it('upload a picture as a multipart form of base64 files and read the answer', async () => {
+    const api = new ApiRequestCore(host(), BASE, nativeTransport(plugin));
+    const res = await api.request('/api/file/upload', {
+      formData: pictureForm(),
+      isFile: true,
+      kind: TextKind,
+    });
+    expect([res.code, res.data]).toEqual([200, '/f/1.jpg']);
+    const [upload] = calls;
+    expect(upload.method).toBe('POST');
+    expect(upload.dataType).toBe('formData');
+    expect(upload.data).toEqual([
+      {
+        key: 'file',
+        value: btoa('\u00c3\u00bf\u0001ab'),
+        type: 'base64File',
+        contentType: 'image/jpeg',
+        fileName: 'pic.jpg',
+      },
+    ]);
+    expect(upload.headers?.['access-token']).toBe('tok-1');
+    expect(upload.headers?.['content-type']).toBeUndefined();
+    expect(upload.headers?.['Content-Type']).toMatch(/^multipart\/form-data; boundary=.+/);
+  });
+
+  it.each([
+    ['an ordinary call', false, { code: -1, message: '网络异常' }],
+    ['an upload, bounded by the native layer’s silence limits instead', true, undefined],
+  ])('end %s that gets no answer in 30 s', async (_name, isFile, expected) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    reply = () => new Promise(() => undefined);
+    const h = host();
+    const api = new ApiRequestCore(h, BASE, nativeTransport(plugin));
+    let result: object | undefined;
+    void api
+      .request('/api/x', isFile ? { formData: pictureForm(), isFile: true } : {})
+      .then((r) => (result = { code: r.code, message: r.message }));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(result).toEqual(expected);
+    expect(calls[0].readTimeout).toBe(30_000);
+    expect(calls[0].connectTimeout).toBe(30_000);
+  });
+
+  it('report a failure of the native layer as the transport failure', async () => {
+    reply = () => Promise.reject(new Error('Unable to resolve host'));
+    const h = host();
+    const api = new ApiRequestCore(h, BASE, nativeTransport(plugin));
+    const res = await api.request('/api/x');
+    expect([res.code, res.message]).toEqual([-1, '网络异常']);
+    expect(h.hides).toBe(1);
+    expect(h.toasts).toEqual([]);
+  });
+});
+
+/** An XMLHttpRequest whose upload the test drives by hand. */
+class ScriptedXhr {
+  static last: ScriptedXhr | undefined;
+  upload = new EventTarget();
+  private own = new EventTarget();
+  status = 0;
+  statusText = '';
+  responseText = '';
+  aborted = false;
+  sent: unknown;
+  method = '';
+  url = '';
+  headers: Record<string, string> = {};
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  constructor() {
+    ScriptedXhr.last = this;
+  }
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  addEventListener(type: string, fn: EventListener) {
+    this.own.addEventListener(type, fn);
+  }
+  send(body: unknown) {
+    this.sent = body;
+  }
+  abort() {
+    this.aborted = true;
+  }
+  getAllResponseHeaders() {
+    return 'content-type: application/json\r\n';
+  }
+  /** Some bytes went up. */
+  progress() {
+    this.upload.dispatchEvent(new Event('progress'));
+  }
+  answer(body: string) {
+    this.status = 200;
+    this.statusText = 'OK';
+    this.responseText = body;
+    this.onload?.();
+  }
+}
+
+describe('uploads in a browser', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('XMLHttpRequest', ScriptedXhr);
+    ScriptedXhr.last = undefined;
+  });
+
+  async function startUpload(h = host()) {
+    const api = new ApiRequestCore(h, BASE, browserTransport);
+    const outcome: { code?: number; message?: string; data?: string }[] = [];
+    void api
+      .request('/api/file/upload', { formData: pictureForm(), isFile: true, kind: TextKind })
+      .then((r) => outcome.push({ code: r.code, message: r.message, data: r.data }));
+    await vi.waitFor(() => expect(ScriptedXhr.last).toBeDefined());
+    return { xhr: ScriptedXhr.last!, outcome };
+  }
+
+  it('keep going past 30 s while the picture makes progress', async () => {
+    const { xhr, outcome } = await startUpload();
+    expect(xhr.method).toBe('POST');
+    expect(xhr.url).toMatch(/^http:\/\/api\.test\/api\/file\/upload\?ts=\d+&os=1&/);
+    expect(xhr.sent).toBeInstanceOf(FormData);
+    expect(xhr.headers['access-token']).toBe('tok-1');
+    // The browser writes the multipart type with its boundary itself.
+    expect(Object.keys(xhr.headers).map((n) => n.toLowerCase())).not.toContain('content-type');
+    for (let i = 0; i < 6; i++) {
+      await vi.advanceTimersByTimeAsync(20_000);
+      xhr.progress();
+    }
+    expect(outcome).toEqual([]);
+    xhr.answer('{"code":200,"message":"成功","data":"/f/9.jpg"}');
+    await vi.waitFor(() =>
+      expect(outcome).toEqual([{ code: 200, message: '成功', data: '/f/9.jpg' }]),
+    );
+  });
+
+  it('end as "网络异常" after 30 s without progress', async () => {
+    const h = host();
+    const { xhr, outcome } = await startUpload(h);
+    await vi.advanceTimersByTimeAsync(10_000);
+    xhr.progress();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual([{ code: -1, message: '网络异常', data: undefined }]);
+    expect(xhr.aborted).toBe(true);
+    expect(h.hides).toBe(1);
+    expect(h.toasts).toEqual([]);
+  });
+});
