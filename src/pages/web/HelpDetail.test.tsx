@@ -73,4 +73,58 @@ describe('HelpDetail', () => {
   });
 });
 
-// The 400-point card and its scrolling are checked in the browser journey, where layout exists.
+describe('article styles load nothing remote', () => {
+  const remote = /url\(|@import|image-set|evil\.example/i;
+  it.each([
+    [
+      'an @import with url()',
+      '<style>@import url("https://evil.example/a.css");p{color:red}</style>',
+    ],
+    ['an @import with a string', '<style>@import "https://evil.example/a.css";</style>'],
+    ['a background url()', '<style>p{background:URL( https://evil.example/p.png )}</style>'],
+    [
+      'a quoted url() with a bracket',
+      '<style>p{background:url("https://evil.example/a).png")}</style>',
+    ],
+    ['an image-set()', '<style>p{background:image-set("https://evil.example/a.png" 1x)}</style>'],
+    [
+      'a font face',
+      '<style>@font-face{font-family:x;src:url(https://evil.example/f.woff)}</style>',
+    ],
+    ['an escaped url', '<style>p{background:u\\72l(https://evil.example/a.png)}</style>'],
+    [
+      'a url split by a comment',
+      '<style>p{background:ur/**/l(https://evil.example/a.png)}</style>',
+    ],
+    ['a style attribute', '<p style="background:url(https://evil.example/a.png);color:red">文</p>'],
+    ['an svg style', '<svg><style>*{fill:url(https://evil.example/a.svg#x)}</style></svg>'],
+    ['a stylesheet link', '<link rel="stylesheet" href="https://evil.example/a.css">'],
+    [
+      'a background attribute',
+      '<table background="https://evil.example/a.png"><tr><td>x</td></tr></table>',
+    ],
+  ])('%s', (_label, html) => {
+    render(<HelpDetail context={`${html}<p>正文</p>`} />);
+    const body = article().querySelector('.body')!;
+    expect(body.innerHTML).not.toMatch(remote);
+    expect(body.textContent).toContain('正文');
+  });
+
+  it("keeps the article's own pictures and its harmless styles", () => {
+    render(
+      <HelpDetail
+        context={
+          '<style>p{color:red}</style><p style="color:blue">文</p><img src="https://cdn.example.com/a.webp">'
+        }
+      />,
+    );
+    expect(article().querySelector('.body style')?.textContent).toBe('p{color:red}');
+    expect(article().querySelector('p')?.getAttribute('style')).toBe('color:blue');
+    expect(article().querySelector('img')?.getAttribute('src')).toBe(
+      'https://cdn.example.com/a.webp',
+    );
+  });
+});
+
+// The 400-point card, its scrolling and a hostile article staying inside the card are checked in
+// the browser journey, where layout exists.

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { DefaultLoadingIndicator } from '@/loading/DefaultLoadingIndicator';
-import { LYDAppBar } from '@/widgets/LYDAppBar';
+import { Screen } from '@/widgets/Screen';
 import { IMAGE_RULE, sanitizeHtml } from './html';
 import styles from './HelpDetail.module.css';
 
@@ -85,14 +85,19 @@ export function ArticleView({ html }: { html: string }) {
   );
 }
 
-/** One help article in a white card. */
+/**
+ * One help article in a white card. The article's own styles reach only its document and its
+ * host; the frame around the host contains layout and paint, so whatever they say (fixed
+ * positioning, a huge z-index, a size of its own) the article is drawn inside the card.
+ */
 export function HelpDetail({ context }: HelpDetailProps) {
   return (
-    <div className={styles.page}>
-      <LYDAppBar title="详情" />
+    <Screen title="详情">
       <div className={styles.card}>
-        <ArticleView html={context} />
+        <div className={styles.frame}>
+          <ArticleView html={context} />
+        </div>
       </div>
-    </div>
+    </Screen>
   );
 }

@@ -19,16 +19,15 @@ describe('WebPage', () => {
     const iframe = frame();
     expect(iframe.dataset.mode).toBe('address');
     expect(iframe.getAttribute('src')).toBe(src);
-    // Scripts may run in the page, which keeps its own origin and cannot navigate the app.
-    expect(iframe.getAttribute('sandbox')).toBe(
-      'allow-scripts allow-forms allow-popups allow-same-origin',
-    );
+    // Scripts may run in the page, which keeps its own origin, cannot navigate the app and
+    // opens no windows.
+    expect(iframe.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
     expect(iframe.getAttribute('allow')).toBeNull();
   });
 
   it("gives a page of the app's own origin no access to the app", () => {
     render(<WebPage content={`${window.location.origin}/page.html`} />);
-    expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { LYDAppBar } from '@/widgets/LYDAppBar';
+import { Screen } from '@/widgets/Screen';
 import { webAddress } from '@/platform/urlLauncher';
 import { WEB_PAGE_VIEWPORT, documentFrame, isAddressContent, sanitizeHtml } from './html';
 import styles from './WebPage.module.css';
@@ -10,12 +10,13 @@ export interface WebPageProps {
   content?: string;
 }
 
-/** Scripts may run on a web page, but it can neither reach the app nor navigate it. */
+/**
+ * Scripts may run on a web page, but it can neither reach the app, navigate it nor open
+ * windows of its own (the agreement and help pages the app opens need none).
+ */
 function addressSandbox(address: string): string {
   const sameOrigin = new URL(address).origin === window.location.origin;
-  return sameOrigin
-    ? 'allow-scripts allow-forms allow-popups'
-    : 'allow-scripts allow-forms allow-popups allow-same-origin';
+  return sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
 }
 
 /** A web address, or a piece of HTML drawn with scripts off, under a white title bar. */
@@ -24,8 +25,7 @@ export function WebPage({ title, content }: WebPageProps) {
   const text = content ?? '';
   const address = isAddressContent(text) ? webAddress(text) : null;
   return (
-    <div className={styles.page}>
-      <LYDAppBar title={shownTitle} />
+    <Screen title={shownTitle} tone="surface" scroll={false}>
       {address !== null ? (
         <iframe
           key={address}
@@ -48,6 +48,6 @@ export function WebPage({ title, content }: WebPageProps) {
           data-mode="content"
         />
       )}
-    </div>
+    </Screen>
   );
 }
