@@ -1,7 +1,9 @@
 import { setupWorker } from 'msw/browser';
+import { setBrowserGeocoder } from '@/platform/location';
 import { demoControl } from './control';
 import { handlers } from './handlers';
 import { payResultKey } from './ops/payment';
+import { knownPlacesGeocoder } from './places';
 
 /** The channel on which public/demo/pay.html reports a payment. */
 export const PAY_CHANNEL = 'lanyu-demo-pay';
@@ -41,6 +43,8 @@ export async function startDemo(): Promise<void> {
   const params = new URLSearchParams(window.location.search);
   if (params.get('demo-newer-version') === '1') demoControl.setNewerVersion(true);
   listenForPayments();
+  // The browser has no geocoding service: the demo names places after the nearest larger city.
+  setBrowserGeocoder(knownPlacesGeocoder);
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',
