@@ -4,6 +4,14 @@ import { kUserInfo } from '@/common/keys';
 import { kvStore } from '@/common/store';
 import type { AgreementEntity, UserInfoEntity } from '@/data/accountEntities';
 
+/** The agreement texts of the start-up load, in flight or answered (see `takeAgreements`). */
+let sharedAgreements: Promise<AgreementEntity | null> | null = null;
+
+/** Forgets the shared agreement texts (tests start clean). */
+export function forgetSharedAgreements(): void {
+  sharedAgreements = null;
+}
+
 /** The view model of the login, registration and password screens. */
 export class AccountViewModel extends BaseViewModel {
   /** Every member record fetched (null when the server sent none). */
@@ -13,7 +21,28 @@ export class AccountViewModel extends BaseViewModel {
 
   constructor() {
     super();
-    void this.loadAgreements();
+    void this.takeAgreements();
+  }
+
+  /**
+   * The start-up load of the agreement texts, shared by every view model: the first one asks
+   * the server, the others join that call or take its answer, so that the root, the login route
+   * and the login screen together send one request.
+   */
+  async takeAgreements(): Promise<void> {
+    if (sharedAgreements === null) {
+      const load = this.api.getAgreements().then((res) => {
+        // Only texts that arrived are kept; after a failure the next one asks again.
+        if (res.code !== 200 || res.data == null) sharedAgreements = null;
+        return res.code === 200 ? (res.data ?? null) : null;
+      });
+      sharedAgreements = load;
+    }
+    const texts = await sharedAgreements;
+    if (texts !== null && this.agreement === null) {
+      this.agreement = texts;
+      this.notifyListeners();
+    }
   }
 
   /**

@@ -64,7 +64,7 @@ export function LoginPage() {
 
   useEffect(() => {
     mounted.current = true;
-    void vm.loadAgreements();
+    void vm.takeAgreements();
     void readDeviceId().then((id) => {
       deviceId.current = id;
     });
