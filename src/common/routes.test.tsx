@@ -215,7 +215,6 @@ describe('route table', () => {
     ['/PersonInfo', { nickName: 'a' }],
     ['/PersonInfoEdit', undefined],
     ['/HistoryRecord', { min: '1' }],
-    ['/PayResult', { res: 200 }],
     ['/QRImageCode', 42],
   ])('builds nothing for %s with %j', async (name, args) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -231,6 +230,9 @@ describe('route table', () => {
     ['/QRImageCode', undefined, 'QRImageCode', {}],
     ['/PayResult', {}, 'PayResult', {}],
     ['/PayResult', { res: null }, 'PayResult', {}],
+    ['/PayResult', { res: 200 }, 'PayResult', {}],
+    ['/PayResult', { res: { code: '0000' } }, 'PayResult', {}],
+    ['/PayResult', undefined, 'PayResult', {}],
     ['/AlipayPayMnet', 'something else', 'AlipayPayMnet', { sourceType: 'wechat' }],
   ])('accepts %s with the optional parts of %j absent', async (name, args, screenName, props) => {
     act(() => void navigator.pushNamedUnchecked(name, args));

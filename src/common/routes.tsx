@@ -246,9 +246,10 @@ export const routes: Readonly<Record<RouteName, RouteBuilder>> = Object.freeze({
   '/ApplyHomePage': none(() => <ApplyHomePage />),
   '/Theme': none(() => <Theme />),
   '/VipCenter': none(() => <VipCenter />),
+  // Only a text result travels: a number, a map or nothing shows the failure.
   '/PayResult': (args) => {
-    const read = reader('/PayResult');
-    return <PayResult res={read.optionalText(read.map(args).res, 'res')} />;
+    const res = isArgMap(args) ? args.res : undefined;
+    return <PayResult res={typeof res === 'string' ? res : undefined} />;
   },
   '/MyTeam': none(() => <MyTeam />),
   '/Certification': none(() => <CertificationLt />),
