@@ -1,5 +1,6 @@
 import { setupServer } from 'msw/node';
 import { db } from './db';
+import { faults } from './faults';
 import { handlers } from './handlers';
 
 /**
@@ -9,9 +10,10 @@ import { handlers } from './handlers';
  */
 export const demoServer = setupServer(...handlers);
 
-/** Reseeds the demo state so that every test starts from the same world. */
+/** Reseeds the demo state and disarms every fault, so that every test starts from the same world. */
 export function resetDemo(): void {
   db.reset();
+  faults.clear();
 }
 
 export { demoControl } from './control';
