@@ -1,4 +1,61 @@
-// Placeholder until this screen is built.
+import { useEffect } from 'react';
+import { ScreenState, useScreenState } from '@/base/ScreenState';
+import { asList, asMap, textOf, type JsonValue } from '@/data/json';
+import { LYDUtil } from '@/utils/LYDUtil';
+import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { Screen } from '@/widgets/Screen';
+import styles from './ExpertRewards.module.css';
+
+/** Pool names by type; the type is compared as a text, so a number gets no name. */
+const poolLabels: Readonly<Record<string, string>> = {
+  '0': '卷商池',
+  '1': '一星池',
+  '2': '二星池',
+  '3': '三星池',
+  '4': '四星池',
+  '5': '五星池',
+};
+
+export function poolLabel(pledgeType: unknown): string {
+  return typeof pledgeType === 'string' ? (poolLabels[pledgeType] ?? '') : '';
+}
+
+class RewardPools extends ScreenState {
+  pools: JsonValue[] = [];
+
+  async open(): Promise<void> {
+    LYDUtil.showLoading();
+    const res = await this.latest('pools', () => this.api.pledgePoolList());
+    if (res?.code !== 200) return;
+    this.pools = asList(res.data);
+    this.notifyListeners();
+  }
+}
+
+/** "达人奖励": the pledge reward pools and the total in each. */
 export function ExpertRewards() {
-  return <div data-placeholder="ExpertRewards">达人奖励</div>;
+  const state = useScreenState(() => new RewardPools());
+  useEffect(() => {
+    void state.open();
+  }, [state]);
+  return (
+    <Screen title="达人奖励" scroll={false}>
+      {state.pools.length === 0 ? (
+        <div className={styles.empty}>
+          <LYDEmpty message="暂无数据" />
+        </div>
+      ) : (
+        <ul className={styles.list}>
+          {state.pools.map((value, index) => {
+            const pool = asMap(value);
+            return (
+              <li key={index} className={styles.card}>
+                {poolLabel(pool.pledgeType)}:{textOf(pool.totalAmount)}
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </Screen>
+  );
 }

@@ -1,4 +1,67 @@
-// Placeholder until this screen is built.
+import { useEffect, useState } from 'react';
+import { useScreenState } from '@/base/ScreenState';
+import { useLatest } from '@/base/useLatest';
+import { RefreshList } from '@/common/refresh';
+import { DefaultLoadingIndicator } from '@/loading/DefaultLoadingIndicator';
+import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { Screen } from '@/widgets/Screen';
+import { MyWalletItem } from './wallet/MyWalletItem';
+import { TransferDialog } from './wallet/TransferDialog';
+import { TransferState } from './wallet/TransferState';
+import { useMine } from './wallet/useMine';
+import styles from './ExtractJF.module.css';
+
+/** The flows of the current balance, page by page; vouchers can be transferred from here. */
 export function ExtractJF() {
-  return <div data-placeholder="ExtractJF">明细</div>;
+  const mine = useMine();
+  useLatest(mine.flowListSubject);
+  const transfer = useScreenState(() => new TransferState(mine));
+  // The balance is the one chosen when the screen opened; rows of the other one never show.
+  const [balanceType] = useState(() => mine.balanceType);
+  const rows = mine.flowsOf(balanceType);
+
+  useEffect(() => {
+    mine.reloadData();
+  }, [mine]);
+
+  const points = balanceType === 2;
+  const actions = points
+    ? undefined
+    : [
+        <button
+          key="transfer"
+          type="button"
+          className={styles.action}
+          onClick={() => transfer.show()}
+        >
+          转赠
+        </button>,
+      ];
+
+  return (
+    <Screen title={points ? '澜屿明细' : '会员劵明细'} actions={actions} scroll={false}>
+      <RefreshList
+        onRefresh={() => mine.refreshFlows()}
+        onLoadMore={() => mine.loadOrderData({ nextPage: true })}
+        hasMore={rows !== null && mine.hasMore && !mine.refreshing}
+      >
+        {rows === null ? (
+          <div className={styles.loading} data-testid="flows-loading">
+            <DefaultLoadingIndicator color={0x99000000} size={30} />
+          </div>
+        ) : rows.length === 0 ? (
+          <div className={styles.empty}>
+            <LYDEmpty message="暂无记录" />
+          </div>
+        ) : (
+          <div className={styles.rows}>
+            {rows.map((row, index) => (
+              <MyWalletItem key={index} data={row} />
+            ))}
+          </div>
+        )}
+      </RefreshList>
+      <TransferDialog state={transfer} />
+    </Screen>
+  );
 }

@@ -1,4 +1,174 @@
-// Placeholder until this screen is built.
+import { useEffect } from 'react';
+import { useScreenState } from '@/base/ScreenState';
+import { useLatest } from '@/base/useLatest';
+import { asMap, textOf, type JsonMap } from '@/data/json';
+import { QXUtil } from '@/utils/QXUtil';
+import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { publicDropdownFunction } from '@/widgets/PublicDropdown';
+import { RenderClipRRect } from '@/widgets/RenderClipRRect';
+import { Screen } from '@/widgets/Screen';
+import { copyText } from './wallet/feedback';
+import { PageDialog } from './wallet/PageDialog';
+import { useMine } from './wallet/useMine';
+import { SearchField } from './team/SearchField';
+import { TeamState } from './team/TeamState';
+import { figure, filterOptions, nextLevelText } from './team/teamRules';
+import styles from './MyTeam.module.css';
+
+function UidLine({ code, light }: { code: string; light?: boolean }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.uid} ${light ? styles.uidLight : ''}`}
+      onClick={() => void copyText(code)}
+    >
+      <span>UID:{code}</span>
+      {QXUtil.assetImage('copy', { width: 13, height: 13 })}
+    </button>
+  );
+}
+
+function MemberCard({ member, onActivate }: { member: JsonMap; onActivate: () => void }) {
+  // Compared as a text: a number 0 in its place does not count as waiting.
+  const waiting = member.isActivate === '0';
+  return (
+    <li className={styles.member} data-testid="team-member">
+      <div className={styles.memberHead}>
+        <RenderClipRRect size={40} radius={38} url={textOf(member.headPic)} />
+        <div className={styles.memberWho}>
+          <span className={styles.memberName}>{textOf(member.nickName)}</span>
+          <UidLine code={textOf(member.invitationCode)} />
+        </div>
+        <div className={styles.badges}>
+          {waiting && (
+            <button type="button" className={styles.activate} onClick={onActivate}>
+              待激活
+            </button>
+          )}
+          <span className={styles.badge}>{waiting ? '未实名' : '已实名'}</span>
+        </div>
+      </div>
+      <div className={styles.memberLines}>
+        <span>手机号:{textOf(member.phone)}</span>
+        <span>团队质押:{textOf(member.amount)}</span>
+        <span>注册时间:{textOf(member.createTime)}</span>
+      </div>
+    </li>
+  );
+}
+
+/** "我的好友": the member's team, its pledge figures, the level rule and the friends. */
 export function MyTeam() {
-  return <div data-placeholder="MyTeam">我的好友</div>;
+  const mine = useMine();
+  const user = useLatest(mine.userInfoSubject);
+  const team = useScreenState(() => new TeamState(mine));
+  useEffect(() => team.open(), [team]);
+
+  const head = team.head;
+  const details =
+    head.details === undefined || head.details === null ? '暂无' : textOf(head.details);
+  const question = QXUtil.assetImage('question_line', { width: 13, height: 13 });
+
+  const openFilter = () =>
+    publicDropdownFunction((option) => team.chooseFilter(option), filterOptions, '请选择筛选方式');
+
+  return (
+    <Screen title="我的好友">
+      <section className={styles.panel}>
+        <div className={styles.me}>
+          <RenderClipRRect size={40} radius={38} url={user?.headPic ?? ''} />
+          <div className={styles.memberWho}>
+            <span className={styles.myName}>{user?.nickName ?? ''}</span>
+            <UidLine code={user?.invitationCode ?? ''} light />
+          </div>
+        </div>
+        <div className={styles.figures}>
+          <div className={styles.figure}>
+            <span className={styles.figureLabel}>团队质押{question}</span>
+            <span className={styles.figureValue}>{figure(head, 'totalAmount')}</span>
+          </div>
+          <div className={styles.figure}>
+            <span className={styles.figureLabel}>个人质押{question}</span>
+            <span className={styles.figureValue}>{figure(head, 'amount')}</span>
+          </div>
+        </div>
+        <div className={styles.areas}>
+          <div className={styles.area}>
+            {QXUtil.assetImage('firstArea', { width: 35, height: 35 })}
+            <div className={styles.figure}>
+              <span className={styles.figureLabel}>大区质押</span>
+              <span className={styles.figureValue}>{figure(head, 'firstArea')}</span>
+            </div>
+          </div>
+          <span className={styles.areaLine} />
+          <div className={styles.area}>
+            {QXUtil.assetImage('smallArea', { width: 35, height: 35 })}
+            <div className={styles.figure}>
+              <span className={styles.figureLabel}>小区质押</span>
+              <span className={styles.figureValue}>{figure(head, 'smallArea')}</span>
+            </div>
+          </div>
+        </div>
+        <button type="button" className={styles.level} onClick={() => team.showDetails(true)}>
+          <span>
+            当前V<b>{figure(head, 'leave')}</b>
+          </span>
+          <span className={styles.levelNext}>{nextLevelText(head)}</span>
+          <span className={styles.chevron} aria-hidden="true">
+            ›
+          </span>
+        </button>
+      </section>
+
+      <div className={styles.bar}>
+        <span className={styles.count}>我的好友({team.members.length})</span>
+        <button type="button" className={styles.filter} onClick={openFilter}>
+          {team.filterLabel}
+          {QXUtil.assetImage('ic_arrow_down', { width: 10, height: 10 })}
+        </button>
+        <SearchField hint="输入好友ID或手机号回车搜索好友" onSubmit={(text) => team.search(text)} />
+      </div>
+
+      {team.members.length === 0 ? (
+        <div className={styles.empty}>
+          <LYDEmpty message="暂无数据" />
+        </div>
+      ) : (
+        <ul className={styles.members}>
+          {team.members.map((value, index) => {
+            const member = asMap(value);
+            return (
+              <MemberCard
+                key={index}
+                member={member}
+                onActivate={() => team.askActivation(member)}
+              />
+            );
+          })}
+        </ul>
+      )}
+
+      <PageDialog
+        visible={team.activating !== null}
+        title="确定用1会员劵激活吗"
+        onDismiss={team.closeActivation}
+        actions={[
+          { key: '0', text: '不同意', disabled: team.busy('activate') },
+          { key: '1', text: '同意', bold: true, disabled: team.busy('activate') },
+        ]}
+        onAction={(key) => void team.answer(key === '1' ? '1' : '0')}
+      />
+      <PageDialog
+        visible={team.detailsOpen}
+        title={details}
+        closeOnMaskClick
+        onDismiss={() => team.showDetails(false)}
+        actions={[
+          { key: 'cancel', text: '取消' },
+          { key: 'ok', text: '确定', bold: true },
+        ]}
+        onAction={() => team.showDetails(false)}
+      />
+    </Screen>
+  );
 }

@@ -1,0 +1,40 @@
+import { test, expect, ADMIN_PHONE, shots } from './fixtures';
+import type { App } from './fixtures';
+
+test.use({ member: ADMIN_PHONE });
+
+/** Opens the "我的" tab and waits for the member record. */
+async function openMine(app: App): Promise<void> {
+  await app.page.getByRole('tab', { name: '我的' }).tap();
+  await expect(app.page.getByText('UID:100001')).toBeVisible();
+}
+
+test('the mine tab shows who the member is, both balances, the shortcuts and the tiles', async ({
+  app,
+}) => {
+  await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openMine(app);
+  const page = app.page;
+  await expect(page.getByText('澜屿小站长', { exact: true }).filter({ visible: true })).toHaveCount(
+    2,
+  );
+  await expect(page.getByTestId('balance-澜屿')).toHaveText('12860.50');
+  await expect(page.getByTestId('balance-会员劵')).toHaveText('36.00');
+  await expect(page.getByTestId('unread-dot')).toBeVisible();
+  for (const title of ['主题', '消息', '收藏', '浏览', '我的权益']) {
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+  }
+  await page.screenshot({ path: `${shots}/mine-page.png` });
+
+  await page.getByText('UID:100001').tap();
+  await expect(app.toast('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('100001');
+  await app.overlaySettled();
+
+  for (const title of ['达人奖励', '开通会员', '百亿补贴', '城市代理']) {
+    await page.getByRole('button', { name: title }).tap();
+    await expect(app.toast('敬请期待')).toBeVisible();
+    expect(await app.routeNames()).toHaveLength(1);
+    await app.overlaySettled();
+  }
+});

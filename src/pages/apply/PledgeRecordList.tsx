@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import { useScreenState } from '@/base/ScreenState';
+import type { KPResponse } from '@/api/KPResponse';
+import type { ApiServices } from '@/api/ApiServices';
+import { asMap, textOf, type JsonValue } from '@/data/json';
+import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { Screen } from '@/widgets/Screen';
+import { PledgeRecords } from './PledgeState';
+import styles from './PledgeRecordList.module.css';
+
+export interface PledgeRecordListProps {
+  title: string;
+  load: (api: ApiServices) => Promise<KPResponse<JsonValue>>;
+}
+
+/** The pledge list and the release history: one card per record, or "暂无数据". */
+export function PledgeRecordList({ title, load }: PledgeRecordListProps) {
+  const state = useScreenState(() => new PledgeRecords((s) => load(s.api)));
+  useEffect(() => {
+    void state.open();
+  }, [state]);
+
+  return (
+    <Screen title={title}>
+      {state.records.length === 0 ? (
+        <div className={styles.empty}>
+          <LYDEmpty message="暂无数据" />
+        </div>
+      ) : (
+        <ul className={styles.list}>
+          {state.records.map((value, index) => {
+            const record = asMap(value);
+            return (
+              <li key={index} className={styles.card} data-testid="pledge-card">
+                <div className={styles.line}>
+                  <span>总产出:{textOf(record.totalOutput)}</span>
+                  <span>质押金额:{textOf(record.amount)}</span>
+                </div>
+                <div className={`${styles.line} ${styles.minor}`}>
+                  <span>质押天数:{textOf(record.pledgeDays)}</span>
+                  <span>到期天数:{textOf(record.dueDate)}</span>
+                </div>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </Screen>
+  );
+}

@@ -1,0 +1,94 @@
+import { ScreenState } from '@/base/ScreenState';
+import { asList, asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
+import { LYDUtil } from '@/utils/LYDUtil';
+import { toastUnshownFailure } from '../wallet/feedback';
+import type { MineViewModel } from '@/viewmodel/MineViewModel';
+import { conditionsFor, noConditions, type FilterOption, type TeamConditions } from './teamRules';
+
+/** The friends screen: the team's figures, the friends by the current conditions, activation. */
+export class TeamState extends ScreenState {
+  head: JsonMap = {};
+  members: JsonValue[] = [];
+  conditions: TeamConditions = noConditions();
+  filterLabel = '筛选';
+  /** The friend whose activation dialog is open. */
+  activating: JsonMap | null = null;
+  detailsOpen = false;
+
+  constructor(private readonly mine: MineViewModel) {
+    super();
+  }
+
+  open(): void {
+    void this.loadHead();
+    void this.loadList();
+  }
+
+  async loadHead(): Promise<void> {
+    LYDUtil.showLoading();
+    const res = await this.latest('head', () => this.api.teamHead());
+    if (res?.code !== 200) return;
+    this.head = asMap(res.data);
+    this.notifyListeners();
+  }
+
+  /** Only the answer to the latest query is shown; a failure keeps the list. */
+  async loadList(): Promise<void> {
+    const { isActivate, keyword, sortType } = this.conditions;
+    LYDUtil.showLoading();
+    const res = await this.latest('list', () => this.api.teamList(isActivate, keyword, sortType));
+    if (res?.code !== 200) return;
+    this.members = asList(res.data);
+    this.notifyListeners();
+  }
+
+  /** A confirmed filter: its label shows and it replaces every condition. */
+  chooseFilter(option: FilterOption): void {
+    this.conditions = conditionsFor(option);
+    this.filterLabel = option.label;
+    this.notifyListeners();
+    void this.loadList();
+  }
+
+  /** A submitted search replaces every condition by the keyword (the empty one too). */
+  search(keyword: string): void {
+    this.conditions = { ...noConditions(), keyword };
+    void this.loadList();
+  }
+
+  askActivation(member: JsonMap): void {
+    this.activating = member;
+    this.notifyListeners();
+  }
+
+  closeActivation = (): void => {
+    if (this.busy('activate')) return;
+    this.activating = null;
+    this.notifyListeners();
+  };
+
+  /** "同意" ("1") or "不同意" ("0"), one answer at a time; a refusal keeps the dialog. */
+  async answer(parameter: '0' | '1'): Promise<void> {
+    const member = this.activating;
+    if (!member || this.busy('activate')) return;
+    LYDUtil.showLoading();
+    const res = await this.once('activate', () =>
+      this.api.activateNow(textOf(member.invitationCode), parameter),
+    );
+    if (!res) return;
+    if (res.code !== 200) {
+      toastUnshownFailure(res);
+      return;
+    }
+    LYDUtil.toast('操作成功');
+    this.activating = null;
+    this.notifyListeners();
+    void this.loadList();
+    void this.mine.findMemberInfo();
+  }
+
+  showDetails(open: boolean): void {
+    this.detailsOpen = open;
+    this.notifyListeners();
+  }
+}

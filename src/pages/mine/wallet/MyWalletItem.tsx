@@ -1,0 +1,31 @@
+import type { FlowsListRows } from '@/data/accountEntities';
+import { QXUtil } from '@/utils/QXUtil';
+import styles from './MyWalletItem.module.css';
+
+/** The sign and amount of a flow: "+" for an income (`flowType` 1), "-" otherwise. */
+export function signedAmount(data: FlowsListRows): string {
+  return `${data.flowType === 1 ? '+' : '-'}${data.amount ?? '0'} ${data.coinType ?? ''}`;
+}
+
+/** One flow row: the direction icon, what and when, the signed amount and the balance after it. */
+export function MyWalletItem({ data }: { data: FlowsListRows }) {
+  return (
+    <div className={styles.item} data-testid="flow-row">
+      <div className={styles.row}>
+        {QXUtil.assetImage(data.flowType === 1 ? 'icon_up' : 'icon_down', {
+          width: 27,
+          height: 27,
+        })}
+        <div className={styles.middle}>
+          <span>{data.flowDesc ?? ''}</span>
+          <span>{data.flowTime ?? ''}</span>
+        </div>
+        <div className={styles.right}>
+          <span className={styles.amount}>{signedAmount(data)}</span>
+          <span className={styles.balance}>{data.balance ?? ''}</span>
+        </div>
+      </div>
+      <div className={styles.divider} />
+    </div>
+  );
+}

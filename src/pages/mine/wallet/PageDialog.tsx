@@ -1,0 +1,52 @@
+import { useEffect, type ReactNode } from 'react';
+import { Dialog } from 'antd-mobile';
+import type { Action } from 'antd-mobile/es/components/dialog';
+import { navigator } from '@/common/navigator';
+
+export interface PageDialogProps {
+  visible: boolean;
+  title: string;
+  content?: ReactNode;
+  /** The buttons side by side, in order. */
+  actions: Action[];
+  onAction: (key: string) => void;
+  /** Closing by the back key or, when allowed, a tap outside. */
+  onDismiss: () => void;
+  closeOnMaskClick?: boolean;
+  /** Keeps the content mounted while closed, so what it holds lives as long as the page. */
+  keepMounted?: boolean;
+}
+
+/** A modal dialog that belongs to its page: closed by its buttons, the back key or the mask. */
+export function PageDialog({
+  visible,
+  title,
+  content,
+  actions,
+  onAction,
+  onDismiss,
+  closeOnMaskClick = false,
+  keepMounted = false,
+}: PageDialogProps) {
+  useEffect(() => {
+    if (!visible) return;
+    return navigator.addBackHandler(() => {
+      onDismiss();
+      return true;
+    });
+  }, [visible, onDismiss]);
+  return (
+    <Dialog
+      visible={visible}
+      title={title}
+      content={content}
+      actions={[actions]}
+      closeOnAction={false}
+      closeOnMaskClick={closeOnMaskClick}
+      onClose={onDismiss}
+      onAction={(action) => onAction(String(action.key))}
+      forceRender={keepMounted}
+      destroyOnClose={!keepMounted}
+    />
+  );
+}
