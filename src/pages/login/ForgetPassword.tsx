@@ -3,13 +3,13 @@ import { useProvided } from '@/base/BaseViewModel';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { AccountViewModelContext } from '@/viewmodel/AccountViewModel';
-import { CountdownButton } from '@/widgets/button/CountdownButton';
 import { SubmitButton } from '@/widgets/button/SubmitButton';
 import { unfocus } from '@/widgets/input/focus';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { useTextController } from '@/widgets/input/TextController';
-import { LYDAppBar } from '@/widgets/LYDAppBar';
-import { MIN_PASSWORD_LENGTH, PASSWORD_FILTER } from './accountForm';
+import { Screen } from '@/widgets/Screen';
+import { FormRow, PasswordPair, SmsCodeRow, fieldOptions } from './AccountFields';
+import { accountChecks as check, passChecks } from './accountForm';
 import { useSmsCode } from './useSmsCode';
 import styles from './ForgetPassword.module.css';
 
@@ -22,78 +22,58 @@ export function ForgetPassword() {
   const confirm = useTextController();
   const sms = useSmsCode((to) => vm.sendForgetPwdVerificationCode(to));
 
-  const requestCode = async () => {
+  const requestCode = () => {
     unfocus();
     if (phone.text === '') return LYDUtil.toast('请输入手机号');
-    await sms.request(phone.text);
+    void sms.request(phone.text);
   };
 
-  const submit = async () => {
-    unfocus();
-    if (phone.text === '') return LYDUtil.toast('请输入手机号');
-    if (code.text === '') return LYDUtil.toast('请输入验证码');
-    if (password.text.length < MIN_PASSWORD_LENGTH) return LYDUtil.toast('请输入至少八位数的密码');
-    if (confirm.text === '') return LYDUtil.toast('请输入确认密码');
-    if (confirm.text !== password.text) return LYDUtil.toast('两次输入密码不一致');
-
+  const reset = async () => {
     LYDUtil.showLoading();
     const res = await vm.api.forgetPassword(phone.text, password.text, code.text);
-    if (res.code === 200) {
-      // A refusal has already hidden the indicator and shown the server's message in its place.
-      QXUtil.hideLoading();
-      QXUtil.showSuccess('修改成功，请重新登录');
-      navigator.pop();
-    }
+    if (res.code !== 200) return;
+    // A refusal has already hidden the indicator and shown the server's message in its place.
+    QXUtil.hideLoading();
+    QXUtil.showSuccess('修改成功，请重新登录');
+    navigator.pop();
   };
 
-  const field = {
-    bgColor: 'var(--color-page)',
-    borderRadius: 8,
-    height: 50,
-    showLine: false,
-  } as const;
+  const submit = () => {
+    unfocus();
+    const ok = passChecks([
+      check.phone(phone.text),
+      check.smsCode(code.text),
+      check.newPassword(password.text),
+      check.confirmEntered(confirm.text),
+      check.confirmMatches(confirm.text, password.text),
+    ]);
+    return ok ? reset() : undefined;
+  };
 
   return (
-    <div className={styles.page}>
-      <LYDAppBar title="忘记密码" />
+    <Screen title="忘记密码" tone="surface">
       <div className={styles.body}>
         <div className={styles.logo}>{QXUtil.assetImage('login_logo')}</div>
         <h1 className={styles.heading}>忘记登录密码？</h1>
-        <div className={styles.field}>
-          <QXTextFiled controller={phone} hint="请输入登录账号" {...field} />
-        </div>
-        <div className={`${styles.field} ${styles.codeRow}`}>
-          <div className={styles.codeInput}>
-            <QXTextFiled controller={code} hint="请输入验证码" keyboardType="number" {...field} />
-          </div>
-          <CountdownButton
-            controller={sms.countdown}
-            seconds={60}
-            onTap={() => void requestCode()}
-          />
-        </div>
-        <div className={styles.field}>
-          <QXTextFiled
-            controller={password}
-            hint="请输入至少八位数的密码"
-            obscureText
-            inputFormatters={PASSWORD_FILTER}
-            {...field}
-          />
-        </div>
-        <div className={styles.field}>
-          <QXTextFiled
-            controller={confirm}
-            hint="请再次输入密码"
-            obscureText
-            inputFormatters={PASSWORD_FILTER}
-            {...field}
-          />
-        </div>
+        <FormRow look="grey">
+          <QXTextFiled controller={phone} hint="请输入登录账号" {...fieldOptions('grey')} />
+        </FormRow>
+        <SmsCodeRow
+          look="grey"
+          controller={code}
+          countdown={sms.countdown}
+          onRequest={requestCode}
+        />
+        <PasswordPair
+          look="grey"
+          password={password}
+          confirm={confirm}
+          texts={[{ hint: '请输入至少八位数的密码' }, { hint: '请再次输入密码' }]}
+        />
         <div className={styles.submit}>
-          <SubmitButton onPressed={() => void submit()} label="提交修改" isExpand />
+          <SubmitButton onPressed={submit} label="提交修改" isExpand />
         </div>
       </div>
-    </div>
+    </Screen>
   );
 }

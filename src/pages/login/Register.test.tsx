@@ -129,6 +129,19 @@ describe('registering', () => {
     expect(kvStore.getString(kToken)).toBe('');
   });
 
+  it('sends one signup for a burst of taps while the first is in flight', async () => {
+    await showScreen(world, '/Register', <Register />);
+    const signup = vi.spyOn(world.api, 'signup');
+    fill({ ...full, code: '000000' });
+    tick();
+    for (let i = 0; i < 10; i++) fireEvent.click(screen.getByText('注册'));
+    await waitFor(() => expect(world.shown()).toHaveLength(1));
+    expect(signup).toHaveBeenCalledTimes(1);
+    // Once answered, the button takes a press again.
+    fireEvent.click(screen.getByText('注册'));
+    await waitFor(() => expect(signup).toHaveBeenCalledTimes(2));
+  });
+
   it('keeps every input when the server refuses', async () => {
     await showScreen(world, '/Register', <Register />);
     fill({ ...full, code: '000000' });

@@ -5,13 +5,12 @@ import type { JsonValue } from '@/data/json';
 import { LYDString } from '@/utils/LYDString';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
-import { CountdownButton } from '@/widgets/button/CountdownButton';
 import { SubmitButton } from '@/widgets/button/SubmitButton';
 import { unfocus } from '@/widgets/input/focus';
-import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { useTextController } from '@/widgets/input/TextController';
-import { LYDAppBar } from '@/widgets/LYDAppBar';
-import { MIN_PASSWORD_LENGTH, PASSWORD_FILTER } from './accountForm';
+import { Screen } from '@/widgets/Screen';
+import { PasswordPair, SmsCodeRow } from './AccountFields';
+import { accountChecks as check, passChecks } from './accountForm';
 import { useSmsCode } from './useSmsCode';
 import styles from './SmsPasswordForm.module.css';
 
@@ -44,36 +43,39 @@ export function SmsPasswordForm({
   const confirm = useTextController();
   const sms = useSmsCode(sendCode);
 
-  const requestCode = async () => {
+  const requestCode = () => {
     unfocus();
-    await sms.request(phone);
+    void sms.request(phone);
   };
 
-  const submit = async () => {
-    unfocus();
-    if (code.text === '') return LYDUtil.toast('请输入验证码');
-    if (password.text.length < MIN_PASSWORD_LENGTH) return LYDUtil.toast('请输入至少八位数的密码');
-    if (confirm.text !== password.text) return LYDUtil.toast('两次密码输入不一致');
-
+  const send = async () => {
     LYDUtil.showLoading();
     const res = await change(password.text, code.text);
-    if (res.code === 200) {
-      // A refusal has already hidden the indicator and shown the server's message in its place.
-      QXUtil.hideLoading();
-      onChanged();
-    }
+    if (res.code !== 200) return;
+    // A refusal has already hidden the indicator and shown the server's message in its place.
+    QXUtil.hideLoading();
+    onChanged();
   };
 
-  const field = {
-    bgColor: 'var(--color-surface)',
-    borderRadius: 8,
-    height: 50,
-    showLine: false,
-  } as const;
+  const submit = () => {
+    unfocus();
+    const ok = passChecks([
+      check.smsCode(code.text),
+      check.newPassword(password.text),
+      check.newConfirmMatches(confirm.text, password.text),
+    ]);
+    return ok ? send() : undefined;
+  };
 
   return (
-    <div className={styles.page}>
-      <LYDAppBar title={title} />
+    <Screen
+      title={title}
+      footer={
+        <div className={styles.bottomBar}>
+          <SubmitButton onPressed={submit} label="确认" isExpand />
+        </div>
+      }
+    >
       <div className={styles.body}>
         {heading !== undefined && <h1 className={styles.heading}>{heading}</h1>}
         <p className={styles.notice}>
@@ -82,40 +84,20 @@ export function SmsPasswordForm({
           <span className={styles.phone}>{LYDString.desensitization(phone)}</span>
           {' 请注意查收'}
         </p>
-        <div className={`${styles.field} ${styles.codeRow}`}>
-          <div className={styles.codeInput}>
-            <QXTextFiled controller={code} hint="请输入验证码" keyboardType="number" {...field} />
-          </div>
-          <CountdownButton
-            controller={sms.countdown}
-            seconds={60}
-            onTap={() => void requestCode()}
-          />
-        </div>
-        <div className={styles.field}>
-          <QXTextFiled
-            controller={password}
-            hint="请输入新密码"
-            obscureText
-            keyboardType="text"
-            inputFormatters={PASSWORD_FILTER}
-            {...field}
-          />
-        </div>
-        <div className={styles.field}>
-          <QXTextFiled
-            controller={confirm}
-            hint="确认新密码"
-            obscureText
-            keyboardType="text"
-            inputFormatters={PASSWORD_FILTER}
-            {...field}
-          />
-        </div>
+        <SmsCodeRow
+          look="white"
+          controller={code}
+          countdown={sms.countdown}
+          onRequest={requestCode}
+        />
+        <PasswordPair
+          look="white"
+          password={password}
+          confirm={confirm}
+          keyboardType="text"
+          texts={[{ hint: '请输入新密码' }, { hint: '确认新密码' }]}
+        />
       </div>
-      <div className={styles.bottomBar}>
-        <SubmitButton onPressed={() => void submit()} label="确认" isExpand />
-      </div>
-    </div>
+    </Screen>
   );
 }
