@@ -1,5 +1,4 @@
-import { Dialog } from 'antd-mobile';
-import { navigator } from '@/common/navigator';
+import { showPanelDialog } from './PanelDialog';
 import styles from './ConfirmDialog.module.css';
 
 export interface ConfirmDialogProps {
@@ -35,32 +34,22 @@ export function showConfirmDialog(
   confirmText: string,
 ): Promise<boolean | undefined> {
   return new Promise((resolve) => {
-    let settled = false;
-    const finish = (answer: boolean | undefined) => {
-      if (settled) return;
-      settled = true;
-      removeBackHandler();
-      handler.close();
-      resolve(answer);
-    };
-    const handler = Dialog.show({
-      className: styles.dialog,
-      bodyClassName: styles.body,
-      content: (
+    let answer: boolean | undefined;
+    showPanelDialog({
+      size: 'confirm',
+      closeOnMaskClick: true,
+      content: (close) => (
         <ConfirmDialog
           message={message}
           confirmText={confirmText}
-          onConfirm={() => finish(true)}
-          onCancel={() => finish(undefined)}
+          onConfirm={() => {
+            answer = true;
+            close();
+          }}
+          onCancel={close}
         />
       ),
-      closeOnMaskClick: true,
-      onClose: () => finish(undefined),
-      afterClose: () => finish(undefined),
-    });
-    const removeBackHandler = navigator.addBackHandler(() => {
-      finish(undefined);
-      return true;
+      onClosed: () => resolve(answer),
     });
   });
 }

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { Dialog } from 'antd-mobile';
+import { navigator } from '@/common/navigator';
+import styles from './PanelDialog.module.css';
+
+export interface PanelDialogOptions {
+  /** Which panel: sets the corner radius and the widths. */
+  size: 'confirm' | 'safety';
+  /** Builds the panel, given the way to close the dialog. */
+  content: (close: () => void) => ReactNode;
+  /** Whether a tap outside closes it. */
+  closeOnMaskClick: boolean;
+  /** Runs once, however the dialog closes (a button, a tap outside, the back key). */
+  onClosed?: () => void;
+}
+
+/**
+ * Shows one of the app's own dialog panels modally. The back key closes it while it is open,
+ * and reaches the pages again once it has closed.
+ */
+export function showPanelDialog({
+  size,
+  content,
+  closeOnMaskClick,
+  onClosed,
+}: PanelDialogOptions): () => void {
+  let open = true;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    removeBackHandler();
+    handler.close();
+    onClosed?.();
+  };
+  const handler = Dialog.show({
+    className: `${styles.dialog} ${styles[size]}`,
+    bodyClassName: styles.body,
+    content: content(close),
+    closeOnMaskClick,
+    onClose: close,
+    afterClose: close,
+  });
+  const removeBackHandler = navigator.addBackHandler(() => {
+    close();
+    return true;
+  });
+  return close;
+}
