@@ -1,12 +1,17 @@
-import { expect, test, type Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
+import {
+  test,
+  expect,
+  ADMIN_PHONE as DEMO_PHONE,
+  PASSWORD as DEMO_PASSWORD,
+  shots,
+} from './fixtures';
 
 // What the request layer puts on the wire in a real browser, and what its debug log prints,
 // seen while a member logs in to the demo.
 
-const DEMO_PHONE = '13800138000';
-const DEMO_PASSWORD = 'abc123';
-
-test('logging in sends the device parameters, the token and a masked log', async ({ page }) => {
+test('logging in sends the device parameters, the token and a masked log', async ({ app }) => {
+  const { page } = app;
   const calls: Request[] = [];
   const consoleLines: string[] = [];
   page.on('request', (r) => {
@@ -16,9 +21,8 @@ test('logging in sends the device parameters, the token and a masked log', async
   });
   page.on('console', (m) => consoleLines.push(m.text()));
 
-  await page.goto('/');
-  await page.waitForFunction(() => window.__demo !== undefined);
-  await expect(page.getByText('欢迎登陆')).toBeVisible({ timeout: 10_000 });
+  await app.open();
+  await expect(app.top().getByText('欢迎登陆')).toBeVisible({ timeout: 10_000 });
 
   await page.getByPlaceholder('请输入登录账号', { exact: true }).fill(DEMO_PHONE);
   await page.getByPlaceholder('请输入登录密码', { exact: true }).fill(DEMO_PASSWORD);
@@ -34,7 +38,7 @@ test('logging in sends the device parameters, the token and a masked log', async
   await expect(page.getByText('首页', { exact: true }).filter({ visible: true })).toBeVisible({
     timeout: 15_000,
   });
-  await page.screenshot({ path: 'test-results/api-after-login.png' });
+  await page.screenshot({ path: `${shots}/api-after-login.png` });
 
   const login = calls.find((r) => new URL(r.url()).pathname === '/api/login');
   expect(login, 'the login call').toBeDefined();
@@ -72,23 +76,23 @@ test('logging in sends the device parameters, the token and a masked log', async
   expect(leaks).toEqual([]);
 });
 
-test('an upload goes out as multipart with the picture under its own name', async ({ page }) => {
+test('an upload goes out as multipart with the picture under its own name', async ({ app }) => {
+  const { page } = app;
   const uploads: Request[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/file/upload') uploads.push(r);
   });
-  await page.goto('/');
-  await page.waitForFunction(() => window.__demo !== undefined);
-  await expect(page.getByText('欢迎登陆')).toBeVisible({ timeout: 10_000 });
+  await app.open();
+  await expect(app.top().getByText('欢迎登陆')).toBeVisible({ timeout: 10_000 });
 
   // The app's own modules, as the dev server serves them to the page.
-  const result = await page.evaluate(async () => {
+  const result = await page.evaluate(async (phone) => {
     const files = await import('/src/platform/files.ts' as string);
     const { ApiImpl } = await import('/src/api/ApiImpl.ts' as string);
     const { kvStore } = (
       window as unknown as { __app: { kvStore: { setString(k: string, v: string): void } } }
     ).__app;
-    kvStore.setString('k_token', window.__demo!.tokenFor('13800138000')!);
+    kvStore.setString('k_token', window.__demo!.tokenFor(phone)!);
     // A 1 × 1 PNG.
     const png = Uint8Array.from(
       atob(
@@ -109,7 +113,7 @@ test('an upload goes out as multipart with the picture under its own name', asyn
       servedSize: served ? (await served.arrayBuffer()).byteLength : 0,
       size: png.length,
     };
-  });
+  }, DEMO_PHONE);
   expect(result.path).toMatch(/^local\/\d+\/春日\.png$/);
   expect(uploads).toHaveLength(1);
   const headers = await uploads[0].allHeaders();

@@ -1,11 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const PHONE = '13800138000';
-
-async function demoReady(page: Page, query = ''): Promise<void> {
-  await page.goto(`/${query}`);
-  await page.waitForFunction(() => window.__demo !== undefined);
-}
+import type { Page } from '@playwright/test';
+import { test, expect, ADMIN_PHONE as PHONE, PASSWORD, TRADE_PASSWORD, shots } from './fixtures';
 
 /** Calls an operation from inside the page, so that the demo's service worker answers it. */
 async function callInPage(page: Page, path: string, token: string, body?: unknown) {
@@ -23,17 +17,18 @@ async function callInPage(page: Page, path: string, token: string, body?: unknow
 }
 
 test.describe('demo back-end', () => {
-  test('draws the login captcha and logs the demo member in with it', async ({ page }) => {
-    await demoReady(page);
+  test('draws the login captcha and logs the demo member in with it', async ({ app }) => {
+    const { page } = app;
+    await app.open();
     await page.getByPlaceholder('请输入登录账号').fill(PHONE);
-    await page.getByPlaceholder('请输入登录密码').fill('abc123');
+    await page.getByPlaceholder('请输入登录密码').fill(PASSWORD);
     await page.getByText('获取验证码', { exact: true }).click();
     const captcha = page.locator('img[src*="/api/captcha/graphics"]');
     await expect(captcha).toBeVisible();
     await expect
       .poll(() => captcha.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBe(260);
-    await page.screenshot({ path: 'test-results/demo-captcha.png' });
+    await page.screenshot({ path: `${shots}/demo-captcha.png` });
 
     const digits = await page.evaluate((phone) => window.__demo!.captchaFor(phone), PHONE);
     expect(digits).toMatch(/^\d{4}$/);
@@ -45,14 +40,15 @@ test.describe('demo back-end', () => {
     await expect(page.getByText('我的', { exact: true }).filter({ visible: true })).toBeVisible();
     const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.k_token'));
     expect(token).toMatch(/^demo-1-[0-9a-f]{16}$/);
-    await page.screenshot({ path: 'test-results/demo-after-login.png' });
+    await page.screenshot({ path: `${shots}/demo-after-login.png` });
   });
 
-  test('settles a payment in the simulated payment page', async ({ page, context }) => {
-    await demoReady(page);
+  test('settles a payment in the simulated payment page', async ({ app, context }) => {
+    const { page } = app;
+    await app.open();
     const token = await page.evaluate((phone) => window.__demo!.tokenFor(phone), PHONE);
     const order = await callInPage(page, '/api/payment/openVIP', token, {
-      pwd: '123456',
+      pwd: TRADE_PASSWORD,
       type: '2',
       amount: 0.01,
       payType: 'A01',
@@ -68,10 +64,10 @@ test.describe('demo back-end', () => {
     ]);
     await expect(payPage.getByText('¥0.01')).toBeVisible();
     await expect(payPage.getByText('澜屿超值会员卡（1年）')).toBeVisible();
-    await payPage.screenshot({ path: 'test-results/demo-pay.png' });
+    await payPage.screenshot({ path: `${shots}/demo-pay.png` });
     await payPage.getByRole('button', { name: '确认支付' }).click();
     await expect(payPage.getByText('支付成功')).toBeVisible();
-    await payPage.screenshot({ path: 'test-results/demo-pay-done.png' });
+    await payPage.screenshot({ path: `${shots}/demo-pay-done.png` });
 
     await expect
       .poll(async () => (await callInPage(page, '/api/pay/queryPay', token, { reqsn, trxid })).data)
@@ -80,15 +76,17 @@ test.describe('demo back-end', () => {
   });
 
   test('reports a newer version when the page is opened with demo-newer-version=1', async ({
-    page,
+    app,
   }) => {
-    await demoReady(page, '?demo-newer-version=1');
+    const { page } = app;
+    await app.open('?demo-newer-version=1');
     const answer = await callInPage(page, '/api/appConfig/getAppVersion', '');
     expect(answer.data).toMatchObject({ version: 2 });
   });
 
-  test('serves the seeded pictures from the app itself', async ({ page }) => {
-    await demoReady(page);
+  test('serves the seeded pictures from the app itself', async ({ app }) => {
+    const { page } = app;
+    await app.open();
     const token = await page.evaluate((phone) => window.__demo!.tokenFor(phone), PHONE);
     const feed = await callInPage(page, '/api/thread/showThread?forumId=1', token);
     const pictures = (feed.data as { headPic: string; addressList: string[] }[]).flatMap((t) => [
