@@ -9,7 +9,7 @@ import { LocationHelper } from '@/utils/LocationUtil';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { fail, installScriptedApi, ok, type ScriptedApi } from '@/pages/home/testing/scriptedApi';
-import { HomeFeed } from './HomeViewModel';
+import { HomeFeed, threadPosted } from './HomeViewModel';
 
 const session = KPCommon.instance;
 let server: ScriptedApi;
@@ -193,6 +193,28 @@ describe('loading a forum', () => {
     expect(feed.options).toEqual([]);
   });
 
+  it('a refresh hides no indicator: a toast shown meanwhile stays readable', async () => {
+    session.loginInfo = forumInfo({ forumId: 8 });
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.reloadData();
+    answerLoad(8, []);
+    await flush();
+    expect(feed.threadsLoaded).toBe(true);
+    expect(QXUtil.hideLoading).not.toHaveBeenCalled();
+  });
+
+  it('reloads the forum when a thread was posted, until the screen closes', () => {
+    session.loginInfo = forumInfo({ forumId: 8 });
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.open();
+    const before = loadedForums().length;
+    threadPosted.next(8);
+    expect(loadedForums().slice(before)).toEqual([8]);
+    feed.dispose();
+    threadPosted.next(8);
+    expect(loadedForums().slice(before)).toEqual([8]);
+  });
+
   it('refresh loads forumIds[0].forumId of the forum information', () => {
     session.loginInfo = forumInfo({ forumId: 8 });
     const feed = new HomeFeed(quietLocation().helper);
@@ -249,13 +271,27 @@ describe('switching forum', () => {
     expect(loadedForums()).toEqual([2]);
   });
 
-  it('in the drop-down to a forum with isClick "0" only overwrites the forum id; a refresh then loads it', () => {
+  it('in the drop-down to a forum with isClick "0" changes nothing: the forum shown stays the one acted on', () => {
     const feed = new HomeFeed(quietLocation().helper);
+    feed.loadForum(1);
     feed.chooseOption({ label: 'B', value: '2', isClick: '0' });
-    expect(session.currentForum()).toEqual({ forumId: 2, isAdmin: '1' });
-    expect(loadedForums()).toEqual([]);
+    expect(session.currentForum()).toEqual({ forumId: 1, isAdmin: '1' });
+    expect(feed.dropdownValue).toBe('1');
     feed.reloadData();
-    expect(loadedForums()).toEqual([2]);
+    expect(loadedForums()).toEqual([1, 1]);
+  });
+
+  it('the drop-down and the search bar name the forum chosen in either', () => {
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.chooseOption({ label: '滨江邻里', value: '2', isClick: '1' });
+    expect([feed.dropdownValue, feed.searchText]).toEqual(['2', '滨江邻里']);
+    feed.chooseSearchResult({ forumId: 5, forumTitle: '宠物交流', isClick: '1' });
+    expect([feed.dropdownValue, feed.searchText, feed.shownForumTitle]).toEqual([
+      '5',
+      '宠物交流',
+      '宠物交流',
+    ]);
+    expect(session.currentForumId()).toBe(5);
   });
 
   it('through search shows the chosen forum, empties the list, loads it and makes it current', async () => {

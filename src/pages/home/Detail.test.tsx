@@ -6,7 +6,7 @@ import { navigator } from '@/common/navigator';
 import type { JsonMap } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { Detail } from './Detail';
-import { clearDialogs, dialogShown } from './detail/testing/dialogs';
+import { answerConfirm, clearDialogs, dialogShown } from './detail/testing/dialogs';
 import { installFakeApi, fail, ok } from './detail/testing/fakeApi';
 
 const thread = (extra: JsonMap = {}): JsonMap => ({
@@ -160,12 +160,60 @@ describe('Detail', () => {
       expect(screen.queryByText('全部回复')).not.toBeInTheDocument();
     });
 
-    it('keeps the loading cover while the comment list fails', async () => {
+    it('a failed first comment list ends the cover and offers a retry that loads again', async () => {
       const server = serve({ commentPage: () => fail() });
       renderDetail();
       expect(await screen.findByText('周末楼道清洁')).toBeInTheDocument();
-      await waitFor(() => expect(server.argsOf('commentPage')).toHaveLength(1));
+      expect(await screen.findByText('评论加载失败')).toBeInTheDocument();
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+      expect(screen.queryByText('暂无评论')).not.toBeInTheDocument();
+
+      server.answer('commentPage', () => ok(comments));
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await commentsDrawn();
+      expect(server.argsOf('commentPage')).toHaveLength(2);
+      expect(screen.queryByText('评论加载失败')).not.toBeInTheDocument();
+    });
+
+    it('shows neither 暂无评论 nor the thread until the answers arrive', async () => {
+      let answer!: (res: ReturnType<typeof ok>) => void;
+      serve({ commentPage: () => new Promise((resolve) => (answer = resolve)) });
+      renderDetail();
+      await screen.findByText('周末楼道清洁');
       expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(screen.queryByText('暂无评论')).not.toBeInTheDocument();
+      await act(async () => answer(ok([])));
+      expect(await screen.findByText('暂无评论')).toBeInTheDocument();
+    });
+
+    it('drops an earlier load whose answers come after a newer one', async () => {
+      const pending: ((res: ReturnType<typeof ok>) => void)[] = [];
+      const server = serve();
+      renderDetail();
+      await commentsDrawn();
+      server.answer('detailsPage', () => new Promise((resolve) => pending.push(resolve)));
+      // Each collect reloads the thread: the newer reload's answer arrives first.
+      const star = screen.getByRole('button', { name: '收藏' });
+      fireEvent.click(star);
+      await waitFor(() => expect(server.argsOf('detailsPage')).toHaveLength(2));
+      fireEvent.click(star);
+      await waitFor(() => expect(server.argsOf('detailsPage')).toHaveLength(3));
+      await act(async () => pending[1](ok(thread({ isCollect: '1' }))));
+      await act(async () => pending[0](ok(thread({ isCollect: '0' }))));
+      expect(star).toHaveAttribute('data-icon', 'collect');
+    });
+
+    it.each<[string, unknown, string | null]>([
+      ['the text "0" shows the boy', '0', 'sex_boy'],
+      ['the text "1" shows the girl', '1', 'sex_gril'],
+      ['the number 0 shows the girl, as in the feed', 0, 'sex_gril'],
+      ['no sex shows no icon', undefined, null],
+    ])('sex icon: %s', async (_label, sex, icon) => {
+      serve({ detailsPage: () => ok(thread(sex === undefined ? {} : ({ sex } as JsonMap))) });
+      renderDetail();
+      const block = await screen.findByRole('region', { name: '帖子' });
+      const shown = block.querySelector('[data-icon^="sex_"]');
+      expect(shown?.getAttribute('data-icon') ?? null).toBe(icon);
     });
 
     it.each<[string, unknown, string]>([
@@ -256,6 +304,20 @@ describe('Detail', () => {
       expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     });
 
+    it('a second 发送 while the comment is on its way sends nothing', async () => {
+      let answer!: (res: ReturnType<typeof ok>) => void;
+      const server = serve({ submitComment: () => new Promise((resolve) => (answer = resolve)) });
+      renderDetail();
+      await commentsDrawn();
+      fireEvent.change(replyField(), { target: { value: '你好' } });
+      const send = screen.getByRole('button', { name: '发送' });
+      for (let i = 0; i < 5; i++) fireEvent.click(send);
+      expect(server.argsOf('submitComment')).toHaveLength(1);
+      await act(async () => answer(ok()));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('评论成功'));
+      expect(server.argsOf('submitComment')).toHaveLength(1);
+    });
+
     it('a refused comment toasts the answer and keeps the text', async () => {
       const server = serve({ submitComment: () => fail(500, '您已被禁言') });
       renderDetail();
@@ -308,13 +370,63 @@ describe('Detail', () => {
   });
 
   describe('thread and comment operations', () => {
-    it('the first option is chosen when none is tapped: 删除 deletes the thread and closes', async () => {
-      const server = serve({ delThread: () => fail(500, '无权限') });
+    it('the first option is chosen when none is tapped: 删除 asks first, then deletes, says 删除成功 and closes', async () => {
+      const server = serve();
       renderDetail();
       await commentsDrawn();
       await choose(threadMenu());
+      await answerConfirm('确定删除该帖子吗？', '删除');
       await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
       expect(server.argsOf('delThread')).toEqual([[5, 12]]);
+      expect(toast).toHaveBeenCalledWith('删除成功');
+    });
+
+    it.each<[string, string, string, 'thread' | 'comment']>([
+      ['the thread', '确定删除该帖子吗？', 'delThread', 'thread'],
+      ['a comment', '确定删除该评论吗？', 'delComment', 'comment'],
+    ])('取消 in the question before deleting %s sends nothing', async (_l, question, op, where) => {
+      const server = serve();
+      renderDetail();
+      await commentsDrawn();
+      await choose(where === 'thread' ? threadMenu() : commentMenu(0), '删除');
+      await answerConfirm(question, '取消');
+      await act(async () => undefined);
+      expect(server.argsOf(op as 'delThread')).toHaveLength(0);
+      expect(pop).not.toHaveBeenCalled();
+    });
+
+    it('a refused thread deletion keeps the screen and says nothing of its own', async () => {
+      const server = serve({ delThread: () => fail(500, '无权限') });
+      renderDetail();
+      await commentsDrawn();
+      await choose(threadMenu(), '删除');
+      await answerConfirm('确定删除该帖子吗？', '删除');
+      await waitFor(() => expect(server.argsOf('delThread')).toHaveLength(1));
+      await act(async () => undefined);
+      expect(pop).not.toHaveBeenCalled();
+      expect(toast).not.toHaveBeenCalled();
+    });
+
+    it('after 操作成功 the menu offers the way back: 置顶 becomes 取消置顶, which asks first', async () => {
+      const server = serve();
+      renderDetail();
+      await commentsDrawn();
+      // From now on the server's thread says pinned.
+      server.answer('detailsPage', () => ok(thread({ isPinned: '1' })));
+      await choose(threadMenu(), '置顶');
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('操作成功'));
+      await waitFor(() => expect(server.argsOf('detailsPage')).toHaveLength(2));
+      fireEvent.click(threadMenu());
+      const list = await screen.findByRole('listbox');
+      expect(
+        within(list)
+          .getAllByRole('option')
+          .map((o) => o.textContent),
+      ).toEqual(['删除', '举报', '取消置顶']);
+      fireEvent.click(within(list).getByText('取消置顶'));
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await answerConfirm('确定取消置顶吗？', '确定');
+      await waitFor(() => expect(server.argsOf('setTopThread')).toHaveLength(2));
     });
 
     it.each<[string, string, unknown]>([
@@ -349,6 +461,7 @@ describe('Detail', () => {
       renderDetail();
       await commentsDrawn();
       await choose(commentMenu(0), '删除');
+      await answerConfirm('确定删除该评论吗？', '删除');
       await waitFor(() => expect(server.argsOf('commentPage')).toHaveLength(2));
       expect(server.argsOf('delComment')).toEqual([[5, 101, 1001]]);
       expect(server.argsOf('detailsPage')).toHaveLength(2);

@@ -180,7 +180,7 @@ describe('HomePage', () => {
     expect(screen.getByRole('button', { name: /当前论坛:/ })).toBeInTheDocument();
   });
 
-  it('switches forum through search while the drop-down keeps its own choice', async () => {
+  it('switches forum through the drop-down and through search; both then name the forum shown', async () => {
     session.loginInfo = { forumIds: [{ forumId: 1, isAdmin: '1' }] };
     await renderHome();
 
@@ -191,21 +191,39 @@ describe('HomePage', () => {
     fireEvent.click(screen.getByRole('button', { name: /当前论坛:/ }));
     fireEvent.click(screen.getByRole('option', { name: '滨江邻里' }));
     expect(shownForums()).toEqual([1, 2]);
+    expect(screen.getByRole('search')).toHaveTextContent('滨江邻里');
 
-    fireEvent.click(screen.getByText('请输入论坛'));
+    fireEvent.click(screen.getByRole('search'));
     expect(push).toHaveBeenLastCalledWith('/Search', { callback: expect.any(Function) });
     const { callback } = push.mock.calls.at(-1)![1] as { callback: (v: unknown) => void };
     await act(async () => callback({ forumId: 5, forumTitle: '宠物交流', isClick: '1' }));
 
-    expect(screen.getByText('宠物交流')).toBeInTheDocument();
+    expect(screen.getByRole('search')).toHaveTextContent('宠物交流');
     expect(screen.getByTestId('forum-header')).toHaveTextContent('论坛5');
     expect(cards().map((c) => within(c).getByRole('heading').textContent)).toEqual(['领养小猫']);
     expect(session.currentForum()).toEqual({ forumId: 5, isAdmin: '1' });
-    expect(screen.getByRole('button', { name: /当前论坛:/ })).toHaveTextContent('滨江邻里');
+    expect(screen.getByRole('button', { name: /当前论坛:/ })).toHaveTextContent('宠物交流');
 
     vi.mocked(LYDUtil.toast).mockClear();
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     expect(LYDUtil.toast).not.toHaveBeenCalled();
+  });
+
+  it('shows it is loading, not "暂无数据" nor empty figures, until the first answers', async () => {
+    session.loginInfo = { forumIds: [{ forumId: 2 }] };
+    for (const op of ['showThread', 'homePage'] as const) server.manual(op);
+    await renderHome();
+    expect(screen.getByTestId('list-loading')).toBeInTheDocument();
+    expect(screen.getByTestId('header-loading')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
+    expect(screen.getByTestId('forum-header')).not.toHaveTextContent('人气');
+    await act(async () => {
+      server.pending('showThread')[0].answer(ok([]));
+      server.pending('homePage')[0].answer(ok({ forumTitle: '滨江邻里', pop: '3', threadNum: 0 }));
+    });
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByTestId('list-loading')).not.toBeInTheDocument();
+    expect(screen.getByTestId('forum-header')).toHaveTextContent(/人气3w\s+主题0/);
   });
 
   it('marks a pull-down refresh completed before the answers arrive', async () => {

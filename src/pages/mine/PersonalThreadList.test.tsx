@@ -51,7 +51,18 @@ describe.each(screens)('%s', (title, Screen, op, loading) => {
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(server.of(op).map((c) => c.args)).toEqual([[]]);
     expect(LYDUtil.showLoading).toHaveBeenCalledTimes(loading ? 1 : 0);
+    // Until the answer the list shows it is loading; "暂无数据" only after an empty answer.
+    expect(screen.getByTestId('list-loading')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
+    await act(async () => server.pending(op)[0].answer(ok([])));
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByTestId('list-loading')).not.toBeInTheDocument();
+  });
+
+  it('a refused list leaves the refusal readable: the indicator is not cleared by the screen', async () => {
+    await show(Screen);
+    await act(async () => server.pending(op)[0].answer(fail(403, '无权限')));
+    expect(QXUtil.hideLoading).not.toHaveBeenCalled();
   });
 
   it('hides the indicator and shows the rows when the answer comes', async () => {

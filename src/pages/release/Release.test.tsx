@@ -7,6 +7,7 @@ import { memoryPreferences } from '@/platform/preferences';
 import { setImagePicker } from '@/platform/imagePicker';
 import { installFakeApi, fail, ok } from '@/pages/home/detail/testing/fakeApi';
 import { LYDUtil } from '@/utils/LYDUtil';
+import { threadPosted } from '@/viewmodel/HomeViewModel';
 import { Release } from './Release';
 
 const firstForum = { forumIds: [{ forumId: 1, isAdmin: '1' }], nickName: '邻居' };
@@ -33,23 +34,51 @@ describe('Release', () => {
     navigator.reset();
   });
 
-  it('refreshes the forum information on opening, resetting a forum picked earlier', async () => {
+  it('refreshes the forum information on opening and posts to the forum the member is on', async () => {
     KPCommon.instance.loginInfo = { forumIds: [{ forumId: 9 }] };
-    const server = installFakeApi({ getInfo: () => ok(firstForum) });
+    const server = installFakeApi({ getInfo: () => ok(structuredClone(firstForum)) });
+    const posted: number[] = [];
+    const watching = threadPosted.subscribe((forumId) => posted.push(forumId));
     render(<Release />);
     expect(loading).toHaveBeenCalledWith();
     expect(server.argsOf('getInfo')).toEqual([['13800138000']]);
-    await waitFor(() => expect(KPCommon.instance.loginInfo).toEqual(firstForum));
+    await waitFor(() =>
+      expect(KPCommon.instance.loginInfo).toEqual({
+        ...firstForum,
+        forumIds: [{ forumId: 9, isAdmin: '1' }],
+      }),
+    );
 
     type(titleHint, '周末清洁活动');
     type(bodyHint, '周六上午九点楼下集合');
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
     await waitFor(() => expect(server.argsOf('share')).toHaveLength(1));
-    // No pictures: an empty list; the thread goes to the server's first forum.
-    expect(server.argsOf('share')[0]).toEqual(['周末清洁活动', '周六上午九点楼下集合', [], 1]);
+    // No pictures: an empty list; the thread goes to the forum the feed shows.
+    expect(server.argsOf('share')[0]).toEqual(['周末清洁活动', '周六上午九点楼下集合', [], 9]);
     expect(loading).toHaveBeenLastCalledWith('正在发布');
     await waitFor(() => expect(toast).toHaveBeenCalledWith('发布成功'));
     expect(pop).toHaveBeenCalledTimes(1);
+    // The feed is told, so the new thread shows without a pull.
+    expect(posted).toEqual([9]);
+    watching.unsubscribe();
+  });
+
+  it('presses of 发布 while the post is on its way send nothing more', async () => {
+    let answer!: (res: ReturnType<typeof ok>) => void;
+    const server = installFakeApi({
+      getInfo: () => ok(structuredClone(firstForum)),
+      share: () => new Promise((resolve) => (answer = resolve)),
+    });
+    render(<Release />);
+    type(titleHint, '周末清洁活动');
+    type(bodyHint, '周六上午九点楼下集合');
+    const button = screen.getByRole('button', { name: '发布' });
+    for (let i = 0; i < 10; i++) fireEvent.click(button);
+    await waitFor(() => expect(server.argsOf('share')).toHaveLength(1));
+    answer(ok());
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(server.argsOf('share')).toHaveLength(1);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('发布成功');
   });
 
   it('keeps the forum information when getInfo answers no map', async () => {

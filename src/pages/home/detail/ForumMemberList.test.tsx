@@ -9,7 +9,7 @@ import { QXUtil } from '@/utils/QXUtil';
 import { BlockUser } from '../BlockUser';
 import { SetUser } from '../SetUser';
 import { installFakeApi, fail, ok } from './testing/fakeApi';
-import { clearDialogs, dialogShown } from './testing/dialogs';
+import { answerConfirm, clearDialogs, dialogShown } from './testing/dialogs';
 
 interface Case {
   screen: () => ReactElement;
@@ -19,6 +19,8 @@ interface Case {
   remove: keyof ApiServices;
   /** The remove call's arguments for the row "LY1002" in forum 5. */
   removeArgs: unknown[];
+  /** The question asked before removing. */
+  question: string;
   dialogTitle: string;
   hint: string;
   add: keyof ApiServices;
@@ -33,6 +35,7 @@ const cases: Case[] = [
     removeLabel: '解除',
     remove: 'unblockUser',
     removeArgs: [5, 'LY1002'],
+    question: '确定解除拉黑吗？',
     dialogTitle: '拉黑',
     hint: '请输入拉黑ID',
     add: 'blockUser',
@@ -45,6 +48,7 @@ const cases: Case[] = [
     removeLabel: '移除',
     remove: 'cancelAdmin',
     removeArgs: [5, 'LY1002'],
+    question: '确定移除该管理员吗？',
     dialogTitle: '设置',
     hint: '请输入管理员ID',
     add: 'setSubAdmin',
@@ -53,6 +57,12 @@ const cases: Case[] = [
 ];
 
 const rows = [{ invitationCode: 'LY1001' }, { invitationCode: 'LY1002' }, {}];
+
+/** Taps the row's remove link and answers the confirmation with `answer`. */
+async function removeRow(row: HTMLElement, c: Case, answer: '取消' | 'confirm' = 'confirm') {
+  fireEvent.click(within(row).getByRole('button', { name: c.removeLabel }));
+  await answerConfirm(c.question, answer === 'confirm' ? c.removeLabel : '取消');
+}
 
 describe.each(cases)('$title', (c) => {
   let toast: ReturnType<typeof vi.spyOn>;
@@ -99,7 +109,7 @@ describe.each(cases)('$title', (c) => {
     render(c.screen());
     const row = (await screen.findAllByRole('listitem'))[0];
     server.answer(c.list, () => fail(500, '服务繁忙'));
-    fireEvent.click(within(row).getByRole('button', { name: c.removeLabel }));
+    await removeRow(row, c);
     await waitFor(() => expect(toast).toHaveBeenCalledWith('解除成功'));
     expect(server.argsOf(c.list)).toHaveLength(2);
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
@@ -110,22 +120,42 @@ describe.each(cases)('$title', (c) => {
     render(c.screen());
     const row = (await screen.findAllByRole('listitem'))[1];
     server.answer(c.list, () => ok([rows[0]]));
-    fireEvent.click(within(row).getByRole('button', { name: c.removeLabel }));
+    await removeRow(row, c);
     await waitFor(() => expect(toast).toHaveBeenCalledWith('解除成功'));
     expect(server.argsOf(c.remove)).toEqual([c.removeArgs]);
     expect(server.argsOf(c.list)).toHaveLength(2);
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
   });
 
-  it('a refused removal shows nothing of its own and does not reload', async () => {
+  it('a refused removal shows nothing of its own, leaves the refusal readable and does not reload', async () => {
     const server = installFakeApi({ [c.list]: () => ok(rows), [c.remove]: () => fail() });
     render(c.screen());
     const row = (await screen.findAllByRole('listitem'))[1];
-    fireEvent.click(within(row).getByRole('button', { name: c.removeLabel }));
+    await waitFor(() => expect(hide).toHaveBeenCalledTimes(1));
+    await removeRow(row, c);
     await waitFor(() => expect(server.argsOf(c.remove)).toHaveLength(1));
-    await waitFor(() => expect(hide).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Only the list's success cleared the indicator: the refusal's toast is not wiped.
+    expect(hide).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
     expect(server.argsOf(c.list)).toHaveLength(1);
+  });
+
+  it('a refused list leaves its toast readable', async () => {
+    const server = installFakeApi({ [c.list]: () => fail(403, '无权限操作，仅论坛管理员可操作') });
+    render(c.screen());
+    await waitFor(() => expect(server.argsOf(c.list)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(hide).not.toHaveBeenCalled();
+  });
+
+  it('asks before removing: 取消 sends nothing', async () => {
+    const server = installFakeApi({ [c.list]: () => ok(rows) });
+    render(c.screen());
+    const row = (await screen.findAllByRole('listitem'))[1];
+    await removeRow(row, c, '取消');
+    expect(server.argsOf(c.remove)).toHaveLength(0);
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
   });
 
   it('添加: an empty ID keeps the dialog open with 请输入ID; a good one is added and the field empties', async () => {

@@ -17,3 +17,19 @@ export async function clearDialogs(): Promise<void> {
   Dialog.clear();
   await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
 }
+
+/**
+ * Waits until the confirmation asking `question` has finished appearing, then answers it with
+ * the button labelled `button`.
+ */
+export async function answerConfirm(question: string, button: string): Promise<void> {
+  const message = await screen.findByText(question);
+  await waitFor(() => {
+    const body = message.closest('.adm-center-popup-wrap')?.firstElementChild as HTMLElement;
+    expect(body.style.opacity).toBe('1');
+  });
+  const dialog = message.closest('.adm-dialog') as HTMLElement;
+  const target = [...dialog.querySelectorAll('button')].find((b) => b.textContent === button);
+  expect(target).toBeDefined();
+  target!.click();
+}
