@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScreenState, useScreenState } from '@/base/ScreenState';
 import { navigator, useRouteActive } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
+import { QXUtil } from '@/utils/QXUtil';
 import { unfocus } from '@/widgets/input/focus';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { TextController, useControllerText } from '@/widgets/input/TextController';
@@ -41,7 +42,7 @@ export class NickNameEdit extends ScreenState {
       return this.api.saveNickNameAndHeidPic('', text);
     });
     if (res?.code !== 200) return undefined;
-    LYDUtil.toast('修改成功');
+    QXUtil.showSuccess('修改成功');
     return text;
   }
 }
