@@ -42,8 +42,10 @@ async function openPersonInfo(app: App, json: Record<string, unknown>): Promise<
     const { UserInfoEntity } = (await import(
       /* @vite-ignore */ '/src/data/accountEntities.ts'
     )) as typeof import('../src/data/accountEntities');
-    const seam = (window as unknown as { __app: { navigator: { pushNamedUnchecked: Function } } })
-      .__app;
+    type Seam = {
+      navigator: { pushNamedUnchecked(name: string, args: unknown): Promise<unknown> };
+    };
+    const seam = (window as unknown as { __app: Seam }).__app;
     (window as unknown as { __personInfoResult: unknown }).__personInfoResult = 'pending';
     void seam.navigator
       .pushNamedUnchecked('/PersonInfo', new UserInfoEntity().fromJson(record))
