@@ -1,42 +1,18 @@
 // The demo's fault controls, seen from the app: calls go through the real request layer to the
 // demo back-end in Node, so each fault arrives as the app would meet it from a real server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devConsole } from '@/api/devConsole';
+import { describe, expect, it } from 'vitest';
 import type { KPResponse } from '@/api/KPResponse';
-import { kToken, kZc } from '@/common/keys';
-import { ApiServicesKey, locator } from '@/common/locator';
-import { setupServiceLocator } from '@/common/setupServiceLocator';
-import { kvStore } from '@/common/store';
-import { memoryPreferences } from '@/platform/preferences';
-import { LYDUtil } from '@/utils/LYDUtil';
+import { demoWorld } from '@/testing/demoWorld';
 import { QXUtil } from '@/utils/QXUtil';
 import type { Fault } from './faults';
-import { demoControl, demoServer, resetDemo } from './server';
+import { demoControl, resetDemo } from './server';
 
 const ADMIN = '13800138000';
 const INFO = '/api/login/getInfo';
 const VERSION = '/api/appConfig/getAppVersion';
 
-const api = () => locator.get(ApiServicesKey);
-const info = (): Promise<KPResponse<unknown>> => api().getInfo(ADMIN);
-
-beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => demoServer.close());
-
-let toasts: string[];
-beforeEach(async () => {
-  await kvStore.open(memoryPreferences({ [kToken]: demoControl.tokenFor(ADMIN), [kZc]: ADMIN }));
-  setupServiceLocator();
-  toasts = [];
-  vi.spyOn(LYDUtil, 'toast').mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(QXUtil, 'hideLoading').mockImplementation(() => {});
-  vi.spyOn(devConsole, 'log').mockImplementation(() => {});
-  vi.spyOn(devConsole, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  resetDemo();
-  vi.restoreAllMocks();
-});
+const world = demoWorld({ member: ADMIN });
+const info = (): Promise<KPResponse<unknown>> => world.api.getInfo(ADMIN);
 
 describe('fault controls', () => {
   it.each<[string, () => void, number, string | null]>([
@@ -52,7 +28,7 @@ describe('fault controls', () => {
       expect(failed.code).toBe(code);
       if (toast !== null) expect(failed.message).toBe(toast);
       // The layer's own reading of a refusal is the only toast; a failure of the wire shows none.
-      expect(toasts).toEqual(toast === null ? [] : [toast]);
+      expect(world.shown()).toEqual(toast === null ? [] : [toast]);
       expect(QXUtil.hideLoading).toHaveBeenCalled();
       const next = await info();
       expect(next.code).toBe(200);
@@ -92,7 +68,7 @@ describe('fault controls', () => {
     ]);
     // Another path is untouched while this one is armed.
     demoControl.failNext(INFO);
-    expect((await api().getAppVersion()).code).toBe(200);
+    expect((await world.api.getAppVersion()).code).toBe(200);
   });
 
   it.each<[string, Fault]>([
@@ -109,7 +85,7 @@ describe('fault controls', () => {
     demoControl.dropNext(INFO);
     await info();
     await info();
-    await api().getAppVersion();
+    await world.api.getAppVersion();
     expect(demoControl.callCount(INFO)).toBe(2);
     expect(demoControl.callCount(VERSION)).toBe(1);
     demoControl.failNext(INFO);
