@@ -61,4 +61,12 @@ describe('the fake server', () => {
     expect(locator.get(ApiServicesKey)).toBe(server.api);
     expect(await Promise.resolve(server.api)).toBe(server.api);
   });
+
+  it('can be spied on, the spy seeing every call and its answer', async () => {
+    const server = fakeApi({ default: 'ok' });
+    const spy = vi.spyOn(server.api, 'getAppVersion');
+    expect((await server.api.getAppVersion()).code).toBe(200);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(server.of('getAppVersion')).toHaveLength(1);
+  });
 });

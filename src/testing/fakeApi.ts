@@ -74,29 +74,39 @@ export function fakeApi({ default: fallback, answers = {} }: FakeApiOptions): Fa
     Record<Op, (...args: unknown[]) => Answer | Promise<Answer>>
   >;
   const manual = new Set<Op>();
+  const operation =
+    (op: Op) =>
+    (...args: unknown[]) =>
+      new Promise<Answer>((resolve) => {
+        const call: FakeCall = {
+          op,
+          args,
+          answered: false,
+          answer(res) {
+            if (call.answered) throw new Error(`${op} answered twice`);
+            call.answered = true;
+            resolve(res);
+          },
+        };
+        calls.push(call);
+        const own = manual.has(op) ? undefined : table[op];
+        if (own) call.answer(own(...args));
+        else if (!manual.has(op) && defaults[fallback]) call.answer(defaults[fallback]!());
+      });
+  /** The fake's own method of `key`, made on first use (so that `vi.spyOn` finds it too). */
+  const method = (target: object, key: string | symbol): unknown => {
+    // Not a thenable: an awaited or resolved fake stays the fake.
+    if (typeof key !== 'string' || key === 'then') return undefined;
+    if (!Object.prototype.hasOwnProperty.call(target, key)) {
+      Reflect.set(target, key, operation(key as Op));
+    }
+    return Reflect.get(target, key);
+  };
   const api = new Proxy({} as ApiServices, {
-    get(_target, key) {
-      if (typeof key !== 'string') return undefined;
-      // Not a thenable: an awaited or resolved fake stays the fake.
-      if (key === 'then') return undefined;
-      const op = key as Op;
-      return (...args: unknown[]) =>
-        new Promise<Answer>((resolve) => {
-          const call: FakeCall = {
-            op,
-            args,
-            answered: false,
-            answer(res) {
-              if (call.answered) throw new Error(`${op} answered twice`);
-              call.answered = true;
-              resolve(res);
-            },
-          };
-          calls.push(call);
-          const own = manual.has(op) ? undefined : table[op];
-          if (own) call.answer(own(...args));
-          else if (!manual.has(op) && defaults[fallback]) call.answer(defaults[fallback]!());
-        });
+    get: (target, key) => method(target, key),
+    getOwnPropertyDescriptor(target, key) {
+      method(target, key);
+      return Reflect.getOwnPropertyDescriptor(target, key);
     },
   });
   return {
