@@ -1,42 +1,27 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type App } from './fixtures';
+import type { Page } from '@playwright/test';
 
-const DEMO_PHONE = '13800138000';
-const DEMO_PASSWORD = 'abc123';
+const panel = (app: App) => app.page.locator('[data-overlay]');
 
-/** The page on top of the stack (covered pages stay mounted, hidden from the user). */
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
-const field = (page: Page, hint: string) => top(page).getByPlaceholder(hint, { exact: true });
-const panel = (page: Page) => page.locator('[data-overlay]');
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__demo !== undefined);
-  await expect(top(page).getByText('欢迎登陆')).toBeVisible({ timeout: 10_000 });
+async function openApp(app: App): Promise<void> {
+  await app.open();
+  await expect(app.top().getByText('欢迎登陆')).toBeVisible({ timeout: 10_000 });
 }
 
-async function logIn(page: Page): Promise<void> {
-  await field(page, '请输入登录账号').fill(DEMO_PHONE);
-  await field(page, '请输入登录密码').fill(DEMO_PASSWORD);
-  await top(page).getByText('获取验证码', { exact: true }).tap();
-  const picture = page.locator('img[src*="/api/captcha/graphics"]');
-  await expect
-    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(0);
-  const digits = await page.evaluate((p) => window.__demo!.captchaFor(p), DEMO_PHONE);
-  await field(page, '请输入验证码').fill(digits!);
-  await page.getByRole('checkbox', { name: '我已同意' }).tap();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(page.getByText('首页', { exact: true }).filter({ visible: true })).toBeVisible({
+/** Logs in through the login screen; waits for the frame and an empty overlay slot. */
+async function logIn(app: App): Promise<void> {
+  await app.logIn();
+  await expect(app.page.getByText('首页', { exact: true }).filter({ visible: true })).toBeVisible({
     timeout: 15_000,
   });
-  await expect(page.locator('[data-route]:not([aria-hidden="true"])')).toHaveCount(1);
+  await app.settled();
   // Whatever the log-in left in the overlay slot is gone.
-  await expect(panel(page)).toHaveCount(0, { timeout: 5_000 });
+  await expect(panel(app)).toHaveCount(0, { timeout: 5_000 });
 }
 
 /** Where the panel sits and how it looks. */
-function panelLook(page: Page) {
-  return panel(page).evaluate((el) => {
+function panelLook(app: App) {
+  return panel(app).evaluate((el) => {
     const box = el.getBoundingClientRect();
     const style = getComputedStyle(el);
     return {
@@ -75,15 +60,15 @@ async function drag(
 
 test.describe('feedback', () => {
   test('a form check toasts in the centre, keeps taps off the screen, and goes after two seconds', async ({
-    page,
+    app,
   }) => {
-    await openApp(page);
-    await page.getByRole('button', { name: '登录', exact: true }).tap();
-    await expect(panel(page).getByText('请输入手机号', { exact: true })).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'test-results/feedback-toast.png' });
+    await openApp(app);
+    await app.page.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect(panel(app).getByText('请输入手机号', { exact: true })).toBeVisible();
+    await app.page.waitForTimeout(300);
+    await app.page.screenshot({ path: 'test-results/feedback-toast.png' });
 
-    const look = await panelLook(page);
+    const look = await panelLook(app);
     expect(Math.abs(look.centreX - 207)).toBeLessThan(2);
     expect(Math.abs(look.centreY - 448)).toBeLessThan(2);
     expect(look.background).toBe('rgba(0, 0, 0, 0.9)');
@@ -91,93 +76,95 @@ test.describe('feedback', () => {
     expect(look.color).toBe('rgb(255, 255, 255)');
 
     // A tap on the screen below does not get through while the toast shows.
-    await top(page).getByText('立即注册').tap({ force: true });
-    await page.waitForTimeout(400);
-    await expect(top(page).getByText('欢迎登陆')).toBeVisible();
+    await app.top().getByText('立即注册').tap({ force: true });
+    await app.page.waitForTimeout(400);
+    await expect(app.top().getByText('欢迎登陆')).toBeVisible();
 
-    await expect(panel(page)).toHaveCount(0, { timeout: 3_000 });
-    await top(page).getByText('立即注册').tap();
-    await expect(top(page).getByText('欢迎登陆')).toHaveCount(0);
+    await expect(panel(app)).toHaveCount(0, { timeout: 3_000 });
+    await app.top().getByText('立即注册').tap();
+    await expect(app.top().getByText('欢迎登陆')).toHaveCount(0);
   });
 
-  test('the loading indicator and the success notice share the one slot', async ({ page }) => {
-    await openApp(page);
-    await page.evaluate(async () => {
+  test('the loading indicator and the success notice share the one slot', async ({ app }) => {
+    await openApp(app);
+    await app.page.evaluate(async () => {
       const { LYDUtil } = await import('/src/utils/LYDUtil.ts' as string);
       LYDUtil.showLoading('正在发布');
     });
-    await expect(panel(page).getByText('正在发布')).toBeVisible();
-    const dots = panel(page).locator('[role="progressbar"]');
+    await expect(panel(app).getByText('正在发布')).toBeVisible();
+    const dots = panel(app).locator('[role="progressbar"]');
     const size = await dots.boundingBox();
     // 45 design points across on a 414-wide screen.
     expect(Math.round(size!.width)).toBe(45);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'test-results/feedback-loading.png' });
+    await app.page.waitForTimeout(300);
+    await app.page.screenshot({ path: 'test-results/feedback-loading.png' });
 
-    await page.evaluate(async () => {
+    await app.page.evaluate(async () => {
       const { QXUtil } = await import('/src/utils/QXUtil.ts' as string);
       QXUtil.showSuccess('修改成功');
     });
-    await expect(panel(page).getByText('修改成功')).toBeVisible();
-    await expect(panel(page)).toHaveCount(1);
-    await expect(page.getByText('正在发布')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'test-results/feedback-success.png' });
-    await expect(panel(page)).toHaveCount(0, { timeout: 3_000 });
+    await expect(panel(app).getByText('修改成功')).toBeVisible();
+    await expect(panel(app)).toHaveCount(1);
+    await expect(app.page.getByText('正在发布')).toHaveCount(0);
+    await app.page.waitForTimeout(300);
+    await app.page.screenshot({ path: 'test-results/feedback-success.png' });
+    await expect(panel(app)).toHaveCount(0, { timeout: 3_000 });
   });
 
-  test('the back key on the tab frame asks before leaving; "取消" stays', async ({ page }) => {
-    await openApp(page);
-    await logIn(page);
-    await page.goBack();
-    await expect(page.getByText('是否要退出系统')).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'test-results/feedback-confirm.png' });
-    await page.getByRole('button', { name: '取消', exact: true }).tap();
-    await expect(page.getByText('是否要退出系统')).toHaveCount(0);
-    await expect(page.getByText('首页', { exact: true }).filter({ visible: true })).toBeVisible();
+  test('the back key on the tab frame asks before leaving; "取消" stays', async ({ app }) => {
+    await openApp(app);
+    await logIn(app);
+    await app.page.goBack();
+    await expect(app.page.getByText('是否要退出系统')).toBeVisible();
+    await app.page.waitForTimeout(400);
+    await app.page.screenshot({ path: 'test-results/feedback-confirm.png' });
+    await app.page.getByRole('button', { name: '取消', exact: true }).tap();
+    await expect(app.page.getByText('是否要退出系统')).toHaveCount(0);
+    await expect(
+      app.page.getByText('首页', { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
 
     // A tap outside closes it too.
-    await page.goBack();
-    await expect(page.getByText('是否要退出系统')).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.touchscreen.tap(207, 60);
-    await expect(page.getByText('是否要退出系统')).toHaveCount(0);
+    await app.page.goBack();
+    await expect(app.page.getByText('是否要退出系统')).toBeVisible();
+    await app.page.waitForTimeout(400);
+    await app.page.touchscreen.tap(207, 60);
+    await expect(app.page.getByText('是否要退出系统')).toHaveCount(0);
   });
 
-  test('the logout alert ignores the back key and "取消" keeps the session', async ({ page }) => {
-    await openApp(page);
-    await page.evaluate(async () => {
+  test('the logout alert ignores the back key and "取消" keeps the session', async ({ app }) => {
+    await openApp(app);
+    await app.page.evaluate(async () => {
       const { LYDAlert } = await import('/src/dialog/LYDAlert.tsx' as string);
       LYDAlert.show(() => ((window as unknown as { confirmed: boolean }).confirmed = true));
     });
-    await expect(page.getByText('确定要退出登录吗')).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'test-results/feedback-alert.png' });
-    await page.goBack();
-    await page.waitForTimeout(400);
-    await expect(page.getByText('确定要退出登录吗')).toBeVisible();
-    await page.getByRole('button', { name: '取消', exact: true }).tap();
-    await expect(page.getByText('确定要退出登录吗')).toHaveCount(0);
+    await expect(app.page.getByText('确定要退出登录吗')).toBeVisible();
+    await app.page.waitForTimeout(400);
+    await app.page.screenshot({ path: 'test-results/feedback-alert.png' });
+    await app.page.goBack();
+    await app.page.waitForTimeout(400);
+    await expect(app.page.getByText('确定要退出登录吗')).toBeVisible();
+    await app.page.getByRole('button', { name: '取消', exact: true }).tap();
+    await expect(app.page.getByText('确定要退出登录吗')).toHaveCount(0);
     expect(
-      await page.evaluate(() => (window as unknown as { confirmed?: boolean }).confirmed),
+      await app.page.evaluate(() => (window as unknown as { confirmed?: boolean }).confirmed),
     ).toBe(undefined);
   });
 
-  test('pulling the feed down refreshes it', async ({ page }) => {
-    await openApp(page);
-    await logIn(page);
-    const head = page
+  test('pulling the feed down refreshes it', async ({ app }) => {
+    await openApp(app);
+    await logIn(app);
+    const head = app.page
       .locator('.adm-pull-to-refresh-head-content')
       .filter({ visible: true })
       .first();
-    await drag(page, 207, 250, 520, async () => {
+    await drag(app.page, 207, 250, 520, async () => {
       await expect(head).toHaveText('松开加载');
-      await page.screenshot({ path: 'test-results/feedback-pull.png' });
+      await app.page.screenshot({ path: 'test-results/feedback-pull.png' });
     });
     // The demo answers at once, so "加载中" may be over before it can be seen.
     await expect(head).toHaveText('加载完成', { timeout: 10_000 });
-    await page.screenshot({ path: 'test-results/feedback-refreshed.png' });
+    await app.page.screenshot({ path: 'test-results/feedback-refreshed.png' });
     await expect(head).toHaveText('下拉刷新', { timeout: 5_000 });
   });
 });
