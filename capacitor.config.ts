@@ -43,9 +43,10 @@ export function shellConfig(settings: Record<string, string | undefined>): Capac
     appName: '澜屿星球',
     webDir: 'dist',
     backgroundColor: '#ffffff',
-    // Plain HTTP stays off unless the server itself is an http: address; cap sync writes the
-    // Android permission from this, and pictures from such a server need mixed content.
-    server: { cleartext },
+    // Plain HTTP stays off unless the server itself is an http: address. The network rules for
+    // that host alone are written by the sync step (scripts/shell-sync.ts), not by the app-wide
+    // `server.cleartext`; the page, served over https://localhost, then also needs mixed
+    // content to show the server's pictures.
     android: { allowMixedContent: cleartext },
     plugins: {
       // On phones every fetch and XHR of the page, uploads included, goes through the native

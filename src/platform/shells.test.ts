@@ -6,11 +6,16 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import config, { readBuildSettings, serverIsCleartext, shellConfig } from '../../capacitor.config';
-import { withTransportSecurity } from '../../scripts/shell-sync';
+import {
+  ANDROID_NETWORK_CONFIG,
+  withNetworkSecurity,
+  withTransportSecurity,
+} from '../../scripts/shell-sync';
 
 const root = join(__dirname, '../..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
-const xml = (path: string) => new DOMParser().parseFromString(read(path), 'application/xml');
+const xmlOf = (text: string) => new DOMParser().parseFromString(text, 'application/xml');
+const xml = (path: string) => xmlOf(read(path));
 
 const androidMain = 'android/app/src/main';
 const manifest = () => xml(`${androidMain}/AndroidManifest.xml`);
@@ -123,8 +128,9 @@ describe('the configuration of both shells', () => {
     const shell = shellConfig({ VITE_SERVER_BASE_URL: server });
     expect(shell.plugins?.CapacitorHttp).toEqual({ enabled: true });
     expect(serverIsCleartext(server)).toBe(cleartext);
-    expect(shell.server?.cleartext).toBe(cleartext);
     expect(shell.android?.allowMixedContent).toBe(cleartext);
+    // Never the app-wide switch: plain HTTP is opened for the server's host alone.
+    expect(shell.server?.cleartext).toBeUndefined();
   });
 
   it('names the app as both shells do', () => {
@@ -196,24 +202,56 @@ describe('Android shell', () => {
     );
   });
 
-  it('leaves plain HTTP to the synced setting: the app manifest neither allows nor forbids it', () => {
-    // An attribute here would clash with (or override) the one cap sync writes when the
-    // configured server is http:.
+  it('keeps plain HTTP to the network security config', () => {
+    // usesCleartextTraffic would open every host (and clash with the synced manifest).
     const application = manifest().getElementsByTagName('application')[0];
     expect(androidAttr(application, 'usesCleartextTraffic')).toBeNull();
-    expect(androidAttr(application, 'networkSecurityConfig')).toBeNull();
+    expect(androidAttr(application, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+    const text = read(ANDROID_NETWORK_CONFIG);
+    expect(text).toContain('<base-config cleartextTrafficPermitted="false" />');
+    // As committed, it is what the sync step writes for the configured server.
+    expect(withNetworkSecurity(text, readBuildSettings(root).VITE_SERVER_BASE_URL)).toBe(text);
+  });
+
+  describe('the network security config follows the server address', () => {
+    const base = withNetworkSecurity(read(ANDROID_NETWORK_CONFIG), '');
+    const allowed = (text: string) =>
+      [...xmlOf(text).getElementsByTagName('domain-config')].map((d) => [
+        d.getAttribute('cleartextTrafficPermitted'),
+        d.textContent?.trim(),
+        d.getElementsByTagName('domain')[0]?.getAttribute('includeSubdomains'),
+      ]);
+
+    it.each([
+      ['', []],
+      ['https://api.example.com', []],
+      ['not an address', []],
+      ['http://api.example.com:8080/base', [['true', 'api.example.com', 'false']]],
+      ['http://10.0.2.2:8080', [['true', '10.0.2.2', 'false']]],
+    ])('server %j', (server, expected) => {
+      const text = withNetworkSecurity(base, server);
+      expect(allowed(text)).toEqual(expected);
+      expect(text).toContain('<base-config cleartextTrafficPermitted="false" />');
+    });
+
+    it('replaces its own earlier entry, and drops it for https:', () => {
+      const twice = withNetworkSecurity(
+        withNetworkSecurity(base, 'http://a.example'),
+        'http://b.example',
+      );
+      expect(allowed(twice)).toEqual([['true', 'b.example', 'false']]);
+      expect(withNetworkSecurity(twice, 'https://b.example')).toBe(base);
+    });
   });
 
   it.skipIf(!existsSync(join(root, 'android/capacitor-cordova-android-plugins')))(
-    'after cap sync allows plain HTTP exactly when the configured server is http:',
+    'after cap sync carries native HTTP and no app-wide plain HTTP',
     () => {
       const synced = read('android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml');
-      expect(synced.includes('android:usesCleartextTraffic="true"')).toBe(
-        config.server?.cleartext === true,
-      );
+      expect(synced).not.toContain('usesCleartextTraffic');
       const copied = JSON.parse(read(`${androidMain}/assets/capacitor.config.json`));
       expect(copied.plugins.CapacitorHttp).toEqual({ enabled: true });
-      expect(copied.server).toEqual(config.server);
+      expect(copied.android).toEqual(config.android);
     },
   );
 
