@@ -42,6 +42,15 @@ function listenForPayments(): void {
 export async function startDemo(): Promise<void> {
   const params = new URLSearchParams(window.location.search);
   if (params.get('demo-newer-version') === '1') demoControl.setNewerVersion(true);
+  // The splash ad is asked for at launch, so its behaviour is set before the app starts.
+  const adDelay = Number(params.get('demo-ad-delay') ?? '');
+  if (params.has('demo-ad-delay') && Number.isFinite(adDelay)) {
+    demoControl.adNext({ delayMs: adDelay });
+  }
+  if (params.get('demo-ad-fail') === '1') {
+    demoControl.adNext({ fail: { code: 40001, message: '暂无广告填充' } });
+  }
+  if (params.get('demo-ad-not-ready') === '1') demoControl.adNext({ ready: false });
   listenForPayments();
   // The browser has no geocoding service: the demo names places after the nearest larger city.
   setBrowserGeocoder(knownPlacesGeocoder);

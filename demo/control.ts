@@ -3,6 +3,9 @@ import { db } from './db';
 import { faults, type Fault } from './faults';
 import { settleOrder } from './ops/payment';
 import { faceVerificationStandIn, type StandInAnswer } from '@/platform/faceVerification';
+import { advertisingStandIn, type AdCall, type AdScript } from '@/platform/advertisingStandIn';
+import { RESUME_EVENT } from '@/platform/app';
+import { writeDocumentText } from '@/platform/files';
 
 /** A face-service answer as journeys give it: a text, nothing (null) or `{ error }`. */
 export type FaceAnswer = string | null | { error: string };
@@ -100,11 +103,45 @@ export const demoControl = {
     return { metaInfo: asked.metaInfo, verify: asked.verify, certifyIds: [...certifyIds] };
   },
 
+  /**
+   * How the stand-in advertising service answers the next splash request: `delayMs` before
+   * its outcome, a `fail` with code and message, or a loaded ad that is not `ready`.
+   */
+  adNext(script: Partial<AdScript>): void {
+    advertisingStandIn.set(script);
+  },
+
+  /** Presses the skip button of the splash on screen; answers whether one was shown. */
+  adSkip(): boolean {
+    return advertisingStandIn.skip();
+  },
+
+  /** Whether the stand-in's splash is on screen now. */
+  adShowing(): boolean {
+    return advertisingStandIn.showing;
+  },
+
+  /** The calls the app made to the advertising service, with what it passed. */
+  adCalls(): AdCall[] {
+    return advertisingStandIn.calls.map((call) => ({ op: call.op, args: { ...call.args } }));
+  },
+
+  /** Places `adsetting.json` in the app's documents directory (null removes it). */
+  placeAdSetting(text: string | null): Promise<void> {
+    return writeDocumentText('adsetting.json', text);
+  },
+
+  /** Tells the app it is back in the foreground, as after returning from the payment app. */
+  returnToForeground(): void {
+    globalThis.window?.dispatchEvent(new Event(RESUME_EVENT));
+  },
+
   /** Back to the seeded state: every change, upload, captcha, sent code and fault is forgotten. */
   reset(): void {
     db.reset();
     faults.clear();
     faceVerificationStandIn.reset();
+    advertisingStandIn.reset();
   },
 };
 

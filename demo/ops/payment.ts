@@ -17,7 +17,9 @@ export function payPageUrl(order: Order): string {
     amount: money(order.amount),
     subject: order.subject,
   });
-  return siteUrl(`/demo/pay.html?${query.toString()}`);
+  // Under the app's base path, so the page is found wherever the build is served from.
+  const base = import.meta.env?.BASE_URL ?? '/';
+  return siteUrl(`${base.endsWith('/') ? base : `${base}/`}demo/pay.html?${query.toString()}`);
 }
 
 /** Storage key through which the payment page reports a result (see demo/browser.ts). */

@@ -42,3 +42,36 @@ export async function readLocalFile(path: string): Promise<Blob> {
   if (Capacitor.isNativePlatform()) return fetchBlob(Capacitor.convertFileSrc(path));
   throw new Error(`no local file at ${path}`);
 }
+
+/**
+ * The text of a file in the app's documents directory (the browser keeps that directory in
+ * IndexedDB); fails when there is no such file.
+ */
+export async function readDocumentText(name: string): Promise<string> {
+  const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
+  const { data } = await Filesystem.readFile({
+    path: name,
+    directory: Directory.Documents,
+    encoding: Encoding.UTF8,
+  });
+  if (typeof data !== 'string') throw new Error(`${name} is not text`);
+  return data;
+}
+
+/** Writes (text) or removes (null) a file of the documents directory; the demo places one. */
+export async function writeDocumentText(name: string, text: string | null): Promise<void> {
+  const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
+  if (text === null) {
+    await Filesystem.deleteFile({ path: name, directory: Directory.Documents }).catch(
+      () => undefined,
+    );
+    return;
+  }
+  await Filesystem.writeFile({
+    path: name,
+    data: text,
+    directory: Directory.Documents,
+    encoding: Encoding.UTF8,
+    recursive: true,
+  });
+}

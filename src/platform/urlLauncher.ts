@@ -37,3 +37,73 @@ export async function openUrl(url: string): Promise<boolean> {
   window.open(address, '_blank', 'noopener,noreferrer');
   return true;
 }
+
+/** What became of an address handed to `openExternal`. */
+export type LaunchOutcome = 'opened' | 'refused' | 'failed';
+
+/**
+ * Schemes of the payment apps that a payment address may use: Alipay (`alipays:`, `alipay:`),
+ * WeChat (`weixin:`, `wechat:`), UnionPay's wallet (`upwallet:`) and the cashier pages behind
+ * https. Everything else is refused, javascript:, data:, file:, content: and intent: among it.
+ */
+export const PAYMENT_SCHEMES: readonly string[] = [
+  'alipays:',
+  'alipay:',
+  'weixin:',
+  'wechat:',
+  'upwallet:',
+];
+
+/**
+ * The address as it may be handed to the system, or null when it is refused: https addresses,
+ * the payment apps' own schemes and, in a browser, pages of the app's own origin (the demo's
+ * stand-in cashier), read against `pageUrl`.
+ */
+export function externalAddress(url: string, pageUrl?: string): string | null {
+  const text = url.trim();
+  if (text === '') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(text, pageUrl);
+  } catch {
+    return null;
+  }
+  const protocol = parsed.protocol.toLowerCase();
+  if (protocol === 'https:' || PAYMENT_SCHEMES.includes(protocol)) return parsed.href;
+  if (pageUrl !== undefined && /^https?:$/.test(protocol)) {
+    const page = new URL(pageUrl);
+    if (/^https?:$/.test(page.protocol) && parsed.origin === page.origin) return parsed.href;
+  }
+  return null;
+}
+
+/**
+ * Hands an address to the system so that it opens outside the app (in the payment app, or the
+ * system browser): the app leaves the foreground and sees the return. Never an in-app browser.
+ */
+export async function openExternal(url: string): Promise<LaunchOutcome> {
+  if (Capacitor.isNativePlatform()) {
+    const address = externalAddress(url);
+    if (address === null) return 'refused';
+    try {
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      const { completed } = await AppLauncher.openUrl({ url: address });
+      return completed ? 'opened' : 'failed';
+    } catch {
+      return 'failed';
+    }
+  }
+  const address = externalAddress(url, window.location.href);
+  if (address === null) return 'refused';
+  try {
+    // A payment app's own scheme leaves the page; a web address gets a window of its own.
+    if (address.startsWith('https:') || address.startsWith('http:')) {
+      window.open(address, '_blank', 'noopener,noreferrer');
+    } else {
+      window.location.assign(address);
+    }
+    return 'opened';
+  } catch {
+    return 'failed';
+  }
+}
