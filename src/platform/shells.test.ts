@@ -72,7 +72,7 @@ function capacitorPlugins(): { name: string; pod: string }[] {
  * registerPlugin (directly or through a constant of the file) and every `plugin.<method>(` of
  * that file. MoveBackStack is the native channel's contract.
  */
-function webPlugins(): { name: string; methods: string[] }[] {
+function webPlugins(): { name: string; methods: string[]; events: string[] }[] {
   const adapters = [
     'src/platform/updateService.ts',
     'src/platform/faceVerification.ts',
@@ -86,11 +86,12 @@ function webPlugins(): { name: string; methods: string[] }[] {
     const methods = [...source.matchAll(/\bplugin\.(\w+)\(/g)]
       .map((m) => m[1])
       .filter((m) => m !== 'addListener');
+    const events = [...source.matchAll(/addListener\(\s*'(\w+)'/g)].map((m) => m[1]);
     expect(name, file).toBeTruthy();
     expect(methods.length, file).toBeGreaterThan(0);
-    return { name: name!, methods: [...new Set(methods)] };
+    return { name: name!, methods: [...new Set(methods)], events };
   });
-  return [...adapters, { name: 'MoveBackStack', methods: ['moveTaskToBack'] }];
+  return [...adapters, { name: 'MoveBackStack', methods: ['moveTaskToBack'], events: [] }];
 }
 
 function javaPlugin(name: string): { source: string; className: string } {
@@ -296,8 +297,12 @@ describe('Android shell', () => {
 
   it('registers each of the app own plugins with the methods the page calls', () => {
     const activity = read(`${androidMain}/java/com/lanyu/planet/MainActivity.java`);
-    for (const { name, methods } of webPlugins()) {
+    for (const { name, methods, events } of webPlugins()) {
       const { source, className } = javaPlugin(name);
+      // Every event the native side sends is one the page listens to.
+      for (const [, event] of source.matchAll(/notifyListeners\("(\w+)"/g)) {
+        expect(events).toContain(event);
+      }
       expect(activity).toContain(`registerPlugin(${className}.class);`);
       for (const method of methods) {
         expect(source).toMatch(
