@@ -1,27 +1,17 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { ADMIN_PHONE, expect, shots, test, type App } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
 
-const ADMIN_PHONE = '13800138000';
-/** Where the journey's screenshots go (test-results/ unless told otherwise). */
-const shots = process.env.SHOT_DIR ?? 'test-results';
+test.use({ member: ADMIN_PHONE });
 
-/** Opens the app with the demo administrator's stored session: the tab frame shows the feed. */
-async function openFeed(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__demo !== undefined);
-  await page.evaluate((phone) => {
-    localStorage.setItem('CapacitorStorage.k_token', window.__demo!.tokenFor(phone)!);
-    localStorage.setItem('CapacitorStorage.k_zc', phone);
-  }, ADMIN_PHONE);
-  await page.reload();
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('thread-card').first()).toBeVisible({ timeout: 15_000 });
+/** The feed of the logged-in start, with its first cards drawn. */
+async function feedShown(app: App): Promise<void> {
+  await expect(app.page.getByTestId('thread-card').first()).toBeVisible({ timeout: 15_000 });
 }
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
 /** Taps a thread card of the feed by its title and waits for the detail screen's comments. */
-async function openThread(page: Page, title: string): Promise<Locator> {
+async function openThread(app: App, title: string): Promise<Locator> {
+  const { page } = app;
   const card = page.getByTestId('thread-card').filter({ hasText: title }).first();
   // The feed draws only the cards near the visible part: scroll down until this one is drawn.
   for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
@@ -30,14 +20,18 @@ async function openThread(page: Page, title: string): Promise<Locator> {
     await page.waitForTimeout(150);
   }
   await card.tap();
-  const detail = route(page, '/Detail');
+  const detail = app.route('/Detail');
   await expect(detail.getByRole('heading', { name: title })).toBeVisible();
   await expect(detail.getByRole('progressbar')).toHaveCount(0);
   return detail;
 }
 
-/** The overlay's toast (or success notice) with exactly this text. */
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+/** Answers the confirmation asking `question` with `button`. */
+async function confirm(page: Page, question: string, button: string): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: question });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button, exact: true }).tap();
+}
 
 /** Opens an operation menu, picks `option` and confirms with 确定. */
 async function chooseOperation(
@@ -87,9 +81,10 @@ async function pickFromAlbum(page: Page, open: Locator, name: string, color: str
 }
 
 test.describe('thread detail', () => {
-  test('comment, reply to a comment, collect and report', async ({ page }) => {
-    await openFeed(page);
-    const detail = await openThread(page, '有没有一起晨跑的邻居？');
+  test('comment, reply to a comment, collect and report', async ({ app }) => {
+    const { page } = app;
+    await feedShown(app);
+    const detail = await openThread(app, '有没有一起晨跑的邻居？');
     const field = detail.getByRole('textbox');
     const cards = detail.getByRole('article');
     await expect(cards).toHaveCount(1);
@@ -98,7 +93,7 @@ test.describe('thread detail', () => {
     // A comment on the thread.
     await field.fill('明天六点半东门见');
     await detail.getByRole('button', { name: '发送' }).tap();
-    await expect(toast(page, '评论成功')).toBeVisible();
+    await expect(app.toast('评论成功')).toBeVisible();
     await expect(cards).toHaveCount(2);
     await expect(cards.filter({ hasText: '明天六点半东门见' })).toHaveCount(1);
     await expect(field).toHaveValue('');
@@ -110,7 +105,7 @@ test.describe('thread detail', () => {
     await expect(field).toHaveAttribute('placeholder', '回复小林同学');
     await field.fill('新手完全没问题');
     await detail.getByRole('button', { name: '发送' }).tap();
-    await expect(toast(page, '评论成功')).toBeVisible();
+    await expect(app.toast('评论成功')).toBeVisible();
     await expect(xiaolin.getByRole('listitem').last()).toHaveText('澜屿小站长:新手完全没问题');
     await expect(field).toHaveAttribute('placeholder', '点击发表你的回复');
     await page.screenshot({ path: `${shots}/thread-detail-comments.png` });
@@ -130,36 +125,41 @@ test.describe('thread detail', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}/thread-report-dialog.png` });
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await expect(toast(page, '举报成功')).toBeVisible();
+    await expect(app.toast('举报成功')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('a moderator pins a thread, deletes a comment and deletes the thread', async ({ page }) => {
-    await openFeed(page);
-    let detail = await openThread(page, '电梯又坏了，何时修好？');
+  test('a moderator pins a thread, deletes a comment and deletes the thread', async ({ app }) => {
+    const { page } = app;
+    await feedShown(app);
+    let detail = await openThread(app, '电梯又坏了，何时修好？');
     await chooseOperation(
       page,
       detail.getByRole('button', { name: '帖子操作' }),
       '置顶',
       'thread-operation-sheet.png',
     );
-    await expect(toast(page, '操作成功')).toBeVisible();
+    await expect(app.toast('操作成功')).toBeVisible();
 
     const cards = detail.getByRole('article');
     await expect(cards).toHaveCount(1);
     await chooseOperation(page, cards.first().getByRole('button', { name: '评论操作' }), '删除');
+    await confirm(page, '确定删除该评论吗？', '删除');
     await expect(detail.getByText('暂无评论')).toBeVisible();
 
     // Back on the feed, the thread is among the pinned rows.
     await detail.getByRole('button', { name: '返回' }).tap();
-    await expect(route(page, '/Detail')).toHaveCount(0);
+    await expect(app.route('/Detail')).toHaveCount(0);
     await expect(page.getByRole('button', { name: /电梯又坏了，何时修好？/ })).toBeVisible();
 
-    detail = await openThread(page, '周六羽毛球约起来');
+    detail = await openThread(app, '周六羽毛球约起来');
     // The first option, 删除, is chosen without a tap on it.
     await detail.getByRole('button', { name: '帖子操作' }).tap();
     await page.getByRole('button', { name: '确定' }).tap();
-    await expect(route(page, '/Detail')).toHaveCount(0);
+    // Deleting asks first.
+    await confirm(page, '确定删除该帖子吗？', '删除');
+    await expect(app.toast('删除成功')).toBeVisible();
+    await expect(app.route('/Detail')).toHaveCount(0);
     await expect(
       page.getByTestId('thread-card').filter({ hasText: '周六羽毛球约起来' }),
     ).toHaveCount(0);
@@ -167,17 +167,19 @@ test.describe('thread detail', () => {
 });
 
 /** From the feed's forum header to the management hub. */
-async function openHub(page: Page): Promise<Locator> {
-  await openFeed(page);
+async function openHub(app: App): Promise<Locator> {
+  const { page } = app;
+  await feedShown(app);
   await page.getByTestId('forum-header').tap();
-  const hub = route(page, '/ModifyMessage');
+  const hub = app.route('/ModifyMessage');
   await expect(hub.getByRole('heading', { name: '修改论坛信息' })).toBeVisible();
   return hub;
 }
 
 test.describe('forum management', () => {
-  test('the hub changes the forum picture through the upload', async ({ page }) => {
-    const hub = await openHub(page);
+  test('the hub changes the forum picture through the upload', async ({ app }) => {
+    const { page } = app;
+    const hub = await openHub(app);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/thread-management-hub.png` });
     await pickFromAlbum(
@@ -186,7 +188,7 @@ test.describe('forum management', () => {
       'forum.png',
       '#1D7BFF',
     );
-    await expect(toast(page, '修改成功')).toBeVisible({ timeout: 10_000 });
+    await expect(app.toast('修改成功')).toBeVisible({ timeout: 10_000 });
     // Closing the hub refreshes the feed, whose header shows the uploaded picture.
     await hub.getByRole('button', { name: '返回' }).tap();
     await expect(page.getByTestId('forum-header').locator('img[src*="/demo-files/"]')).toHaveCount(
@@ -194,45 +196,50 @@ test.describe('forum management', () => {
     );
   });
 
-  test('blocks a member and lifts the block', async ({ page }) => {
-    const hub = await openHub(page);
+  test('blocks a member and lifts the block', async ({ app }) => {
+    const { page } = app;
+    const hub = await openHub(app);
     await hub.getByRole('button', { name: '拉黑用户' }).tap();
-    const block = route(page, '/BlockUser');
+    const block = app.route('/BlockUser');
     await expect(block.getByRole('heading', { name: '拉黑用户' })).toBeVisible();
     // 100012 is blocked in the seeded forum.
     await expect(block.getByRole('listitem')).toHaveText(['100012解除']);
     await block.getByRole('button', { name: '添加' }).tap();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
-    await expect(toast(page, '请输入ID')).toBeVisible();
+    await expect(app.toast('请输入ID')).toBeVisible();
     await fillDialog(page, '拉黑', '请输入拉黑ID', '100009');
-    await expect(toast(page, '添加成功')).toBeVisible();
+    await expect(app.toast('添加成功')).toBeVisible();
     await expect(block.getByRole('listitem')).toHaveText(['100012解除', '100009解除']);
     await page.screenshot({ path: `${shots}/thread-block-user.png` });
     await block.getByRole('listitem').filter({ hasText: '100009' }).getByRole('button').tap();
-    await expect(toast(page, '解除成功')).toBeVisible();
+    await confirm(page, '确定解除拉黑吗？', '解除');
+    await expect(app.toast('解除成功')).toBeVisible();
     await expect(block.getByRole('listitem')).toHaveText(['100012解除']);
   });
 
-  test('appoints and removes sub-administrators', async ({ page }) => {
-    const hub = await openHub(page);
+  test('appoints and removes sub-administrators', async ({ app }) => {
+    const { page } = app;
+    const hub = await openHub(app);
     await hub.getByRole('button', { name: '设置管理员' }).tap();
-    const admins = route(page, '/SetUser');
+    const admins = app.route('/SetUser');
     await expect(admins.getByRole('heading', { name: '设置小管理员' })).toBeVisible();
     // 100005 is the seeded sub-administrator.
     await expect(admins.getByRole('listitem')).toHaveText(['100005移除']);
     await admins.getByRole('button', { name: '添加' }).tap();
     await fillDialog(page, '设置', '请输入管理员ID', '100004');
-    await expect(toast(page, '添加成功')).toBeVisible();
+    await expect(app.toast('添加成功')).toBeVisible();
     await expect(admins.getByRole('listitem')).toHaveText(['100005移除', '100004移除']);
     await admins.getByRole('listitem').filter({ hasText: '100005' }).getByRole('button').tap();
-    await expect(toast(page, '解除成功')).toBeVisible();
+    await confirm(page, '确定移除该管理员吗？', '移除');
+    await expect(app.toast('解除成功')).toBeVisible();
     await expect(admins.getByRole('listitem')).toHaveText(['100004移除']);
   });
 
-  test('reviews a waiting report once', async ({ page }) => {
-    const hub = await openHub(page);
+  test('reviews a waiting report once', async ({ app }) => {
+    const { page } = app;
+    const hub = await openHub(app);
     await hub.getByRole('button', { name: '举报审核' }).tap();
-    const reports = route(page, '/ReportMsg');
+    const reports = app.route('/ReportMsg');
     await expect(reports.getByRole('heading', { name: '举报审核' })).toBeVisible();
     const first = reports.getByRole('button', { name: /低价出售全新空气净化器/ });
     await expect(first).toContainText('审核状态: 未审核');
@@ -243,18 +250,19 @@ test.describe('forum management', () => {
     await verdict.getByRole('button', { name: '通过', exact: true }).tap();
     await expect(first).toContainText('审核状态: 审核通过');
     await first.tap();
-    await expect(toast(page, '该消息已经审核过')).toBeVisible();
+    await expect(app.toast('该消息已经审核过')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
 
 test.describe('posting', () => {
   test('a thread with two pictures, one deleted before posting, shows after the refresh', async ({
-    page,
+    app,
   }) => {
-    await openFeed(page);
+    const { page } = app;
+    await feedShown(app);
     await page.getByRole('tab', { name: '发布' }).tap();
-    const release = route(page, '/Release');
+    const release = app.route('/Release');
     await expect(release.getByRole('heading', { name: '发布主题' })).toBeVisible();
 
     const title = release.getByPlaceholder('请输入完整主题标题（5-12个字）');
@@ -262,7 +270,7 @@ test.describe('posting', () => {
     await title.fill('周日跳蚤');
     await body.fill('闲置换闲置');
     await release.getByRole('button', { name: '发布' }).tap();
-    await expect(toast(page, '请输入完整主题标题（5-12个字）')).toBeVisible();
+    await expect(app.toast('请输入完整主题标题（5-12个字）')).toBeVisible();
 
     const add = release.getByRole('button', { name: '添加图片' });
     await pickFromAlbum(page, add, 'first.png', '#F85959');
@@ -282,15 +290,15 @@ test.describe('posting', () => {
     await release.getByRole('button', { name: '删除图片' }).first().tap();
     await expect(pictures).toHaveCount(1);
     await release.getByRole('button', { name: '发布' }).tap();
-    await expect(toast(page, '发布成功')).toBeVisible();
+    await expect(app.toast('发布成功')).toBeVisible();
     await expect(release).toHaveCount(0);
 
     // The feed shows it after its next refresh (closing the management hub refreshes it).
     await page.getByTestId('forum-header').tap();
-    await route(page, '/ModifyMessage').getByRole('button', { name: '返回' }).tap();
+    await app.route('/ModifyMessage').getByRole('button', { name: '返回' }).tap();
     const card = page.getByTestId('thread-card').filter({ hasText: '周日跳蚤市场' });
     await expect(card).toBeVisible();
-    const detail = await openThread(page, '周日跳蚤市场');
+    const detail = await openThread(app, '周日跳蚤市场');
     await expect(detail.getByText('闲置换闲置')).toBeVisible();
     const shown = detail.locator('section[aria-label="帖子"] img[src*="/demo-files/"]');
     await expect(shown).toHaveCount(1);
