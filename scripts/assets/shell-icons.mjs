@@ -77,8 +77,11 @@ async function launch(width, height, logo, path) {
   console.log(`wrote ${path.slice(root.length)}`);
 }
 
-/** The launch picture's width on a screen `width` pixels wide, as the launch screen shows it. */
-const logoOn = (width) => Math.round((width * 120) / 414);
+/**
+ * The launch picture's size on Android in dp: the launch screen shows it at 120 of 414 points of
+ * the width, about 110 dp on the common 360 to 411 dp wide phones.
+ */
+const SPLASH_LOGO_DP = 110;
 
 for (const [density, scale] of Object.entries(densities)) {
   const folder = `${res}mipmap-${density}/`;
@@ -89,22 +92,24 @@ for (const [density, scale] of Object.entries(densities)) {
   await png(adaptiveBackground, 108 * scale, `${folder}ic_launcher_background.png`);
 }
 
-// Portrait only: the landscape launch pictures of the template go.
+// Android's launch window: drawable/splash.xml centres this picture on white at its own size
+// (a full-screen bitmap would be stretched to the screen's shape), and drawable/splash_icon.xml
+// gives it to the Android 12+ launch screen. The template's full-screen pictures go.
 for (const density of Object.keys(densities)) {
   await rm(`${res}drawable-land-${density}`, { recursive: true, force: true });
+  await rm(`${res}drawable-port-${density}`, { recursive: true, force: true });
 }
-const portrait = {
-  mdpi: [320, 480],
-  hdpi: [480, 800],
-  xhdpi: [720, 1280],
-  xxhdpi: [960, 1600],
-  xxxhdpi: [1280, 1920],
-};
-for (const [density, [width, height]] of Object.entries(portrait)) {
-  await mkdir(`${res}drawable-port-${density}`, { recursive: true });
-  await launch(width, height, logoOn(width), `${res}drawable-port-${density}/splash.png`);
+await rm(`${res}drawable/splash.png`, { force: true });
+for (const [density, scale] of Object.entries(densities)) {
+  const folder = `${res}drawable-${density}/`;
+  await mkdir(folder, { recursive: true });
+  const size = Math.round(SPLASH_LOGO_DP * scale);
+  await sharp(launchPicture)
+    .resize(size, size)
+    .png({ compressionLevel: 9 })
+    .toFile(`${folder}splash_logo.png`);
+  console.log(`wrote ${folder.slice(root.length)}splash_logo.png`);
 }
-await launch(320, 480, logoOn(320), `${res}drawable/splash.png`);
 
 await png(fullBleed, 1024, `${xcassets}AppIcon.appiconset/AppIcon-512@2x.png`, { opaque: true });
 

@@ -446,8 +446,8 @@ describe('launcher icons and launch pictures', () => {
     for (const layer of ['ic_launcher_foreground', 'ic_launcher_background']) {
       cases.push([`${res}/mipmap-${density}/${layer}.png`, 108 * scale, 108 * scale]);
     }
+    cases.push([`${res}/drawable-${density}/splash_logo.png`, 110 * scale, 110 * scale]);
   }
-  cases.push([`${res}/drawable-port-xhdpi/splash.png`, 720, 1280]);
   cases.push(['ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png', 2732, 2732]);
 
   it.each(cases)('%s is %i × %i', async (path, width, height) => {
@@ -462,7 +462,18 @@ describe('launcher icons and launch pictures', () => {
     expect([meta.width, meta.height, meta.hasAlpha]).toEqual([1024, 1024, false]);
   });
 
-  it('keeps no landscape launch pictures', () => {
-    expect(readdirSync(join(root, res)).filter((d) => d.startsWith('drawable-land'))).toEqual([]);
+  it('launches Android on the launch picture centred at its own size, never stretched', () => {
+    expect(read(`${res}/values/styles.xml`)).toMatch(
+      /<style name="AppTheme\.NoActionBarLaunch"[^>]*>[\s\S]*?<item name="android:background">@drawable\/splash<\/item>/,
+    );
+    const bitmap = xml(`${res}/drawable/splash.xml`).getElementsByTagName('bitmap')[0];
+    expect(androidAttr(bitmap, 'gravity')).toBe('center');
+    expect(androidAttr(bitmap, 'src')).toBe('@drawable/splash_logo');
+    // No full-screen launch bitmaps (they stretch to the screen's shape), none for landscape.
+    const folders = readdirSync(join(root, res));
+    for (const folder of folders.filter((f) => f.startsWith('drawable'))) {
+      expect(readdirSync(join(root, res, folder)), folder).not.toContain('splash.png');
+    }
+    expect(folders.filter((f) => f.startsWith('drawable-land'))).toEqual([]);
   });
 });
