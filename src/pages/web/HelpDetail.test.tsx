@@ -100,6 +100,10 @@ describe('article styles load nothing remote', () => {
     ['an svg style', '<svg><style>*{fill:url(https://evil.example/a.svg#x)}</style></svg>'],
     ['a stylesheet link', '<link rel="stylesheet" href="https://evil.example/a.css">'],
     [
+      'a rule for the host that also loads',
+      '<style>:host{position:fixed;inset:0;background:url(https://evil.example/a.png)}</style>',
+    ],
+    [
       'a background attribute',
       '<table background="https://evil.example/a.png"><tr><td>x</td></tr></table>',
     ],
@@ -108,6 +112,13 @@ describe('article styles load nothing remote', () => {
     const body = article().querySelector('.body')!;
     expect(body.innerHTML).not.toMatch(remote);
     expect(body.textContent).toContain('正文');
+  });
+
+  it('drops styles that would lay the article over the app', () => {
+    render(
+      <HelpDetail context={'<style>:host{position:fixed;inset:0;z-index:9999}</style><p>文</p>'} />,
+    );
+    expect(article().querySelector('.body style')?.textContent).toBe('');
   });
 
   it("keeps the article's own pictures and its harmless styles", () => {

@@ -15,11 +15,13 @@ const FETCHING_CALL =
 /**
  * The article's CSS with everything that would load from the network taken out: `@import`
  * rules, `url()` and the other picture functions become `none`. CSS with an escape (`\`) is
- * dropped whole, since an escape can spell any of these in a way no filter of the text sees.
+ * dropped whole, since an escape can spell any of these in a way no filter of the text sees, and
+ * so is CSS that styles the article's host (`:host`), the element the app places in its card.
  */
 export function inertCss(css: string): string {
   if (css.includes('\\')) return '';
   let text = css.replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '');
+  if (/:host/i.test(text)) return '';
   text = text.replace(/@import[^;]*(?:;|$)/gi, '');
   // Repeated: a call spelled across a removed one (`ur` + `url(x)` + `l(`) is caught next time.
   for (let i = 0; i < 10 && FETCHING.test(text); i++) text = text.replace(FETCHING_CALL, 'none');
