@@ -123,7 +123,7 @@ export const demoControl = {
 
   /** The calls the app made to the advertising service, with what it passed. */
   adCalls(): AdCall[] {
-    return advertisingStandIn.calls.map((call) => ({ op: call.op, args: { ...call.args } }));
+    return advertisingStandIn.calls.map((call) => ({ ...call, args: { ...call.args } }));
   },
 
   /** Places `adsetting.json` in the app's documents directory (null removes it). */

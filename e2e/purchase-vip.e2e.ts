@@ -17,6 +17,8 @@ test.describe('VIP centre', () => {
 
   test.beforeEach(async ({ app }) => {
     await app.demo.reset();
+    // The feed's own start-up toasts block taps until they have gone.
+    await app.overlaySettled();
     await app.push('/VipCenter');
     await expect(app.top().getByText('澜屿超值会员卡')).toBeVisible();
   });

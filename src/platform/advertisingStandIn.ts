@@ -14,6 +14,8 @@ export interface AdScript {
 export interface AdCall {
   op: string;
   args: Record<string, unknown>;
+  /** Milliseconds since the page started. */
+  at: number;
 }
 
 const defaultScript = (): AdScript => ({ delayMs: 300, fail: null, ready: true });
@@ -65,7 +67,7 @@ class AdvertisingStandIn {
   }
 
   private record(op: string, args: Record<string, unknown> = {}): void {
-    this.calls.push({ op, args });
+    this.calls.push({ op, args, at: Math.round(performance.now()) });
   }
 
   private emit(event: AdEvent): void {

@@ -1,23 +1,31 @@
 import { useEffect, useRef } from 'react';
-import { useRouteActive } from '@/common/navigator';
+import { FADE_MS, useRouteActive } from '@/common/navigator';
 import { QXUtil } from '@/utils/QXUtil';
 import styles from './LaunchPage.module.css';
 
+/** The ad code comes in its own chunk, asked for as soon as the app starts. */
+let adStartup: Promise<typeof import('./adStartup')> | null = null;
+const loadAdStartup = () => (adStartup ??= import('./adStartup'));
+
 /**
  * The launch picture shown while the root decides where to go. It starts the ad set-up (once per
- * process) and never navigates; a splash ad may show only while this page is on top.
+ * process) and never navigates. A splash ad may show only while this page is on top, or while
+ * the root's next screen is still fading in over it; later it is dropped, so it never covers a
+ * form, a dialog or a payment.
  */
 export function LaunchPage() {
   const active = useRouteActive();
-  const onTop = useRef(active);
-  onTop.current = active;
   const mounted = useRef(false);
+  const coveredAt = useRef<number | null>(null);
+  if (active) coveredAt.current = null;
+  else coveredAt.current ??= Date.now();
 
   useEffect(() => {
     mounted.current = true;
-    // The ad code loads in its own chunk, so the first screen's script stays small.
-    void import('./adStartup')
-      .then(({ startSplashAds }) => startSplashAds(() => mounted.current && onTop.current))
+    const mayShow = () =>
+      mounted.current && (coveredAt.current === null || Date.now() - coveredAt.current < FADE_MS);
+    void loadAdStartup()
+      .then(({ startSplashAds }) => startSplashAds(mayShow))
       .catch(() => undefined);
     return () => {
       mounted.current = false;
