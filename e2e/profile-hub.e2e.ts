@@ -2,6 +2,11 @@ import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 import { test, expect, ADMIN_PHONE, shots, type App } from './fixtures';
 
+/** The launch advertisement covers every page for its first seconds: screenshots wait for it. */
+async function adGone(app: App): Promise<void> {
+  await expect(app.page.locator('[data-splash-ad]')).toHaveCount(0, { timeout: 15_000 });
+}
+
 test.use({ member: ADMIN_PHONE });
 
 const SAVE = '/api/member/saveNickNameAndHeidPic';
@@ -70,6 +75,7 @@ test.describe('profile hub', () => {
       '身份验证',
     ]);
     await expect(hub.getByRole('button', { name: '安全退出' })).toBeVisible();
+    await adGone(app);
     await page.screenshot({ path: `${shots}/profile-hub.png` });
 
     // A blank nickname is refused on the device: nothing is sent, the dialog stays.
@@ -175,6 +181,7 @@ test.describe('profile hub', () => {
     await app.top().getByRole('button', { name: '安全退出' }).tap();
     const alert = page.getByRole('dialog').filter({ hasText: '确定要退出登录吗' });
     await expect(alert).toContainText('提示');
+    await adGone(app);
     await page.screenshot({ path: `${shots}/profile-hub-logout.png` });
     await alert.getByRole('button', { name: '取消' }).tap();
     await expect(alert).toHaveCount(0);
@@ -203,6 +210,7 @@ test.describe('personal information', () => {
     await expect(info.getByRole('heading', { name: '个人信息' })).toBeVisible();
     await expect(info.getByText('100001')).toBeVisible();
     await expect(info.getByText('13800138000')).toBeVisible();
+    await adGone(app);
     await page.screenshot({ path: `${shots}/profile-person-info.png` });
 
     await info.getByRole('button', { name: /名称/ }).tap();

@@ -1,5 +1,10 @@
 import { test, expect, ADMIN_PHONE, MEMBER_PHONE, shots, type App } from './fixtures';
 
+/** The launch advertisement covers every page for its first seconds: screenshots wait for it. */
+async function adGone(app: App): Promise<void> {
+  await expect(app.page.locator('[data-splash-ad]')).toHaveCount(0, { timeout: 15_000 });
+}
+
 const INIT = '/api/auth/InitFaceAuth';
 const DESCR = '/api/auth/DescrFaceAuth';
 /** A valid identity number for the demo. */
@@ -33,6 +38,7 @@ test.describe('real-name verification', () => {
   test('checks, the number filter, failed checks, then a pass', async ({ app }) => {
     const { page } = app;
     const form = await openForm(app);
+    await adGone(app);
     await page.screenshot({ path: `${shots}/profile-verify-form.png` });
 
     // The two checks, in order.
@@ -127,6 +133,7 @@ test.describe('a verified member', () => {
     await expect(screen.getByText('王建国')).toBeVisible();
     await expect(screen.getByText('3301**********3417')).toBeVisible();
     await expect(screen.getByRole('textbox')).toHaveCount(0);
+    await adGone(app);
     await app.page.screenshot({ path: `${shots}/profile-verify-verified.png` });
   });
 });
