@@ -44,7 +44,7 @@ export function Release() {
       footer={
         <div className={styles.footer}>
           <SubmitButton
-            onPressed={() => void post()}
+            onPressed={() => post()}
             label="发布"
             backgroundColor="var(--color-primary)"
             isExpand

@@ -110,7 +110,7 @@ export function ForumMemberList({ kind }: { kind: MemberListKind }) {
       )}
       <div className={styles.add}>
         <SubmitButton
-          onPressed={() => void add()}
+          onPressed={() => add()}
           label="添加"
           backgroundColor="var(--color-primary)"
           isExpand
