@@ -5,8 +5,10 @@ const DEMO_PASSWORD = PASSWORD;
 const INVITE_CODE = '100001';
 
 async function openApp(app: App): Promise<void> {
-  await app.open();
+  // No splash advertisement: these journeys are about the account screens.
+  await app.open('?demo-ad-fail=1');
   await expect(app.top().getByText('欢迎登陆')).toBeVisible({ timeout: 10_000 });
+  await app.settled();
 }
 
 /** The toast on top right now shows `text`. */

@@ -6,6 +6,7 @@ const panel = (app: App) => app.page.locator('[data-overlay]');
 async function openApp(app: App): Promise<void> {
   await app.open();
   await expect(app.top().getByText('欢迎登陆')).toBeVisible({ timeout: 10_000 });
+  await app.settled();
 }
 
 /** Logs in through the login screen; waits for the frame and an empty overlay slot. */
