@@ -24,8 +24,9 @@ class Notices extends ScreenState {
   /** The activation request whose dialog is open. */
   answering: JsonMap | null = null;
 
-  async load(): Promise<void> {
-    LYDUtil.showLoading();
+  /** `quiet` leaves the indicator out, so that a success toast shown just before stays readable. */
+  async load({ quiet = false } = {}): Promise<void> {
+    if (!quiet) LYDUtil.showLoading();
     const res = await this.latest('notices', () => this.api.showNotice());
     if (res?.data === undefined || res.data === null) return;
     this.notices = asList(res.data);
@@ -62,7 +63,7 @@ class Notices extends ScreenState {
     LYDUtil.toast('操作成功');
     this.answering = null;
     this.notifyListeners();
-    void this.load();
+    void this.load({ quiet: true });
   }
 }
 

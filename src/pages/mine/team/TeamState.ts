@@ -32,10 +32,13 @@ export class TeamState extends ScreenState {
     this.notifyListeners();
   }
 
-  /** Only the answer to the latest query is shown; a failure keeps the list. */
-  async loadList(): Promise<void> {
+  /**
+   * Only the answer to the latest query is shown; a failure keeps the list. `quiet` leaves the
+   * indicator out, so that a success toast shown just before stays readable.
+   */
+  async loadList({ quiet = false } = {}): Promise<void> {
     const { isActivate, keyword, sortType } = this.conditions;
-    LYDUtil.showLoading();
+    if (!quiet) LYDUtil.showLoading();
     const res = await this.latest('list', () => this.api.teamList(isActivate, keyword, sortType));
     if (res?.code !== 200) return;
     this.members = asList(res.data);
@@ -83,7 +86,7 @@ export class TeamState extends ScreenState {
     LYDUtil.toast('操作成功');
     this.activating = null;
     this.notifyListeners();
-    void this.loadList();
+    void this.loadList({ quiet: true });
     void this.mine.findMemberInfo();
   }
 
