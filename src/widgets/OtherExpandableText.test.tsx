@@ -4,6 +4,7 @@ import {
   OtherExpandableText,
   collapsedText,
   domTextMeasurer,
+  fitByWidths,
   setTextMeasurer,
 } from './OtherExpandableText';
 
@@ -128,5 +129,29 @@ describe('domTextMeasurer', () => {
   it('lets everything fit while the block has no width yet', () => {
     const host = document.createElement('div');
     expect(domTextMeasurer.fitLength(repeat(50), 3, host)).toBe(50);
+  });
+});
+
+describe('fitByWidths', () => {
+  // Every character 10 wide, lines 100 wide: ten characters a line.
+  const fit = (text: string, lines = 3, width = 100) =>
+    fitByWidths(Array.from(text), lines, width, () => 10);
+
+  it.each([
+    ['ideographs break anywhere', repeat(31), 30],
+    ['a text that fits is whole', repeat(29), 29],
+    ['a line feed ends its line', 'ab\ncd\nef\ngh', 9],
+    ['words move whole to the next line', 'aaaaaa bbbbbb cccccc dddddd', 21],
+    ['a word longer than a line breaks inside', 'x'.repeat(45), 30],
+    ['spaces at the end of a line hang', repeat(10) + '   ' + repeat(25), 33],
+    ['closing punctuation never begins a line', repeat(9) + '好，' + repeat(25), 29],
+  ])('%s', (_label, text, expected) => {
+    expect(fit(text)).toBe(expected);
+  });
+
+  it('uses each character’s own width', () => {
+    const wide = (ch: string) => (ch === 'W' ? 30 : 10);
+    // Line 1: "WWW" (90) then "a" does not fit in 100 with another W.
+    expect(fitByWidths(Array.from('WWWaWWWaWWWaWWW'), 3, 100, wide)).toBe(12);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import styles from './OtherExpandableText.module.css';
 
 /** Lays text out the way the control shows it and tells how much fits. */
@@ -102,7 +102,167 @@ export const domTextMeasurer: TextMeasurer = {
   },
 };
 
-let measurer: TextMeasurer = domTextMeasurer;
+/** Characters that may not begin a line (closing punctuation). */
+const NO_LINE_START = new Set(Array.from('，。、！？；：）】」』》〉〕”’…‥・,.!?;:)]}%'));
+/** Characters that may not end a line (opening punctuation). */
+const NO_LINE_END = new Set(Array.from('（【「『《〈〔“‘([{'));
+
+/** Ideographs, kana, hangul and full-width forms: a line may break on either side of them. */
+function breaksAround(ch: string): boolean {
+  const c = ch.codePointAt(0) ?? 0;
+  return (
+    (c >= 0x2e80 && c <= 0x9fff) ||
+    (c >= 0xac00 && c <= 0xd7af) ||
+    (c >= 0xf900 && c <= 0xfaff) ||
+    (c >= 0xfe30 && c <= 0xfe4f) ||
+    (c >= 0xff00 && c <= 0xffef) ||
+    c >= 0x20000
+  );
+}
+
+const isSpace = (ch: string) => ch === ' ' || ch === '\t';
+
+/** May a line break between `before` and `after`? */
+function breakBetween(before: string, after: string): boolean {
+  if (NO_LINE_START.has(after) || NO_LINE_END.has(before)) return false;
+  return isSpace(before) || breaksAround(before) || breaksAround(after);
+}
+
+/**
+ * Lays `chars` out greedily in lines `width` wide, breaking as the text block does (after
+ * spaces, around ideographs, never before closing or after opening punctuation, inside a word
+ * too long for a line, at every line feed) and answers how many characters fit in `maxLines`.
+ */
+export function fitByWidths(
+  chars: readonly string[],
+  maxLines: number,
+  width: number,
+  widthOf: (ch: string) => number,
+): number {
+  let line = 0;
+  let lineStart = 0;
+  let used = 0;
+  let lastBreak = -1;
+  for (let i = 0; i < chars.length; i++) {
+    const ch = chars[i];
+    if (ch === '\n') {
+      line++;
+      if (line >= maxLines) return i + 1 < chars.length ? i + 1 : chars.length;
+      lineStart = i + 1;
+      used = 0;
+      lastBreak = -1;
+      continue;
+    }
+    if (i > lineStart && breakBetween(chars[i - 1], ch)) lastBreak = i;
+    const w = widthOf(ch);
+    // Spaces at the end of a line hang past its edge.
+    if (used + w > width + 0.01 && !isSpace(ch) && i > lineStart) {
+      const next = lastBreak > lineStart ? lastBreak : i;
+      line++;
+      if (line >= maxLines) return next;
+      lineStart = next;
+      lastBreak = -1;
+      used = 0;
+      for (let k = next; k < i; k++) used += widthOf(chars[k]);
+      // The character that did not fit is laid out again on the new line.
+      i--;
+      continue;
+    }
+    used += w;
+  }
+  return chars.length;
+}
+
+interface SharedLayout {
+  width: number;
+  font: string;
+  lineHeight: number;
+}
+
+/** The layout every block of the same kind shares: read once per kind and screen width. */
+const sharedLayouts = new Map<string, SharedLayout>();
+
+function layoutKey(host: HTMLElement): string {
+  return `${host.parentElement?.className ?? ''}|${host.className}|${window.innerWidth}`;
+}
+
+function readLayout(host: HTMLElement): SharedLayout {
+  const style = getComputedStyle(host);
+  const font =
+    style.font ||
+    `${style.fontStyle} ${style.fontWeight} ${style.fontSize} / ${style.lineHeight} ${style.fontFamily}`;
+  return {
+    // Read once for every block of this kind; fractional, as the lines are laid out.
+    width: host.getBoundingClientRect().width,
+    font,
+    lineHeight: parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4 || 20,
+  };
+}
+
+let context2d: CanvasRenderingContext2D | null | undefined;
+const widthCache = new Map<string, Map<string, number>>();
+
+function canvas(): CanvasRenderingContext2D | null {
+  if (context2d !== undefined) return context2d;
+  try {
+    const el = document.createElement('canvas');
+    // jsdom has no canvas: its getContext is a stub that answers null.
+    context2d = /jsdom/i.test(navigator.userAgent) ? null : el.getContext('2d');
+  } catch {
+    context2d = null;
+  }
+  return context2d;
+}
+
+/**
+ * Measures with the canvas's text metrics, without laying anything out: the block's width and
+ * font are read once for all the blocks of a list (they are alike) and each character's width
+ * once per font, so that scrolling through hundreds of cards reads no layout.
+ */
+export const canvasTextMeasurer: TextMeasurer & {
+  /** The width a block of this kind now has (its size observer saw it change). */
+  resized(host: HTMLElement, width: number): void;
+} = {
+  fitLength(text, maxLines, host) {
+    const ctx = canvas();
+    if (!ctx) return domTextMeasurer.fitLength(text, maxLines, host);
+    const key = layoutKey(host);
+    let layout = sharedLayouts.get(key);
+    if (!layout) {
+      layout = readLayout(host);
+      if (layout.width <= 0) return Array.from(text).length;
+      sharedLayouts.set(key, layout);
+    }
+    const chars = Array.from(text);
+    if (chars.length === 0) return 0;
+    const cacheKey = `${layout.width}|${layout.font}|${maxLines}|${text}`;
+    const cached = fitCache.get(cacheKey);
+    if (cached !== undefined) return cached;
+    let widths = widthCache.get(layout.font);
+    if (!widths) widthCache.set(layout.font, (widths = new Map()));
+    ctx.font = layout.font;
+    const known = widths;
+    const widthOf = (ch: string) => {
+      let w = known.get(ch);
+      if (w === undefined) known.set(ch, (w = ctx.measureText(ch).width));
+      return w;
+    };
+    const result = fitByWidths(chars, maxLines, layout.width, widthOf);
+    fitCache.set(cacheKey, result);
+    if (fitCache.size > MAX_CACHED) {
+      const oldest = fitCache.keys().next().value;
+      if (oldest !== undefined) fitCache.delete(oldest);
+    }
+    return result;
+  },
+  resized(host, width) {
+    const key = layoutKey(host);
+    const layout = sharedLayouts.get(key);
+    if (layout && layout.width !== width) sharedLayouts.set(key, { ...layout, width });
+  },
+};
+
+let measurer: TextMeasurer = canvasTextMeasurer;
 
 /** Replaces the measurer (tests lay text out by rule); returns the way back. */
 export function setTextMeasurer(next: TextMeasurer): () => void {
@@ -151,13 +311,22 @@ export function OtherExpandableText({
   const [resized, setResized] = useState(0);
   const [fit, setFit] = useState<number | null>(null);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const host = ref.current;
     if (!host || typeof ResizeObserver === 'undefined') return;
-    let width = host.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (host.clientWidth === width) return;
-      width = host.clientWidth;
+    // The observer reports sizes after layout; nothing here reads layout itself.
+    let width: number | undefined;
+    const observer = new ResizeObserver((entries) => {
+      const seen = entries[entries.length - 1]?.contentRect.width;
+      if (seen === undefined) return;
+      const rounded = Math.round(seen * 100) / 100;
+      if (width === undefined) {
+        width = rounded;
+        return;
+      }
+      if (rounded === width) return;
+      width = rounded;
+      canvasTextMeasurer.resized(host, rounded);
       setResized((n) => n + 1);
     });
     observer.observe(host);
