@@ -1,7 +1,12 @@
 import { fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QXUtil } from '@/utils/QXUtil';
-import { RenderClipRRect, defaultLogoUrl, forgetPictureOutcomes } from './RenderClipRRect';
+import {
+  RenderClipRRect,
+  defaultLogoUrl,
+  forgetPictureOutcomes,
+  shownPixels,
+} from './RenderClipRRect';
 
 beforeEach(() => forgetPictureOutcomes());
 
@@ -52,5 +57,16 @@ describe('RenderClipRRect', () => {
     const { container } = render(<RenderClipRRect size={100} url="/p/a.webp" radius={10} />);
     expect(clip(container).style.width).toBe('calc(100 * var(--u))');
     expect(clip(container).style.borderRadius).toBe('calc(10 * var(--u))');
+  });
+
+  it('loads the picture lazily, decodes it off the main thread, at the size it is shown', () => {
+    const { container } = render(<RenderClipRRect size={100} url="/p/big.jpg" radius={10} />);
+    const img = picture(container);
+    expect(img).toHaveAttribute('loading', 'lazy');
+    expect(img).toHaveAttribute('decoding', 'async');
+    const side = String(Math.round((100 * Math.min(window.innerWidth, 540)) / 414));
+    expect(img).toHaveAttribute('width', side);
+    expect(img).toHaveAttribute('height', side);
+    expect(shownPixels(38)).toBeLessThan(shownPixels(100));
   });
 });

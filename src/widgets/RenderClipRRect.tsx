@@ -41,6 +41,15 @@ export function forgetPictureOutcomes(): void {
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
+/** The widest column the app draws in (the root's `--app-max-width`). */
+const APP_MAX_WIDTH = 540;
+
+/** A length in design points as CSS pixels at the window's width now. */
+export function shownPixels(points: number): number {
+  const width = typeof window === 'undefined' ? 414 : Math.min(window.innerWidth, APP_MAX_WIDTH);
+  return Math.max(1, Math.round((points * width) / 414));
+}
+
 /**
  * A square network picture with rounded corners, scaled to cover the square and cropped. Nothing
  * shows while it loads; a picture that fails shows the error icon.
@@ -78,8 +87,12 @@ export function RenderClipRRect({ size, url, radius, alt = '' }: RenderClipRRect
           src={src}
           alt={alt}
           draggable={false}
+          // Fetched when near the screen and decoded off the main thread; the size it is shown
+          // at lets the browser decode a large photo down to the square instead of whole.
           decoding="async"
           loading="lazy"
+          width={shownPixels(size)}
+          height={shownPixels(size)}
           onLoad={() => settle('loaded')}
           onError={() => settle('failed')}
         />
