@@ -227,6 +227,7 @@ test.describe('loading states under slow answers', () => {
     await app.settled();
     await app.top().getByPlaceholder('请输入论坛名称').fill('宠物');
     await app.top().getByRole('button', { name: '宠物交流' }).tap();
+    await app.settled();
     await expect(page.getByTestId('list-loading')).toBeVisible();
     await expect(page.getByText('暂无数据')).toHaveCount(0);
     await page.screenshot({ path: `${shots}/forum-feed-loading.png` });
@@ -245,6 +246,7 @@ test.describe('loading states under slow answers', () => {
     await app.push('/Theme');
     await expect(app.top().getByTestId('list-loading')).toBeVisible();
     await expect(app.top().getByText('暂无数据')).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/forum-theme-loading.png` });
     await expect(app.top().getByTestId('thread-row').first()).toBeVisible();
   });
 });
