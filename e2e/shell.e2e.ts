@@ -60,6 +60,7 @@ test.describe('forced update', () => {
     await expect(dialog).toBeVisible({ timeout: 10_000 });
     await expect(dialog.getByText('有新版本啦，快去更新吧')).toBeVisible();
     await expect(app.page.getByText('以后再说')).toHaveCount(0);
+    await app.overlaySettled();
     await app.page.screenshot({ path: 'test-results/shell-update-dialog.png' });
 
     const before = await app.page.getByRole('dialog', { name: '新版本' }).count();

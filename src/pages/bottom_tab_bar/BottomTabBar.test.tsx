@@ -18,6 +18,7 @@ const platform = vi.hoisted(() => ({
 }));
 
 vi.mock('@/pages/home/HomePage', () => ({ HomePage: () => <div>home feed</div> }));
+vi.mock('@/pages/mine/MinePage', () => ({ MinePage: () => <h1>我的</h1> }));
 vi.mock('@/platform/app', () => ({
   onResume: (listener: () => void) => {
     platform.resume.add(listener);
