@@ -5,6 +5,7 @@ import { KPCommon } from '@/common/KPCommon';
 import { kZc } from '@/common/keys';
 import { kvStore } from '@/common/store';
 import { asList, asMap, isJsonMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
+import { keepUnchanged } from '@/data/keepUnchanged';
 import type { LocationResult, LocationService } from '@/platform/location';
 import { LocationUtil, type LocationHelper } from '@/utils/LocationUtil';
 import { LYDUtil } from '@/utils/LYDUtil';
@@ -160,7 +161,8 @@ export class HomeFeed extends ScreenState {
     void this.latest('threads', () => this.api.showThread(forumId)).then((res) => {
       if (!res || res.code !== 200) return;
       hide();
-      this.threads = asList(res.data);
+      // Unchanged threads stay the same objects, so their cards are not drawn again.
+      this.threads = keepUnchanged(this.threads, asList(res.data));
       this.threadsLoaded = true;
       this.notifyListeners();
     });

@@ -62,7 +62,8 @@ export function HomePage() {
   useUpdateCheckWhenShown();
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  // Expanded bodies, by thread; a new answer brings new threads, all collapsed.
+  // Expanded bodies, by thread: unchanged threads of a new answer stay as they were, new or
+  // changed ones start collapsed.
   const [expanded, setExpanded] = useState<ReadonlySet<JsonMap>>(() => new Set());
 
   const openThread = useCallback(
@@ -178,7 +179,7 @@ export function HomePage() {
                 return (
                   <ThreadCard
                     thread={thread}
-                    onOpen={(t) => void openThread(t)}
+                    onOpen={openThread}
                     expanded={expanded.has(thread)}
                     onExpandedChange={onExpandedChange}
                   />

@@ -1,0 +1,36 @@
+import type { JsonValue } from './json';
+
+/** Whether two decoded JSON values are equal, key order aside. */
+export function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) {
+    if (!Object.prototype.hasOwnProperty.call(b, key) || !sameJson(a[key], b[key])) return false;
+  }
+  return true;
+}
+
+/**
+ * A fresh answer of a list, with every item equal to the one at the same place before taken
+ * from before, and the list before itself when nothing changed: whatever is drawn from the old
+ * items (memoised rows) stays as it is instead of being drawn again.
+ */
+export function keepUnchanged(before: readonly JsonValue[], after: JsonValue[]): JsonValue[] {
+  if (before.length === 0) return after;
+  let changed = before.length !== after.length;
+  const kept = after.map((item, i) => {
+    const old = before[i];
+    if (old !== undefined && sameJson(old, item)) return old;
+    changed = true;
+    return item;
+  });
+  return changed ? kept : (before as JsonValue[]);
+}
