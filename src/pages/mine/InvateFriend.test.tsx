@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KPResponse } from '@/api/KPResponse';
+import { installFakeApi } from '@/common/fakeApi';
+import type { JsonValue } from '@/data/json';
+import { InvateFriend, readPoster } from './InvateFriend';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('readPoster', () => {
+  it.each<[string, JsonValue | undefined, boolean]>([
+    ['both texts', { imgUrl: '/p.webp', code: '100001' }, true],
+    ['no imgUrl', { code: '100001' }, false],
+    ['no code', { imgUrl: '/p.webp' }, false],
+    ['an empty imgUrl', { imgUrl: '', code: '100001' }, false],
+    ['a code that is a number', { imgUrl: '/p.webp', code: 100001 }, false],
+    ['a list', [{ imgUrl: '/p.webp', code: '100001' }], false],
+    ['a text', '/p.webp', false],
+    ['nothing', null, false],
+  ])('%s: a poster %s', (_label, data, poster) => {
+    expect(readPoster(data) !== null).toBe(poster);
+  });
+});
+
+describe('InvateFriend', () => {
+  it.each<[string, KPResponse<JsonValue>]>([
+    ['refused', new KPResponse(500, '海报生成失败', null)],
+    ['without the code', new KPResponse(200, '成功', { imgUrl: '/p.webp' })],
+  ])('a poster answer %s shows 暂无数据', async (_label, reply) => {
+    installFakeApi({ getPosterImages: () => Promise.resolve(reply) });
+    render(<InvateFriend />);
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: '邀请海报' })).not.toBeInTheDocument();
+  });
+
+  it('shows the poster and the code', async () => {
+    installFakeApi({
+      getPosterImages: () =>
+        Promise.resolve(
+          new KPResponse<JsonValue>(200, '成功', { imgUrl: '/p.webp', code: '100001' }),
+        ),
+    });
+    render(<InvateFriend />);
+    expect(await screen.findByText('100001')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '邀请海报' })).toHaveAttribute('src', '/p.webp');
+  });
+});
