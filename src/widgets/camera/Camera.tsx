@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ApiServicesKey, locator } from '@/common/locator';
+import { ScreenState, useScreenState } from '@/base/ScreenState';
 import { QXUtil } from '@/utils/QXUtil';
 import { SelectImagePickerManager, uploadPaymentDocument } from '@/utils/SelectImagePicker';
 import styles from './Camera.module.css';
@@ -22,9 +22,16 @@ function Picture({ url }: { url: string }) {
   return <img className={styles.image} src={url} alt="" onError={() => setFailed(true)} />;
 }
 
+/** The control's uploads: an upload that ends after the screen closed or a logout adds nothing. */
+class CameraState extends ScreenState {
+  upload(path: string): Promise<string | undefined> {
+    return this.guarded(() => uploadPaymentDocument(this.api, path));
+  }
+}
+
 /** The pictures of a post: each uploaded one with a delete mark, and "添加图片" for more. */
 export function Camera({ onChanged }: CameraProps) {
-  const [api] = useState(() => locator.get(ApiServicesKey));
+  const state = useScreenState(() => new CameraState());
   const [entries, setEntries] = useState<Entry[]>([]);
   // The list as of the last change: an upload that ends later appends to it, not to a stale copy.
   const latest = useRef<Entry[]>([]);
@@ -38,7 +45,7 @@ export function Camera({ onChanged }: CameraProps) {
 
   const add = () => {
     SelectImagePickerManager.chooseImage((path) => {
-      void uploadPaymentDocument(api, path).then((url) => {
+      void state.upload(path).then((url) => {
         if (url !== undefined) change([...latest.current, { key: nextKey.current++, url }]);
       });
     });
