@@ -51,4 +51,43 @@ describe('ForumDropdown', () => {
     expect(onChanged).not.toHaveBeenCalled();
     expect(control()).toHaveTextContent('当前论坛:澜屿花园');
   });
+
+  it.each([
+    ['the option carrying the value', '3', '', '宠物交流'],
+    [
+      'the fallback when no option carries it (a forum found in search)',
+      '5',
+      '跳蚤市场',
+      '跳蚤市场',
+    ],
+    ['the first option while nothing is shown yet', '', '', '澜屿花园'],
+  ])('held by the feed, names %s', (_label, value, fallbackLabel, shown) => {
+    render(
+      <ForumDropdown
+        options={options}
+        value={value}
+        fallbackLabel={fallbackLabel}
+        onChanged={() => {}}
+      />,
+    );
+    expect(control()).toHaveTextContent(`当前论坛:${shown}`);
+  });
+
+  it('held by the feed, keeps naming the forum shown until the feed moves', () => {
+    const onChanged = vi.fn();
+    const { rerender } = render(
+      <ForumDropdown options={options} value="1" onChanged={onChanged} />,
+    );
+    fireEvent.click(control());
+    expect(screen.getByRole('option', { name: '滨江邻里' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    fireEvent.click(screen.getByRole('option', { name: '滨江邻里' }));
+    expect(onChanged).toHaveBeenCalledWith(options[1]);
+    // The feed refused the forum that cannot be chosen: the name stays.
+    expect(control()).toHaveTextContent('当前论坛:澜屿花园');
+    rerender(<ForumDropdown options={options} value="3" onChanged={onChanged} />);
+    expect(control()).toHaveTextContent('当前论坛:宠物交流');
+  });
 });
