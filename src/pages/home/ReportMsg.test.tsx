@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPCommon } from '@/common/KPCommon';
 import { navigator } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
+import { QXUtil } from '@/utils/QXUtil';
 import { ReportMsg, reviewState } from './ReportMsg';
-import { installFakeApi, ok } from './detail/testing/fakeApi';
+import { fail, installFakeApi, ok } from './detail/testing/fakeApi';
 import { clearDialogs, dialogShown } from './detail/testing/dialogs';
 
 const report = (status: unknown, extra: Record<string, unknown> = {}) => ({
@@ -102,5 +103,16 @@ describe('ReportMsg', () => {
     render(<ReportMsg />);
     await waitFor(() => expect(server.argsOf('reviewList')).toHaveLength(1));
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
+  });
+
+  it('clears the indicator only after a list it takes: a refusal stays readable', async () => {
+    const hide = vi.spyOn(QXUtil, 'hideLoading').mockImplementation(() => undefined);
+    const server = installFakeApi({
+      reviewList: () => fail(403, '无权限操作，仅论坛管理员可操作'),
+    });
+    render(<ReportMsg />);
+    await waitFor(() => expect(server.argsOf('reviewList')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(hide).not.toHaveBeenCalled();
   });
 });
