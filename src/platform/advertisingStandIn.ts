@@ -60,6 +60,7 @@ class AdvertisingStandIn {
     this.script = defaultScript();
     this.calls.length = 0;
     this.loaded.clear();
+    this.listeners.clear();
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
     this.view?.remove();

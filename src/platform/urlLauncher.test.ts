@@ -8,6 +8,10 @@ vi.mock('@capacitor/core', () => ({
 vi.mock('@capacitor/browser', () => ({
   Browser: { open: (options: { url: string }) => native.open(options) },
 }));
+const launcher = vi.hoisted(() => ({ openUrl: vi.fn() }));
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: { openUrl: (options: { url: string }) => launcher.openUrl(options) },
+}));
 
 const { openUrl, webAddress } = await import('./urlLauncher');
 
@@ -76,5 +80,105 @@ describe('webAddress without a base', () => {
     ['ftp://a.example', null],
   ])('%s → %s', (url, address) => {
     expect(webAddress(url)).toBe(address);
+  });
+});
+
+describe('openExternal', () => {
+  let newWindow: ReturnType<typeof vi.spyOn>;
+  let leavePage: ReturnType<typeof vi.spyOn>;
+  beforeEach(async () => {
+    const { browserOpeners } = await import('./urlLauncher');
+    newWindow = vi.spyOn(browserOpeners, 'newWindow').mockImplementation(() => undefined);
+    leavePage = vi.spyOn(browserOpeners, 'leavePage').mockImplementation(() => undefined);
+    launcher.openUrl.mockReset();
+    launcher.openUrl.mockResolvedValue({ completed: true });
+  });
+  afterEach(() => {
+    newWindow.mockRestore();
+    leavePage.mockRestore();
+  });
+
+  const refused = [
+    'javascript:alert(1)',
+    ' JAVASCRIPT:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///sdcard/pay.html',
+    'content://com.android.providers/pay',
+    'intent://pay#Intent;scheme=alipays;end',
+    'vbscript:msgbox(1)',
+    'ftp://pay.example.com/',
+    'http://pay.example.com/cashier',
+    'mailto:pay@example.com',
+    'tel:95188',
+    'sms:95188',
+    'blob:https://pay.example.com/1',
+    '',
+    '   ',
+  ];
+
+  it('refuses every other scheme, in the browser and on a device, and opens nothing', async () => {
+    const { openExternal } = await import('./urlLauncher');
+    for (const on of [false, true]) {
+      native.on = on;
+      for (const url of refused) await expect(openExternal(url), url).resolves.toBe('refused');
+    }
+    expect(newWindow).not.toHaveBeenCalled();
+    expect(leavePage).not.toHaveBeenCalled();
+    expect(launcher.openUrl).not.toHaveBeenCalled();
+    expect(windowOpen).not.toHaveBeenCalled();
+    expect(native.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['https://cashier.example.com/pay?no=1', 'newWindow', 'https://cashier.example.com/pay?no=1'],
+    [
+      'alipays://platformapi/startapp?appId=20000067',
+      'leavePage',
+      'alipays://platformapi/startapp?appId=20000067',
+    ],
+    ['alipay://pay', 'leavePage', 'alipay://pay'],
+    ['weixin://wap/pay?prepayid=1', 'leavePage', 'weixin://wap/pay?prepayid=1'],
+    ['wechat://pay', 'leavePage', 'wechat://pay'],
+    ['/demo/pay.html?reqsn=LY1', 'newWindow', `${here}/demo/pay.html?reqsn=LY1`],
+  ])('opens %s in the browser', async (url, how, address) => {
+    const { openExternal } = await import('./urlLauncher');
+    await expect(openExternal(url)).resolves.toBe('opened');
+    expect(how === 'newWindow' ? newWindow : leavePage).toHaveBeenCalledWith(address);
+    expect(newWindow.mock.calls.length + leavePage.mock.calls.length).toBe(1);
+  });
+
+  it('hands https and payment schemes to the system on a device, never to an in-app browser', async () => {
+    const { openExternal } = await import('./urlLauncher');
+    native.on = true;
+    await expect(openExternal('alipays://platformapi/startapp')).resolves.toBe('opened');
+    await expect(openExternal('https://cashier.example.com/')).resolves.toBe('opened');
+    // The app's own origin means nothing to another app: refused on a device.
+    await expect(openExternal('/demo/pay.html')).resolves.toBe('refused');
+    expect(launcher.openUrl.mock.calls).toEqual([
+      [{ url: 'alipays://platformapi/startapp' }],
+      [{ url: 'https://cashier.example.com/' }],
+    ]);
+    expect(native.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the system reports it did not open',
+      () => launcher.openUrl.mockResolvedValue({ completed: false }),
+    ],
+    ['the launcher throws', () => launcher.openUrl.mockRejectedValue(new Error('no app'))],
+  ])('reports a failed launch when %s', async (_case, arrange) => {
+    const { openExternal } = await import('./urlLauncher');
+    native.on = true;
+    arrange();
+    await expect(openExternal('alipays://platformapi/startapp')).resolves.toBe('failed');
+  });
+
+  it('reports a failed launch when the browser throws', async () => {
+    const { openExternal } = await import('./urlLauncher');
+    leavePage.mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    await expect(openExternal('weixin://pay')).resolves.toBe('failed');
   });
 });

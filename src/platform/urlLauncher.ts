@@ -97,13 +97,20 @@ export async function openExternal(url: string): Promise<LaunchOutcome> {
   if (address === null) return 'refused';
   try {
     // A payment app's own scheme leaves the page; a web address gets a window of its own.
-    if (address.startsWith('https:') || address.startsWith('http:')) {
-      window.open(address, '_blank', 'noopener,noreferrer');
-    } else {
-      window.location.assign(address);
-    }
+    if (/^https?:/.test(address)) browserOpeners.newWindow(address);
+    else browserOpeners.leavePage(address);
     return 'opened';
   } catch {
     return 'failed';
   }
 }
+
+/** How a browser hands an address on (a seam for tests: jsdom cannot navigate). */
+export const browserOpeners = {
+  newWindow(address: string): void {
+    window.open(address, '_blank', 'noopener,noreferrer');
+  },
+  leavePage(address: string): void {
+    window.location.assign(address);
+  },
+};
