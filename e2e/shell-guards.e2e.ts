@@ -13,7 +13,8 @@ const unrelatedAnswer = (app: App) =>
   });
 
 async function openLogin(app: App): Promise<void> {
-  await app.open();
+  // No splash advertisement over the login screen.
+  await app.open('?demo-ad-fail=1');
   await expect(app.top().getByText('欢迎登陆')).toBeVisible({ timeout: 10_000 });
   await app.settled();
 }
