@@ -1,0 +1,38 @@
+// Shared set-up of the mine screens' component tests: a scripted server, the app's mine view
+// model provided as the root provides it, and the overlay captured.
+import { render } from '@testing-library/react';
+import { vi, type MockInstance } from 'vitest';
+import type { ReactElement } from 'react';
+import { kvStore } from '@/common/store';
+import { memoryPreferences } from '@/platform/preferences';
+import { installScriptedApi, type ScriptedApi } from '@/pages/home/testing/scriptedApi';
+import { LYDUtil } from '@/utils/LYDUtil';
+import { QXUtil } from '@/utils/QXUtil';
+import { MineViewModel, MineViewModelContext } from '@/viewmodel/MineViewModel';
+
+export interface MineWorld {
+  server: ScriptedApi;
+  mine: MineViewModel;
+  toast: MockInstance<(text: string) => void>;
+  loading: MockInstance<(status?: string) => void>;
+  success: MockInstance<(text: string) => void>;
+}
+
+/** A fresh world for one case; every server call waits for the case to answer it. */
+export async function mineWorld(): Promise<MineWorld> {
+  await kvStore.open(memoryPreferences());
+  const server = installScriptedApi();
+  return {
+    server,
+    mine: new MineViewModel(),
+    toast: vi.spyOn(LYDUtil, 'toast').mockImplementation(() => undefined),
+    loading: vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => undefined),
+    success: vi.spyOn(QXUtil, 'showSuccess').mockImplementation(() => undefined),
+  };
+}
+
+export function renderWithMine(world: MineWorld, screen: ReactElement) {
+  return render(
+    <MineViewModelContext.Provider value={world.mine}>{screen}</MineViewModelContext.Provider>,
+  );
+}
