@@ -42,22 +42,27 @@ function memberRecord(page: Page): Promise<Record<string, unknown>> {
 }
 
 /** Opens "/PersonInfo" with a member record, as a screen of the app would hand it over. */
-async function openPersonInfo(app: App, json: Record<string, unknown>): Promise<void> {
-  await app.page.evaluate(async (record) => {
-    const { UserInfoEntity } = (await import(
-      /* @vite-ignore */ '/src/data/accountEntities.ts'
-    )) as typeof import('../src/data/accountEntities');
-    type Seam = {
-      navigator: { pushNamedUnchecked(name: string, args: unknown): Promise<unknown> };
-    };
-    const seam = (window as unknown as { __app: Seam }).__app;
-    (window as unknown as { __personInfoResult: unknown }).__personInfoResult = 'pending';
-    void seam.navigator
-      .pushNamedUnchecked('/PersonInfo', new UserInfoEntity().fromJson(record))
-      .then((result: unknown) => {
-        (window as unknown as { __personInfoResult: unknown }).__personInfoResult = result;
-      });
-  }, json);
+async function openPersonInfo(app: App, json: Record<string, string>): Promise<void> {
+  // The app's own entity module, as the dev server serves it to the page.
+  const entities = '/src/data/accountEntities.ts';
+  await app.page.evaluate(
+    async ([record, modulePath]) => {
+      const { UserInfoEntity } = (await import(
+        /* @vite-ignore */ modulePath
+      )) as typeof import('../src/data/accountEntities');
+      type Seam = {
+        navigator: { pushNamedUnchecked(name: string, args: unknown): Promise<unknown> };
+      };
+      const seam = (window as unknown as { __app: Seam }).__app;
+      (window as unknown as { __personInfoResult: unknown }).__personInfoResult = 'pending';
+      void seam.navigator
+        .pushNamedUnchecked('/PersonInfo', new UserInfoEntity().fromJson(JSON.parse(record)))
+        .then((result: unknown) => {
+          (window as unknown as { __personInfoResult: unknown }).__personInfoResult = result;
+        });
+    },
+    [JSON.stringify(json), entities] as const,
+  );
   await app.settled();
 }
 

@@ -12,7 +12,9 @@ import { QXUtil } from '@/utils/QXUtil';
 import { MethondPaymentViewModel } from '@/viewmodel/MethondPaymentViewModel';
 import { ReceivingAccountForm } from './AlipayPayMnet';
 
-const answer = <T,>(code: number, data: T) => Promise.resolve(new KPResponse<T>(code, '', data));
+// Answers of any operation: the server may send null where a record is declared.
+const answer = (code: number, data: unknown) =>
+  Promise.resolve(new KPResponse(code, '', data as never));
 const account = (json: Record<string, string>) => new WechatAndAlipayEntity().fromJson(json);
 const STORED = { account: 'lanyu', accountPicUrl: '/demo/qr.webp', name: '' };
 
