@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { BaseViewModel, createViewModelContext } from '@/base/BaseViewModel';
 import { kUserInfo } from '@/common/keys';
+import { sessionGeneration } from '@/common/sessionGeneration';
 import { kvStore } from '@/common/store';
 import type { AgreementEntity, UserInfoEntity } from '@/data/accountEntities';
 
@@ -58,9 +59,14 @@ export class AccountViewModel extends BaseViewModel {
     return res.code;
   }
 
-  /** Fetches the member record and caches it; true when one came back and was stored. */
+  /**
+   * Fetches the member record and caches it; true when one came back and was stored. An answer
+   * that arrives after a logout belongs to the member who left: it is dropped, never stored.
+   */
   async findMemberInfo(): Promise<boolean> {
+    const session = sessionGeneration.current;
     const res = await this.api.findMemberInfo();
+    if (!sessionGeneration.isCurrent(session)) return false;
     const record = res.data ?? null;
     this.userInfoSubject.next(record);
     if (record === null) return false;
@@ -83,6 +89,11 @@ export class AccountViewModel extends BaseViewModel {
 
   async sendUpdateTradePwdVerificationCode(phone: string): Promise<boolean> {
     return (await this.api.sendUpdateTradePwdVerificationCode(phone)).code === 200;
+  }
+
+  /** The next member starts without the previous one's record. */
+  override reset(): void {
+    this.userInfoSubject.next(null);
   }
 
   override dispose(): void {
