@@ -4,6 +4,7 @@ import { KPCommon } from '@/common/KPCommon';
 import { kToken, kZc } from '@/common/keys';
 import { navigator } from '@/common/navigator';
 import { rootPage, rootScreens } from '@/common/rootScreens';
+import { sessionGeneration } from '@/common/sessionGeneration';
 import { kvStore } from '@/common/store';
 import { isJsonMap } from '@/data/json';
 import { device } from '@/platform/device';
@@ -136,11 +137,13 @@ export class LoginState extends ScreenState {
 
   /**
    * The member's forum information. It is stored even when the screen has gone meanwhile (the
-   * tab frame reads it); only the redraw needs the screen.
+   * tab frame reads it); only the redraw needs the screen. After a logout it is dropped.
    */
   private async getInfo(): Promise<void> {
     LYDUtil.showLoading();
+    const session = sessionGeneration.current;
     const res = await this.api.getInfo(KPCommon.instance.forumInfoPhone());
+    if (!sessionGeneration.isCurrent(session)) return;
     if (isJsonMap(res.data)) {
       KPCommon.instance.loginInfo = res.data;
       this.notifyListeners();
