@@ -38,3 +38,42 @@ test('the mine tab shows who the member is, both balances, the shortcuts and the
     await app.overlaySettled();
   }
 });
+
+test('the shortcuts and the settings open their pages; the record is fetched again on return', async ({
+  app,
+}) => {
+  await openMine(app);
+  const page = app.page;
+  const shortcuts: [string, string][] = [
+    ['主题', '/Theme'],
+    ['消息', '/Msg'],
+    ['收藏', '/Collect'],
+    ['浏览', '/Browre'],
+  ];
+  for (const [title, route] of shortcuts) {
+    await page.getByRole('button', { name: title, exact: true }).tap();
+    await app.settled();
+    expect((await app.routeNames()).at(-1)).toBe(route);
+    await app.overlaySettled();
+    const before = await app.demo.callCount('/api/member/findMemberInfo');
+    await app.pop();
+    await expect
+      .poll(() => app.demo.callCount('/api/member/findMemberInfo'))
+      .toBeGreaterThan(before);
+  }
+
+  await page.getByRole('button', { name: '设置' }).tap();
+  await app.settled();
+  expect((await app.routeNames()).at(-1)).toBe('/ModifyUserMsg');
+  await app.page.screenshot({ path: `${shots}/mine-settings.png` });
+});
+
+test('the voucher details show a loading band until the first page arrives', async ({ app }) => {
+  await openMine(app);
+  await app.demo.slowNext('/api/member/queryFlowDetails', 3000);
+  await app.page.getByTestId('balance-会员劵').tap();
+  await app.settled();
+  await expect(app.top().getByTestId('flows-loading')).toBeVisible();
+  await app.page.screenshot({ path: `${shots}/mine-flows-loading.png` });
+  await expect(app.top().getByTestId('flow-row')).toHaveCount(20, { timeout: 10_000 });
+});

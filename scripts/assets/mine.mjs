@@ -170,8 +170,8 @@ const pictures = {
      <circle cx="1010" cy="70" r="150" fill="${white}" opacity="0.45"/>
      <path d="M0 330 C220 270 380 350 600 300 C820 250 960 320 1152 280 V384 A36 36 0 0 1 1116 420
        H36 A36 36 0 0 1 0 384 Z" fill="${white}" opacity="0.55"/>
-     <circle cx="140" cy="60" r="12" fill="${cyan}" opacity="0.35"/>
-     <circle cx="220" cy="110" r="7" fill="${blue}" opacity="0.25"/>`,
+     <circle cx="900" cy="300" r="12" fill="${cyan}" opacity="0.35"/>
+     <circle cx="760" cy="250" r="7" fill="${blue}" opacity="0.25"/>`,
   ),
   // The points balance card: a deep blue card with waves (384 × 150 points at 3x).
   myly_bg: svg(
