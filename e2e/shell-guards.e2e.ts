@@ -218,3 +218,27 @@ test.describe('a hostile help article', () => {
     expect(await app.routeNames()).toEqual([null]);
   });
 });
+
+test.describe('forced update without the Android update service', () => {
+  test("falls back to the app's own update dialog", async ({ app }) => {
+    await app.openLoggedIn(ADMIN_PHONE, '?demo-ad-fail=1');
+    await app.overlaySettled();
+    await app.page.evaluate(async () => {
+      // An Android install whose shell has no update service: the device says Android, the
+      // service there is the one that was never set up, so handing it the update fails.
+      const { device } = await import('/src/platform/device.ts' as string);
+      Object.defineProperty(device, 'platform', { value: 'android' });
+      window.__demo!.setNewerVersion(true);
+    });
+    await unrelatedAnswer(app);
+    const dialog = app.page.getByRole('dialog', { name: '新版本' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('有新版本啦，快去更新吧')).toBeVisible();
+    await expect(app.page.locator('[data-update-prompt]')).toHaveCount(0);
+    await app.overlaySettled();
+    await app.page.screenshot({ path: `${shots}/shell-update-fallback.png` });
+    await pressBack(app);
+    await app.page.waitForTimeout(400);
+    await expect(dialog).toBeVisible();
+  });
+});
