@@ -25,7 +25,7 @@ export interface QXTextFiledProps {
   showLine?: boolean;
   /** The focus handle: lets the screen take focus away. */
   inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
-  keyboardType?: 'text' | 'number' | 'phone' | 'multiline';
+  keyboardType?: 'text' | 'number' | 'decimal' | 'phone' | 'multiline';
   maxLines?: number;
   obscureText?: boolean;
   /** Allow-list patterns: typed or pasted characters that match none are dropped. */
@@ -54,6 +54,7 @@ export function applyInputFormatters(text: string, formatters: readonly RegExp[]
 const inputModes = {
   text: 'text',
   number: 'numeric',
+  decimal: 'decimal',
   phone: 'tel',
   multiline: 'text',
 } as const;
