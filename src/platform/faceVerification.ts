@@ -183,8 +183,8 @@ function drawCaptureSheet(onCancel: () => void): HTMLElement {
   return sheet;
 }
 
-/** The demo's stand-in, driven through the demo controls. */
-export const faceVerificationStandIn = new FaceVerificationStandIn();
+/** The demo's stand-in, driven through the demo controls (dropped from release bundles). */
+export const faceVerificationStandIn = /* @__PURE__ */ new FaceVerificationStandIn();
 
 let chosen: FaceVerification = Capacitor.isNativePlatform()
   ? nativeFaceVerification()
