@@ -147,6 +147,19 @@ describe('logging in', () => {
     await waitFor(() => expect(KPCommon.instance.currentForumId()).toBeTypeOf('number'));
   });
 
+  it('sends one login for a burst of taps while the first is in flight', async () => {
+    await open();
+    const login = vi.spyOn(world.api, 'login');
+    fill(PHONE, DEMO_PHONE);
+    fill(PASSWORD, 'wrongpass1');
+    tap('获取验证码');
+    fill(CAPTCHA, '0000');
+    fireEvent.click(screen.getByRole('checkbox'));
+    for (let i = 0; i < 10; i++) tap('登录');
+    await waitFor(() => expect(world.shown()).toContain('图形验证码错误'));
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['no token', null],
     ['an empty token', ''],
