@@ -182,9 +182,21 @@ interface SharedLayout {
 /** The layout every block of the same kind shares: read once per kind and screen width. */
 const sharedLayouts = new Map<string, SharedLayout>();
 
-function layoutKey(host: HTMLElement): string {
-  return `${host.parentElement?.className ?? ''}|${host.className}|${window.innerWidth}`;
+/** The window's width, read once per resize: reading it lays the page out. */
+let windowWidth: number | undefined;
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    windowWidth = undefined;
+  });
 }
+
+/** Blocks of one kind (the `kind` prop) are laid out alike: same width, same font. */
+function layoutKey(kind: string): string {
+  windowWidth ??= window.innerWidth;
+  return `${kind}|${windowWidth}`;
+}
+
+const kindOf = (host: HTMLElement) => host.dataset.kind ?? 'text';
 
 function readLayout(host: HTMLElement): SharedLayout {
   const style = getComputedStyle(host);
@@ -222,17 +234,43 @@ function canvas(): CanvasRenderingContext2D | null {
 export const canvasTextMeasurer: TextMeasurer & {
   /** The width a block of this kind now has (its size observer saw it change). */
   resized(host: HTMLElement, width: number): void;
+  /**
+   * What fits, from the layout of an earlier block of the same kind: no element needed, so a
+   * new card knows its collapsed text in its first drawing. Null until one block was laid out.
+   */
+  fitFromShared(text: string, maxLines: number, kind: string): number | null;
 } = {
   fitLength(text, maxLines, host) {
     const ctx = canvas();
     if (!ctx) return domTextMeasurer.fitLength(text, maxLines, host);
-    const key = layoutKey(host);
+    const key = layoutKey(kindOf(host));
     let layout = sharedLayouts.get(key);
     if (!layout) {
       layout = readLayout(host);
       if (layout.width <= 0) return Array.from(text).length;
       sharedLayouts.set(key, layout);
     }
+    return fitIn(ctx, layout, text, maxLines);
+  },
+  fitFromShared(text, maxLines, kind) {
+    const ctx = canvas();
+    const layout = ctx ? sharedLayouts.get(layoutKey(kind)) : undefined;
+    return ctx && layout ? fitIn(ctx, layout, text, maxLines) : null;
+  },
+  resized(host, width) {
+    const key = layoutKey(kindOf(host));
+    const layout = sharedLayouts.get(key);
+    if (layout && layout.width !== width) sharedLayouts.set(key, { ...layout, width });
+  },
+};
+
+function fitIn(
+  ctx: CanvasRenderingContext2D,
+  layout: SharedLayout,
+  text: string,
+  maxLines: number,
+): number {
+  {
     const chars = Array.from(text);
     if (chars.length === 0) return 0;
     const cacheKey = `${layout.width}|${layout.font}|${maxLines}|${text}`;
@@ -254,13 +292,8 @@ export const canvasTextMeasurer: TextMeasurer & {
       if (oldest !== undefined) fitCache.delete(oldest);
     }
     return result;
-  },
-  resized(host, width) {
-    const key = layoutKey(host);
-    const layout = sharedLayouts.get(key);
-    if (layout && layout.width !== width) sharedLayouts.set(key, { ...layout, width });
-  },
-};
+  }
+}
 
 let measurer: TextMeasurer = canvasTextMeasurer;
 
@@ -293,6 +326,11 @@ export interface OtherExpandableTextProps {
   /** The expanded state, when the holder keeps it (lists that recycle their rows do). */
   expanded?: boolean;
   onExpandedChange?: (expanded: boolean) => void;
+  /**
+   * Blocks of one kind share one layout (width and font), read from the first of them; the
+   * others know their collapsed text as they are first drawn.
+   */
+  kind?: string;
 }
 
 /** Text collapsed to a few lines with a link that expands it, and one that collapses it again. */
@@ -303,13 +341,19 @@ export function OtherExpandableText({
   collapseText = '收起',
   expanded: controlled,
   onExpandedChange,
+  kind = 'text',
 }: OtherExpandableTextProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [own, setOwn] = useState(false);
   const expanded = controlled ?? own;
   // Bumped when the block's width changes after the first layout, which measures again.
   const [resized, setResized] = useState(0);
-  const [fit, setFit] = useState<number | null>(null);
+  const [measured, setMeasured] = useState<number | null>(null);
+  // With the layout of an earlier block of this kind known, nothing needs laying out first.
+  const shared =
+    measurer === canvasTextMeasurer ? canvasTextMeasurer.fitFromShared(text, maxLines, kind) : null;
+  void resized;
+  const fit = shared ?? measured;
 
   useEffect(() => {
     const host = ref.current;
@@ -333,11 +377,12 @@ export function OtherExpandableText({
     return () => observer.disconnect();
   }, []);
 
+  const needsLayout = shared === null;
   useLayoutEffect(() => {
     const host = ref.current;
-    if (!host) return;
-    setFit(measurer.fitLength(text, maxLines, host));
-  }, [text, maxLines, resized]);
+    if (!host || !needsLayout) return;
+    setMeasured(measurer.fitLength(text, maxLines, host));
+  }, [text, maxLines, resized, needsLayout]);
 
   const collapsed = fit === null ? null : collapsedText(text, fit);
   const toggle = (event: MouseEvent) => {
@@ -352,6 +397,7 @@ export function OtherExpandableText({
   return (
     <div
       ref={ref}
+      data-kind={kind}
       className={`${styles.text} ${measuring ? styles.clamped : ''}`}
       style={measuring ? { WebkitLineClamp: maxLines } : undefined}
     >

@@ -44,10 +44,19 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 /** The widest column the app draws in (the root's `--app-max-width`). */
 const APP_MAX_WIDTH = 540;
 
+/** The column's width, read once per resize: reading the window's width lays the page out. */
+let columnWidth: number | undefined;
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    columnWidth = undefined;
+  });
+}
+
 /** A length in design points as CSS pixels at the window's width now. */
 export function shownPixels(points: number): number {
-  const width = typeof window === 'undefined' ? 414 : Math.min(window.innerWidth, APP_MAX_WIDTH);
-  return Math.max(1, Math.round((points * width) / 414));
+  if (typeof window === 'undefined') return points;
+  columnWidth ??= Math.min(window.innerWidth, APP_MAX_WIDTH);
+  return Math.max(1, Math.round((points * columnWidth) / 414));
 }
 
 /**
