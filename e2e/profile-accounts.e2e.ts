@@ -131,6 +131,7 @@ test.describe('receiving accounts', () => {
     const stored = again.getByRole('button', { name: '收款二维码' }).locator('img');
     await expect(stored).toHaveAttribute('src', /\/demo-files\/.+alipay-qr\.png$/);
     await expect(again.getByRole('button', { name: '编辑' })).toBeVisible();
+    await app.overlaySettled();
     await page.screenshot({ path: `${shots}/profile-account-locked.png` });
   });
 

@@ -15,6 +15,7 @@ import {
 import { unfocus } from '@/widgets/input/focus';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { TextController } from '@/widgets/input/TextController';
+import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { Screen } from '@/widgets/Screen';
 import { LocalPicture } from './LocalPicture';
 import styles from './AlipayPayMnet.module.css';
@@ -41,6 +42,9 @@ export const accountTexts = {
     hint: '请输入微信账号',
   },
 } as const;
+
+/** The side of a QR tile in design points: four fit across the form. */
+const TILE = (414 - 57) / 4;
 
 /** A picture picked during this visit, with the address its upload answered (none yet). */
 export interface PickedPicture {
@@ -245,10 +249,10 @@ export function AlipayPayMnet({ sourceType }: AlipayPayMnetProps) {
               aria-disabled={!editable}
               onClick={pickPicture}
             >
-              {stored === null ? (
+              {(stored ?? '') === '' ? (
                 QXUtil.assetImage('image_add')
               ) : (
-                <img className={styles.picture} src={stored} alt="" draggable={false} />
+                <RenderClipRRect size={TILE} radius={6} url={stored ?? ''} alt="收款二维码图片" />
               )}
             </button>
           )}
