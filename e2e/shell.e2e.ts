@@ -100,6 +100,7 @@ test.describe('help centre', () => {
       return img.naturalWidth > 0 && img.getBoundingClientRect().width <= card.width + 0.5;
     });
     expect(fits).toBe(true);
+    await app.settled();
     await app.page.screenshot({ path: 'test-results/shell-help-detail.png' });
   });
 
@@ -161,6 +162,7 @@ test.describe('server HTML', () => {
     await app.push('/WebPage', { title: '协议', content: payloads });
     const frame = app.page.frameLocator('[data-route="/WebPage"] iframe');
     await expect(frame.getByText('正文')).toBeVisible();
+    await app.page.screenshot({ path: 'test-results/shell-web-page.png' });
     await frame.getByText('点我').tap();
 
     await app.page.waitForTimeout(1000);
