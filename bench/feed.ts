@@ -1,31 +1,45 @@
 // Feed rendering with a forum of 2,000 threads (each with pictures), sent whole as the server
-// does: time from the answer to the first cards painted, DOM size after load and after scrolling
-// 20 screens, and the longest task while scrolling. Run: npx tsx bench/feed.ts
+// does, on a phone-class CPU (4× slower) as well as at full speed, pictures not warmed up: the
+// time from the answer to the first cards painted, the DOM size, the longest task while
+// scrolling 20 screens, the longest task of the return from a thread to the feed, and the
+// renderer's memory after 15 screens of 4000 × 3000 photos against small pictures.
+// Run: npx tsx bench/feed.ts
 import { build, preview, type InlineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
+import sharp from 'sharp';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import {
+  HEIGHT,
+  PHONE_CPU,
+  launchBrowser,
+  median,
+  phoneContext,
+  throttle,
+  verdict,
+} from './lib/phone';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = fileURLToPath(new URL('./out/feed', import.meta.url));
-const WIDTH = 414;
-const HEIGHT = 896;
 const SCREENS = 20;
+const MEMORY_SCREENS = 15;
+const THREADS = 2000;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
-const budgets = { firstCardsMs: 100, domElements: 3000, longTaskMs: 50 };
+const budgets = {
+  firstCardsMs: 100,
+  domElements: 3000,
+  longTaskMs: 50,
+  returnTaskMs: 50,
+  memoryRatio: 2,
+};
 
-function line(label: string, value: number, unit: string, budget: number): boolean {
-  const ok = value <= budget;
-  const shown = unit === 'ms' ? value.toFixed(1) : String(Math.round(value));
-  console.log(
-    `${label}: ${shown}${unit ? ` ${unit}` : ''} (budget ${budget}${unit ? ` ${unit}` : ''}) ${ok ? 'ok' : 'OVER'}`,
-  );
-  return ok;
-}
+type Pictures = 'demo' | 'small' | 'large';
 
 /**
  * A production build of the bench page (production React, no request log) that keeps the demo's
- * pictures and service worker, which the app's own production build leaves out.
+ * pictures, which the app's own production build leaves out.
  */
 const config: InlineConfig = {
   root,
@@ -45,64 +59,138 @@ const config: InlineConfig = {
   preview: { host: '127.0.0.1', port: 0, strictPort: false },
 };
 
-async function main(): Promise<number> {
-  await build(config);
-  const server = await preview(config);
-  const address = server.resolvedUrls?.local[0];
-  if (!address) throw new Error('the preview server has no address');
+const drawn = ['playground', 'flowers', 'sunset', 'books', 'bicycle', 'cat', 'dog', 'tea'];
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run'],
+function picture(mode: Pictures, n: number): string {
+  return mode === 'demo'
+    ? `/demo/pic_${drawn[n % drawn.length]}.webp`
+    : `/bench-pics/${mode}-${n % 8}.jpg`;
+}
+
+function thread(i: number, mode: Pictures) {
+  const count = 1 + (i % 6);
+  return {
+    threadId: 100000 + i,
+    forumId: 1,
+    headPic: `/demo/avatar_${String(1 + (i % 12)).padStart(2, '0')}.webp`,
+    nickName: `邻居${i}`,
+    sex: i % 2 === 0 ? '0' : '1',
+    isStart: i % 3 === 0 ? '0' : '1',
+    level: String(1 + (i % 9)),
+    createTime: '2026-01-02 10:00:00',
+    threadTitle: `第${i}条帖子：小区公告与邻里互助`,
+    content:
+      '今天物业通知，本周六上午九点到十一点进行二次供水水箱清洗，届时会暂停供水，请各位邻居提前储水。'.repeat(
+        1 + (i % 3),
+      ),
+    addressList: Array.from({ length: count }, (_, k) => picture(mode, i + k)),
+    isPinned: '0',
+    isCollect: '0',
+  };
+}
+
+const envelope = (data: unknown) => JSON.stringify({ code: 200, message: '成功', data });
+
+/** The server's answers, by path. */
+function answers(mode: Pictures): Record<string, string> {
+  return {
+    '/api/login/getInfo': envelope({ forumIds: [{ forumId: 1, isAdmin: '1' }] }),
+    '/api/thread/dropdown': envelope([{ forumTitle: '澜屿花园', forumId: 1, isClick: '1' }]),
+    '/api/thread/homePage': envelope({
+      forumTitle: '澜屿花园',
+      pop: '12',
+      threadNum: String(THREADS),
+      magName: '管理员',
+    }),
+    '/api/thread/topShow': envelope([]),
+    '/api/thread/showThread': envelope(Array.from({ length: THREADS }, (_, i) => thread(i, mode))),
+    '/api/thread/detailsPage': envelope(thread(0, mode)),
+    '/api/thread/commentPage': envelope({
+      rows: [],
+      total: 0,
+      page: 1,
+      pageSize: 10,
+      totalPage: 0,
+    }),
+  };
+}
+
+/** Photos: 4000 × 3000 (about what a phone camera takes) or 300 × 225. */
+async function photos(): Promise<Map<string, Buffer>> {
+  const out = new Map<string, Buffer>();
+  for (let n = 0; n < 8; n++) {
+    // A little noise drawn large: a photo-like JPEG of a reasonable file size.
+    const seed = sharp({
+      create: {
+        width: 160,
+        height: 120,
+        channels: 3,
+        background: { r: 40 + n * 25, g: 120, b: 200 - n * 20 },
+        noise: { type: 'gaussian', mean: 128, sigma: 40 },
+      },
+    }).png();
+    const small = await seed.clone().toBuffer();
+    out.set(`large-${n}`, await sharp(small).resize(4000, 3000).jpeg({ quality: 80 }).toBuffer());
+    out.set(`small-${n}`, await sharp(small).resize(300, 225).jpeg({ quality: 80 }).toBuffer());
+  }
+  return out;
+}
+
+async function openFeed(
+  browser: Browser,
+  address: string,
+  mode: Pictures,
+  cpu: number,
+  pics: Map<string, Buffer>,
+): Promise<Page> {
+  const context = await phoneContext(browser);
+  const byPath = answers(mode);
+  await context.route('**/api/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    void route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: byPath[path] ?? envelope(null),
+    });
   });
-  let allOk = true;
-  try {
-    const context = await browser.newContext({
-      viewport: { width: WIDTH, height: HEIGHT },
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-      permissions: ['geolocation'],
-      geolocation: { latitude: 30.27, longitude: 120.15 },
-    });
-    // tsx names the functions it compiles with a helper that the page does not have.
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    page.on('console', (m) => {
-      if (m.type() === 'error' && !m.text().includes('404'))
-        console.error('page console:', m.text());
-    });
-    await page.goto(new URL('bench/feed/index.html', address).toString());
-    await page.waitForFunction(() => window.__bench !== undefined);
-    const timing = await page.evaluate(async () => {
-      const bench = window.__bench!;
-      const paintedAt = await bench.firstCardsAt;
-      return { paintedAt, answerAt: bench.answerAt };
-    });
-    if (timing.answerAt === null) throw new Error('the thread list was never answered');
-    await page.waitForTimeout(1000);
-    const domAfterLoad = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await context.route('**/bench-pics/**', (route) => {
+    const name = new URL(route.request().url()).pathname.replace(/^\/bench-pics\/|\.jpg$/g, '');
+    const body = pics.get(name);
+    void (body
+      ? route.fulfill({ status: 200, contentType: 'image/jpeg', body })
+      : route.fulfill({ status: 404 }));
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await throttle(page, cpu);
+  await page.goto(new URL('bench/feed/index.html', address).toString());
+  await page.waitForFunction(() => window.__bench !== undefined);
+  return page;
+}
 
-    const scroll = await page.evaluate(
-      async ({ screens, height }) => {
-        const card = document.querySelector('[data-testid="thread-card"]');
-        let scroller = card?.parentElement ?? null;
-        while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
-          scroller = scroller.parentElement;
+/** Scrolls the feed by `screens` screens, a step per frame; longest task and frame gap. */
+function scrollFeed(page: Page, screens: number, pauseMs = 0) {
+  return page.evaluate(
+    async ({ screens, height, pauseMs }) => {
+      const card = document.querySelector('[data-testid="thread-card"]');
+      let scroller = card?.parentElement ?? null;
+      while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) throw new Error('no scrolling element around the cards');
+      let longest = 0;
+      let count = 0;
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          count++;
+          longest = Math.max(longest, entry.duration);
         }
-        if (!scroller) throw new Error('no scrolling element around the cards');
-        let longest = 0;
-        let count = 0;
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            count++;
-            longest = Math.max(longest, entry.duration);
-          }
-        });
-        observer.observe({ type: 'longtask' });
-        let longestFrame = 0;
-        const target = screens * height;
-        const start = scroller.scrollTop;
+      });
+      observer.observe({ type: 'longtask' });
+      let longestFrame = 0;
+      const start = scroller.scrollTop;
+      for (let s = 0; s < screens; s++) {
+        const target = start + (s + 1) * height;
         await new Promise<void>((resolve) => {
           let last = performance.now();
           const step = (now: number) => {
@@ -110,7 +198,7 @@ async function main(): Promise<number> {
             last = now;
             scroller!.scrollTop += 60;
             if (
-              scroller!.scrollTop - start >= target ||
+              scroller!.scrollTop >= target ||
               scroller!.scrollTop + scroller!.clientHeight >= scroller!.scrollHeight
             ) {
               resolve();
@@ -120,53 +208,227 @@ async function main(): Promise<number> {
           };
           requestAnimationFrame(step);
         });
-        await new Promise((r) => setTimeout(r, 500));
-        observer.disconnect();
-        return {
-          longest,
-          count,
-          longestFrame,
-          scrolled: scroller.scrollTop - start,
-          cardsInPage: document.querySelectorAll('[data-testid="thread-card"]').length,
-          dom: document.getElementsByTagName('*').length,
-        };
-      },
-      { screens: SCREENS, height: HEIGHT },
-    );
+        if (pauseMs > 0) await new Promise((r) => setTimeout(r, pauseMs));
+      }
+      await new Promise((r) => setTimeout(r, 500));
+      observer.disconnect();
+      return {
+        longest,
+        count,
+        longestFrame,
+        scrolled: scroller.scrollTop - start,
+        cardsInPage: document.querySelectorAll('[data-testid="thread-card"]').length,
+        dom: document.getElementsByTagName('*').length,
+      };
+    },
+    { screens, height: HEIGHT, pauseMs },
+  );
+}
 
-    console.log(
-      `threads in the forum: 2000; cards in the page after scrolling: ${scroll.cardsInPage}`,
-    );
-    console.log(`scrolled: ${(scroll.scrolled / HEIGHT).toFixed(1)} screens`);
-    allOk =
-      line(
-        'first cards after the answer',
-        timing.paintedAt - timing.answerAt,
-        'ms',
-        budgets.firstCardsMs,
-      ) && allOk;
-    allOk = line('DOM elements after load', domAfterLoad, '', budgets.domElements) && allOk;
-    allOk =
-      line(
-        `DOM elements after scrolling ${SCREENS} screens`,
-        scroll.dom,
-        '',
-        budgets.domElements,
-      ) && allOk;
-    if (scroll.count === 0) {
-      // The browser reports only tasks over 50 ms.
-      console.log(
-        `longest task while scrolling: under 50 ms, none reported (budget ${budgets.longTaskMs} ms) ok`,
-      );
-    } else {
-      allOk =
-        line('longest task while scrolling', scroll.longest, 'ms', budgets.longTaskMs) && allOk;
+interface FeedRun {
+  firstCards: number;
+  domAfterLoad: number;
+  domAfterScroll: number;
+  scrollLongest: number;
+  scrollLongTasks: number;
+  longestFrame: number;
+  returnLongest: number;
+  returnLongTasks: number;
+}
+
+async function feedRun(
+  browser: Browser,
+  address: string,
+  cpu: number,
+  pics: Map<string, Buffer>,
+): Promise<FeedRun> {
+  const page = await openFeed(browser, address, 'demo', cpu, pics);
+  try {
+    const timing = await page.evaluate(async () => {
+      const paintedAt = await window.__bench!.firstCardsAt;
+      const entry = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/api/thread/showThread'))
+        .at(-1) as PerformanceResourceTiming | undefined;
+      return { paintedAt, answerAt: entry?.responseEnd ?? null };
+    });
+    if (timing.answerAt === null) throw new Error('the thread list was never answered');
+    await page.waitForTimeout(1000);
+    const domAfterLoad = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const scroll = await scrollFeed(page, SCREENS);
+
+    // Into a thread and back: the feed refreshes on the way back.
+    await page.locator('[data-testid="thread-card"]').first().click();
+    await page.waitForTimeout(1500);
+    const back = await page.evaluate(async () => {
+      let longest = 0;
+      let count = 0;
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          count++;
+          longest = Math.max(longest, entry.duration);
+        }
+      });
+      observer.observe({ type: 'longtask' });
+      window.__bench!.pop();
+      await new Promise((r) => setTimeout(r, 3000));
+      observer.disconnect();
+      return { longest, count };
+    });
+    return {
+      firstCards: timing.paintedAt - timing.answerAt,
+      domAfterLoad,
+      domAfterScroll: scroll.dom,
+      scrollLongest: scroll.longest,
+      scrollLongTasks: scroll.count,
+      longestFrame: scroll.longestFrame,
+      returnLongest: back.longest,
+      returnLongTasks: back.count,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Resident memory of the renderer and GPU processes, in bytes. */
+async function rendererMemory(browser: Browser): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  let bytes = 0;
+  for (const p of processInfo) {
+    if (p.type !== 'renderer' && p.type !== 'GPU') continue;
+    try {
+      const status = readFileSync(`/proc/${p.id}/status`, 'utf8');
+      const kb = /VmRSS:\s+(\d+)/.exec(status);
+      if (kb) bytes += Number(kb[1]) * 1024;
+    } catch {
+      // The process has gone.
     }
-    console.log(
-      `  (tasks over 50 ms: ${scroll.count}; longest gap between frames: ${scroll.longestFrame.toFixed(1)} ms)`,
-    );
+  }
+  await cdp.detach();
+  return bytes;
+}
+
+async function memoryRun(
+  address: string,
+  mode: Pictures,
+  pics: Map<string, Buffer>,
+): Promise<number> {
+  // A browser of its own, so that no other page's memory is counted.
+  const browser = await launchBrowser();
+  try {
+    const page = await openFeed(browser, address, mode, 1, pics);
+    await page.evaluate(() => window.__bench!.firstCardsAt);
+    await page.waitForTimeout(1000);
+    await scrollFeed(page, MEMORY_SCREENS, 400);
+    await page.waitForTimeout(1500);
+    return await rendererMemory(browser);
   } finally {
     await browser.close();
+  }
+}
+
+function line(label: string, value: number, unit: string, budget: number): boolean {
+  const ok = value <= budget;
+  const shown = unit === 'ms' ? value.toFixed(1) : String(Math.round(value));
+  console.log(
+    `${label}: ${shown}${unit ? ` ${unit}` : ''} (budget ${budget}${unit ? ` ${unit}` : ''}) ${verdict(ok)}`,
+  );
+  return ok;
+}
+
+/** The browser reports only tasks over 50 ms: none reported means every task was shorter. */
+function taskLine(label: string, longest: number, count: number, budget: number): boolean {
+  if (count === 0) {
+    console.log(`${label}: under 50 ms, none reported (budget ${budget} ms) ok`);
+    return true;
+  }
+  return line(label, longest, 'ms', budget);
+}
+
+async function main(): Promise<number> {
+  await build(config);
+  const server = await preview(config);
+  const address = server.resolvedUrls?.local[0];
+  if (!address) throw new Error('the preview server has no address');
+  const pics = await photos();
+  let allOk = true;
+  try {
+    for (const cpu of [1, PHONE_CPU]) {
+      const browser = await launchBrowser();
+      const runs: FeedRun[] = [];
+      try {
+        for (let i = 0; i < RUNS; i++) runs.push(await feedRun(browser, address, cpu, pics));
+      } finally {
+        await browser.close();
+      }
+      const m = (pick: (r: FeedRun) => number) => median(runs.map(pick));
+      console.log(`\n--- CPU ${cpu}× (median of ${RUNS} runs; threads in the forum: ${THREADS})`);
+      const phone = cpu === PHONE_CPU;
+      const check = (ok: boolean) => {
+        if (phone) allOk &&= ok;
+      };
+      check(
+        line(
+          'first cards after the answer',
+          m((r) => r.firstCards),
+          'ms',
+          budgets.firstCardsMs,
+        ),
+      );
+      check(
+        line(
+          'DOM elements after load',
+          m((r) => r.domAfterLoad),
+          '',
+          budgets.domElements,
+        ),
+      );
+      check(
+        line(
+          `DOM elements after scrolling ${SCREENS} screens`,
+          m((r) => r.domAfterScroll),
+          '',
+          budgets.domElements,
+        ),
+      );
+      check(
+        taskLine(
+          'longest task while scrolling',
+          m((r) => r.scrollLongest),
+          m((r) => r.scrollLongTasks),
+          budgets.longTaskMs,
+        ),
+      );
+      console.log(
+        `  (tasks over 50 ms: ${m((r) => r.scrollLongTasks)}; longest gap between frames: ${m((r) => r.longestFrame).toFixed(1)} ms)`,
+      );
+      check(
+        taskLine(
+          'return from a thread to the feed: longest task',
+          m((r) => r.returnLongest),
+          m((r) => r.returnLongTasks),
+          budgets.returnTaskMs,
+        ),
+      );
+      console.log(`  (tasks over 50 ms: ${m((r) => r.returnLongTasks)})`);
+    }
+
+    const small = await memoryRun(address, 'small', pics);
+    const large = await memoryRun(address, 'large', pics);
+    const ratio = large / small;
+    const mb = (n: number) => `${(n / 1e6).toFixed(0)} MB`;
+    console.log(
+      `\nrenderer memory after ${MEMORY_SCREENS} screens: 4000 × 3000 photos ${mb(large)}, small pictures ${mb(small)}`,
+    );
+    const memoryOk = ratio < budgets.memoryRatio;
+    allOk &&= memoryOk;
+    console.log(
+      `picture memory ratio: ${ratio.toFixed(2)}× (budget under ${budgets.memoryRatio}×) ${verdict(memoryOk)}`,
+    );
+  } finally {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
   return allOk ? 0 : 1;

@@ -1,7 +1,11 @@
 import 'antd-mobile/es/global';
 import './root/global.css';
+// The key-value store's browser side, in this chunk: loaded on demand it would be one more
+// round trip before the first screen.
+import '@capacitor/preferences/dist/esm/web';
 import { overlay } from '@/utils/overlay';
 import { Global } from '@/common/Global';
+import { isNative } from '@/platform/preferences';
 import { lockPortrait, makeStatusBarTransparent } from '@/platform/display';
 import { startApp } from '@/root/startApp';
 
@@ -13,7 +17,9 @@ async function main(): Promise<void> {
   }
   void makeStatusBarTransparent();
   overlay.configure();
-  await lockPortrait();
+  // Browsers refuse orientation locks outside full screen, and their layout is portrait anyway:
+  // only a phone waits for the lock.
+  if (isNative()) await lockPortrait();
   await Global.init(() => startApp(document.getElementById('root')!));
   if (__DEMO__) {
     const [{ navigator }, { kvStore }] = await Promise.all([

@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { useDrag } from '@use-gesture/react';
+import { useEdgeDrag } from './useEdgeDrag';
 import styles from './navigator.module.css';
 import type { RouteArgList, RouteName, RouteResult } from './routeTypes';
 
@@ -309,7 +309,10 @@ function Page({ entry, covered, isBottom, interactive }: PageProps) {
   useLayoutEffect(() => {
     ref.current?.toggleAttribute('inert', !interactive);
   }, [interactive]);
-  const bind = useDrag(
+  // The gesture library loads the first time a page can be dragged back.
+  useEdgeDrag(
+    ref,
+    !isBottom && entry.page.transition === 'slide',
     ({ movement: [mx], last, velocity: [vx], direction: [dx], cancel, first, initial: [ix] }) => {
       const el = ref.current;
       if (!el) return;
@@ -347,7 +350,6 @@ function Page({ entry, covered, isBottom, interactive }: PageProps) {
       className={`${styles.page} ${phaseClass} ${interactive ? '' : styles.inert}`}
       aria-hidden={covered || undefined}
       data-route={entry.page.name ?? ''}
-      {...(isBottom || entry.page.transition !== 'slide' ? {} : bind())}
     >
       <PageContext.Provider value={{ key: entry.key, args: entry.page.args }}>
         {entry.element}

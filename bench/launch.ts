@@ -1,0 +1,248 @@
+// Launch on a phone: the production build served as a web server would (gzip), opened on a
+// fast-3G-like line with the CPU slowed 4×, against a static page that shows the same launch
+// picture served the same way. Prints when the launch picture and the login screen are painted,
+// both ratios, and the bytes of every request made before the login screen is interactive.
+// Run: npx tsx bench/launch.ts
+import { build } from 'vite';
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serveDir } from './lib/serve';
+import {
+  FAST_3G,
+  PHONE_CPU,
+  kB,
+  launchBrowser,
+  median,
+  phoneContext,
+  throttle,
+  verdict,
+} from './lib/phone';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = fileURLToPath(new URL('./out/app', import.meta.url));
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LAUNCH_MS = 1000;
+const budgets = { pictureRatio: 1.3, loginRatio: 1.3, initialJsBytes: 100_000 };
+
+/** Watches the page: the launch picture's paint, the first paint, the login screen's. */
+const probe = `
+(() => {
+  const m = (window.__launch = { picture: null, fcp: null, login: null });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.identifier === 'launch' && m.picture === null) m.picture = e.renderTime || e.loadTime;
+    }).observe({ type: 'element', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') m.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+  } catch {}
+  let loginSeen = false;
+  const look = () => {
+    for (const img of document.querySelectorAll('img[src*="login_logo"]:not([elementtiming])'))
+      img.setAttribute('elementtiming', 'launch');
+    if (!loginSeen && document.querySelector('input[placeholder="请输入登录账号"]')) {
+      loginSeen = true;
+      requestAnimationFrame(() => setTimeout(() => (m.login = performance.now()), 0));
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+})();
+`;
+
+interface Entry {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+  encodedBodySize: number;
+  transferSize: number;
+}
+
+interface Run {
+  picture: number | null;
+  fcp: number | null;
+  login: number | null;
+  entries: Entry[];
+}
+
+async function open(url: string, waitFor: 'picture' | 'login', token?: string): Promise<Run> {
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser);
+    if (token) {
+      await context.addInitScript({
+        content: `localStorage.setItem('CapacitorStorage.k_token', ${JSON.stringify(token)});`,
+      });
+    }
+    await context.addInitScript({ content: probe });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await throttle(page, PHONE_CPU, FAST_3G);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page
+      .waitForFunction(
+        (key) =>
+          (window as unknown as { __launch: Record<string, number | null> }).__launch[key] !== null,
+        waitFor,
+        { timeout: 30_000, polling: 100 },
+      )
+      .catch(() => undefined);
+    // Whatever was asked for before that moment finishes on the slow line.
+    await page.waitForTimeout(4000);
+    return await page.evaluate(() => {
+      const m = (window as unknown as { __launch: Omit<Run, 'entries'> }).__launch;
+      const pick = (e: PerformanceResourceTiming): Entry => ({
+        name: e.name,
+        startTime: e.startTime,
+        responseEnd: e.responseEnd,
+        encodedBodySize: e.encodedBodySize,
+        transferSize: e.transferSize,
+      });
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].map((e) => pick(e as PerformanceResourceTiming));
+      return { ...m, entries };
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
+function staticPage(picture: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <title>澜屿星球</title>
+    <style>
+      html, body { margin: 0; height: 100%; background: #fff; }
+      body { display: flex; align-items: center; justify-content: center; }
+      img { width: calc(120 * 100vw / 414); height: calc(120 * 100vw / 414); object-fit: contain; }
+    </style>
+  </head>
+  <body><img src="/assets/${picture}" alt="澜屿星球" elementtiming="launch" /></body>
+</html>
+`;
+}
+
+const short = (url: string) => new URL(url).pathname.replace(/^\/assets\//, '');
+
+async function main(): Promise<number> {
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  const picture = readdirSync(join(outDir, 'assets')).find(
+    (f) => f.startsWith('login_logo') && f.endsWith('.webp'),
+  );
+  if (!picture) throw new Error('the build has no launch picture');
+  writeFileSync(join(outDir, 'launch-static.html'), staticPage(picture));
+  const server = await serveDir(outDir);
+  let allOk = true;
+  try {
+    const pictureRatios: number[] = [];
+    const loginRatios: number[] = [];
+    const staticPictures: number[] = [];
+    const appPictures: number[] = [];
+    const appLogins: number[] = [];
+    const appFirstPaints: number[] = [];
+    const jsBytes: number[] = [];
+    const allBytes: number[] = [];
+    const requestCounts: number[] = [];
+    let missed = 0;
+    let lastJs: Entry[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const still = await open(`${server.origin}/launch-static.html`, 'picture');
+      const app = await open(`${server.origin}/`, 'login');
+      if (still.picture === null) throw new Error('the static page never painted its picture');
+      staticPictures.push(still.picture);
+      if (app.fcp !== null) appFirstPaints.push(app.fcp);
+      if (app.picture === null) missed++;
+      else {
+        appPictures.push(app.picture);
+        pictureRatios.push(app.picture / still.picture);
+      }
+      if (process.env.BENCH_VERBOSE) {
+        for (const e of app.entries)
+          console.log(
+            `  ${e.startTime.toFixed(0).padStart(6)} → ${e.responseEnd.toFixed(0).padStart(6)} ms  ${short(e.name)}`,
+          );
+        console.log(`  picture ${app.picture?.toFixed(0)} ms, login ${app.login?.toFixed(0)} ms`);
+      }
+      if (app.login !== null) {
+        appLogins.push(app.login);
+        loginRatios.push(app.login / (still.picture + LAUNCH_MS));
+        const before = app.entries.filter((e) => e.startTime <= app.login!);
+        const js = before.filter((e) => /\.m?js(\?|$)/.test(e.name));
+        lastJs = js;
+        jsBytes.push(js.reduce((n, e) => n + e.encodedBodySize, 0));
+        allBytes.push(before.reduce((n, e) => n + e.transferSize, 0));
+        requestCounts.push(before.length);
+      }
+    }
+
+    const ms = (xs: number[]) => (xs.length ? `${median(xs).toFixed(0)} ms` : 'never');
+    console.log(
+      `launch (fast 3G, CPU ${PHONE_CPU}×, median of ${RUNS} runs): static page picture ${ms(staticPictures)}; ` +
+        `app: first paint ${ms(appFirstPaints)}, launch picture ${ms(appPictures)}` +
+        (missed ? ` (never painted in ${missed} of ${RUNS})` : '') +
+        `, login screen ${ms(appLogins)}`,
+    );
+    const pictureRatio = missed > 0 || !pictureRatios.length ? Infinity : median(pictureRatios);
+    const pictureOk = pictureRatio <= budgets.pictureRatio;
+    allOk &&= pictureOk;
+    console.log(
+      `launch picture painted vs the static page: ${pictureRatio.toFixed(2)}× (budget ${budgets.pictureRatio}×) ${verdict(pictureOk)}`,
+    );
+    const loginRatio = loginRatios.length ? median(loginRatios) : Infinity;
+    const loginOk = loginRatio <= budgets.loginRatio;
+    allOk &&= loginOk;
+    console.log(
+      `login screen painted vs the static page + ${LAUNCH_MS} ms: ${loginRatio.toFixed(2)}× (budget ${budgets.loginRatio}×) ${verdict(loginOk)}`,
+    );
+    const js = median(jsBytes);
+    const jsOk = js <= budgets.initialJsBytes;
+    allOk &&= jsOk;
+    console.log(
+      `JavaScript before the login screen is interactive: ${kB(js)} gzip in ${lastJs.length} file(s) ` +
+        `(budget ${budgets.initialJsBytes / 1000} kB) ${verdict(jsOk)}`,
+    );
+    console.log(`  ${lastJs.map((e) => `${short(e.name)} ${kB(e.encodedBodySize)}`).join('; ')}`);
+    console.log(
+      `every request before then: ${median(requestCounts)} requests, ${kB(median(allBytes))} on the wire (headers included)`,
+    );
+
+    // With a stored token the tab frame comes next: its chunks must wait for the launch picture.
+    const withToken = await open(`${server.origin}/`, 'picture', 'bench-token');
+    const tabFrame = withToken.entries.filter((e) => /BottomTabBar/.test(e.name));
+    const first = tabFrame.length ? Math.min(...tabFrame.map((e) => e.startTime)) : null;
+    const prefetchOk = first !== null && withToken.picture !== null && first >= withToken.picture;
+    console.log(
+      `with a stored token, the tab frame's chunk is asked for at ${first === null ? 'never' : `${first.toFixed(0)} ms`}, ` +
+        `the launch picture painted at ${withToken.picture?.toFixed(0) ?? 'never'} ms: ${prefetchOk ? 'after' : 'BEFORE'} it`,
+    );
+    allOk &&= prefetchOk;
+    const agreements = (await open(`${server.origin}/`, 'login')).entries.filter((e) =>
+      e.name.includes('/api/appConfig/getAgreements'),
+    ).length;
+    console.log(`agreement texts asked for before the login screen settles: ${agreements} time(s)`);
+    allOk &&= agreements === 1;
+  } finally {
+    await server.close();
+  }
+  return allOk ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
