@@ -1,7 +1,7 @@
 import { memberOfToken, tokenFor } from './api';
 import { db } from './db';
 import { faults, type Fault } from './faults';
-import { settleOrder } from './ops/payment';
+import { payinfoOverrides, settleOrder } from './ops/payment';
 import { faceVerificationStandIn, type StandInAnswer } from '@/platform/faceVerification';
 import { advertisingStandIn, type AdCall, type AdScript } from '@/platform/advertisingStandIn';
 import { RESUME_EVENT } from '@/platform/app';
@@ -131,6 +131,14 @@ export const demoControl = {
     return writeDocumentText('adsetting.json', text);
   },
 
+  /**
+   * The next purchase (`doRecharge`, `openVIP`) answers with this payment address instead of the
+   * demo's pay page; null leaves `payinfo` out of the answer.
+   */
+  payinfoNext(payinfo: string | null): void {
+    payinfoOverrides.push(payinfo);
+  },
+
   /** Tells the app it is back in the foreground, as after returning from the payment app. */
   returnToForeground(): void {
     globalThis.window?.dispatchEvent(new Event(RESUME_EVENT));
@@ -142,6 +150,7 @@ export const demoControl = {
     faults.clear();
     faceVerificationStandIn.reset();
     advertisingStandIn.reset();
+    payinfoOverrides.length = 0;
   },
 };
 

@@ -25,6 +25,9 @@ export function payPageUrl(order: Order): string {
 /** Storage key through which the payment page reports a result (see demo/browser.ts). */
 export const payResultKey = (reqsn: string) => `lanyu-demo-pay:${reqsn}`;
 
+/** Payment addresses that the next purchases answer with instead of the demo's pay page. */
+export const payinfoOverrides: (string | null)[] = [];
+
 function createOrder(member: Member, kind: Order['kind'], amount: number, subject: string) {
   if (amount <= 0) refuse('支付金额有误', Code.PARAM);
   const two = (n: number) => String(n).padStart(2, '0');
@@ -41,7 +44,9 @@ function createOrder(member: Member, kind: Order['kind'], amount: number, subjec
     createdAt: Date.now(),
   };
   db.state.orders.push(order);
-  return { payinfo: payPageUrl(order), reqsn: order.reqsn, trxid: order.trxid };
+  const override = payinfoOverrides.shift();
+  if (override === null) return { reqsn: order.reqsn, trxid: order.trxid };
+  return { payinfo: override ?? payPageUrl(order), reqsn: order.reqsn, trxid: order.trxid };
 }
 
 function checkPayType(payType: string): void {
