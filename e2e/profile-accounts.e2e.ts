@@ -190,5 +190,7 @@ test.describe('receiving accounts', () => {
     await app.push('/WechatPayMnet');
     await expect(app.top().getByRole('heading', { name: '微信' })).toBeVisible();
     await expect(app.top().getByRole('textbox')).toHaveCount(0);
+    await adGone(app);
+    await app.page.screenshot({ path: `${shots}/profile-wechat-page.png` });
   });
 });
