@@ -257,3 +257,11 @@ export function showUpdate(
     },
   );
 }
+
+/** Calls `listener` on each error the update service reports later (a failed download). */
+export function onUpdateError(
+  listener: (message: string) => void,
+  service: UpdateService = updateService,
+): () => void {
+  return service.onError(listener);
+}

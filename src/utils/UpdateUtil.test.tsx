@@ -12,6 +12,7 @@ const installed = vi.hoisted(() => ({
   platform: 'web' as 'web' | 'android' | 'ios',
   build: '12',
   showUpdate: vi.fn(),
+  errorListeners: new Set<(message: string) => void>(),
 }));
 
 vi.mock('@/platform/device', () => ({
@@ -25,6 +26,10 @@ vi.mock('@/platform/device', () => ({
 }));
 vi.mock('@/platform/updateService', () => ({
   showUpdate: (...args: unknown[]) => installed.showUpdate(...args),
+  onUpdateError: (listener: (message: string) => void) => {
+    installed.errorListeners.add(listener);
+    return () => installed.errorListeners.delete(listener);
+  },
 }));
 
 const DOWNLOAD = 'https://download.example.com/lanyu.apk';
@@ -48,6 +53,7 @@ beforeEach(() => {
   installed.platform = 'web';
   installed.build = '12';
   installed.showUpdate.mockReset();
+  installed.errorListeners.clear();
   installed.showUpdate.mockResolvedValue(true);
   open = vi.spyOn(window, 'open').mockImplementation(() => null);
   navigator.reset();
@@ -137,6 +143,22 @@ describe('forceVersionUpdate', () => {
     fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
     await waitFor(() => expect(dialogs()).toHaveLength(0));
     expect(open).toHaveBeenCalledWith(DOWNLOAD, '_blank', 'noopener,noreferrer');
+  });
+
+  it('on Android shows the dialog when the service later reports a failed download', async () => {
+    installed.platform = 'android';
+    installed.build = '11';
+    serverAnswers(new KPResponse(200, '成功', version({ version: 12, downloadUrl: DOWNLOAD })));
+    UpdateUtil.forceVersionUpdate();
+    UpdateUtil.forceVersionUpdate();
+    await settle();
+    expect(dialogs()).toHaveLength(0);
+    // Only the newest hand-over is watched, and only until its first error.
+    expect(installed.errorListeners.size).toBe(1);
+    act(() => installed.errorListeners.forEach((listener) => listener('download failed')));
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+    expect(installed.errorListeners.size).toBe(0);
   });
 
   it('asks again on every trigger; each newer answer shows its own dialog', async () => {

@@ -1,7 +1,7 @@
 import { ApiServicesKey, locator } from '@/common/locator';
 import { device } from '@/platform/device';
 import { openUrl } from '@/platform/urlLauncher';
-import { showUpdate, type UpdateRecord } from '@/platform/updateService';
+import { onUpdateError, showUpdate, type UpdateRecord } from '@/platform/updateService';
 import { showUpdateDialogOverlay } from '@/dialog/UpdateDialog';
 
 export const UPDATE_TITLE = '新版本';
@@ -34,9 +34,27 @@ async function check(): Promise<void> {
   const downloadUrl = res.data.downloadUrl ?? '';
   // Android's own update service first; without it (or when it fails) the app's dialog.
   if (device.platform === 'android' && (await showUpdate(updateRecord(version, downloadUrl)))) {
+    fallBackOnLaterError(downloadUrl);
     return;
   }
   UpdateUtil.showUpdateDialog(downloadUrl);
+}
+
+let stopWatching: (() => void) | undefined;
+
+/**
+ * A download or installation the service reports as failed after taking the update would leave
+ * the member on the old build: the app's own dialog then offers the download instead. Only the
+ * newest update handed over is watched.
+ */
+function fallBackOnLaterError(downloadUrl: string): void {
+  stopWatching?.();
+  const stop = onUpdateError(() => {
+    stop();
+    if (stopWatching === stop) stopWatching = undefined;
+    UpdateUtil.showUpdateDialog(downloadUrl);
+  });
+  stopWatching = stop;
 }
 
 export const UpdateUtil = {
