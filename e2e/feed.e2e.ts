@@ -8,6 +8,8 @@ async function feedShown(app: App, forumTitle: string): Promise<void> {
   await expect(header(app)).toContainText(forumTitle, { timeout: 15_000 });
   await expect(app.page.getByTestId('thread-card').first()).toBeVisible();
   await app.settled();
+  // The launch splash may still cover the feed for a moment: wait until it has gone.
+  await expect.poll(() => app.page.evaluate(() => window.__demo!.adShowing())).toBe(false);
 }
 
 // The feed reports the member's area once located: give the browser a position in Hangzhou.

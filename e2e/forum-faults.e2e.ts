@@ -11,6 +11,8 @@ async function feedShown(app: App, forumTitle = '澜屿花园业主圈'): Promis
   await expect(header(app)).toContainText(forumTitle, { timeout: 15_000 });
   await expect(firstCard(app)).toBeVisible();
   await app.settled();
+  // The launch splash may still cover the feed for a moment: wait until it has gone.
+  await expect.poll(() => app.page.evaluate(() => window.__demo!.adShowing())).toBe(false);
 }
 
 /** Opens the thread titled `title` from the feed and waits for its comments. */

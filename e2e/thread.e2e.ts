@@ -7,6 +7,8 @@ test.use({ member: ADMIN_PHONE });
 /** The feed of the logged-in start, with its first cards drawn. */
 async function feedShown(app: App): Promise<void> {
   await expect(app.page.getByTestId('thread-card').first()).toBeVisible({ timeout: 15_000 });
+  // The launch splash may still cover the feed for a moment: wait until it has gone.
+  await expect.poll(() => app.page.evaluate(() => window.__demo!.adShowing())).toBe(false);
 }
 
 /** Taps a thread card of the feed by its title and waits for the detail screen's comments. */
