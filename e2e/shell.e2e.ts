@@ -137,6 +137,8 @@ test.describe('help centre', () => {
 
 test.describe('server HTML', () => {
   test.use({ member: ADMIN_PHONE });
+  // The feed's own notices (the location step) would sit over the taps below.
+  test.beforeEach(({ app }) => app.overlaySettled());
 
   const payloads = [
     '<script>fetch("/xss-probe/script")</script>',
