@@ -41,7 +41,19 @@ export default defineConfig(({ mode }) => {
       __DEV_LOG__: JSON.stringify(!production),
     },
     server: server ? { proxy: { '/api': { target: server, changeOrigin: true } } } : undefined,
+    // Loaded on demand, so the dev server would only find them on first use and reload the page.
+    optimizeDeps: {
+      include: [
+        '@use-gesture/core',
+        '@use-gesture/core/actions',
+        'antd-mobile/es/components/toast',
+      ],
+    },
     // Pictures stay files: inlined into the script they would weigh on the first screen.
-    build: { target: 'es2020', chunkSizeWarningLimit: 800, assetsInlineLimit: 0 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      assetsInlineLimit: 0,
+    },
   };
 });

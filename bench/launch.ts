@@ -143,7 +143,17 @@ async function main(): Promise<number> {
   );
   if (!picture) throw new Error('the build has no launch picture');
   writeFileSync(join(outDir, 'launch-static.html'), staticPage(picture));
-  const server = await serveDir(outDir);
+  // A server that answers every call with success; the agreement texts with texts.
+  const server = await serveDir(outDir, (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const data =
+      path === '/api/appConfig/getAgreements'
+        ? { userAgreement: '用户协议', privacyAgreement: '隐私政策' }
+        : null;
+    req.resume();
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify({ code: 200, message: '成功', data }));
+  });
   let allOk = true;
   try {
     const pictureRatios: number[] = [];

@@ -5,10 +5,13 @@ import { navigator } from '@/common/navigator';
 import { rootPage, rootScreens } from '@/common/rootScreens';
 import { loadDragGestures } from '@/common/useEdgeDrag';
 import { onAppStateChange } from '@/platform/app';
+import { overlay } from '@/utils/overlay';
 import { LaunchPage } from '@/pages/ads_controller/LaunchPage';
 import { afterLaunchPainted, remainingLaunchMs, takeOverLaunch } from './launch';
 
 export const LAUNCH_MS = 1000;
+/** How long after the first screen went up the code for later taps is fetched. */
+const AFTER_FIRST_SCREEN_MS = 1000;
 
 /**
  * What each root screen needs loaded before it is shown (its code and the route table); the
@@ -42,8 +45,12 @@ export function MyApp() {
           if (target === 'main')
             void navigator.pushAndRemoveUntil(rootPage(rootScreens.main), '/BottomTabBar');
           else void navigator.pushAndRemoveUntil(rootPage(rootScreens.login), '/login');
-          // Pages pushed from here on can be dragged back.
-          void loadDragGestures().catch(() => undefined);
+          // Once the screen is up: the code its first taps may need (dragging a page back, the
+          // toast service), fetched while the member looks, not before the screen is there.
+          setTimeout(() => {
+            void loadDragGestures().catch(() => undefined);
+            void overlay.preload().catch(() => undefined);
+          }, AFTER_FIRST_SCREEN_MS);
         });
     }, remainingLaunchMs(LAUNCH_MS));
     return () => {

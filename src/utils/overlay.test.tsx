@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
+import Toast from 'antd-mobile/es/components/toast';
 import { OVERLAY_DISPLAY_MS, OVERLAY_FADE_MS, overlay } from './overlay';
 import { QXUtil } from './QXUtil';
 

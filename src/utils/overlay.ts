@@ -1,7 +1,29 @@
 import { createElement } from 'react';
-import { Toast } from 'antd-mobile';
 import { OverlayPanel, type OverlayKind } from './OverlayPanel';
 import styles from './OverlayPanel.module.css';
+
+type ToastService = typeof import('antd-mobile/es/components/toast').default;
+
+/**
+ * The toast service (and the animation library under it) loads in a chunk of its own, after the
+ * first screen or at the first show, whichever comes first; what the slot is asked to do before
+ * it is here is done, in order, once it is.
+ */
+let toastService: ToastService | null = null;
+let toastLoading: Promise<ToastService> | null = null;
+
+function loadToast(): Promise<ToastService> {
+  return (toastLoading ??= import('antd-mobile/es/components/toast').then(({ default: Toast }) => {
+    Toast.config({ duration: OVERLAY_DISPLAY_MS, position: 'center', maskClickable: false });
+    toastService = Toast;
+    return Toast;
+  }));
+}
+
+function withToast(step: (toast: ToastService) => void): void {
+  if (toastService) step(toastService);
+  else void loadToast().then(step);
+}
 
 /** How long a toast or success notice stays. */
 export const OVERLAY_DISPLAY_MS = 2000;
@@ -26,14 +48,16 @@ function stopTimers(): void {
 }
 
 function render(state: OverlayState, closing: boolean): void {
-  Toast.show({
-    content: createElement(OverlayPanel, { kind: state.kind, text: state.text, closing }),
-    duration: 0,
-    position: 'center',
-    // Blocks touches to the screen below while shown; a closing panel lets them through.
-    maskClickable: closing,
-    maskClassName: closing ? `${styles.mask} ${styles.maskClosing}` : styles.mask,
-  });
+  withToast((Toast) =>
+    Toast.show({
+      content: createElement(OverlayPanel, { kind: state.kind, text: state.text, closing }),
+      duration: 0,
+      position: 'center',
+      // Blocks touches to the screen below while shown; a closing panel lets them through.
+      maskClickable: closing,
+      maskClassName: closing ? `${styles.mask} ${styles.maskClosing}` : styles.mask,
+    }),
+  );
 }
 
 function show(state: OverlayState): void {
@@ -50,7 +74,11 @@ function show(state: OverlayState): void {
 export const overlay = {
   /** Sets the service's defaults once at start-up. */
   configure(): void {
-    Toast.config({ duration: OVERLAY_DISPLAY_MS, position: 'center', maskClickable: false });
+    // The defaults are set as the service arrives (see loadToast).
+  },
+  /** Fetches the toast service ahead of its first use. */
+  preload(): Promise<void> {
+    return loadToast().then(() => undefined);
   },
   /** A short text in the centre for two seconds. */
   toast(text: string): void {
@@ -73,7 +101,7 @@ export const overlay = {
     render(shown, true);
     fadeTimer = setTimeout(() => {
       fadeTimer = undefined;
-      if (current === null) Toast.clear();
+      if (current === null) withToast((Toast) => Toast.clear());
     }, OVERLAY_FADE_MS);
   },
   /**
