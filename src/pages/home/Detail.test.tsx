@@ -214,6 +214,7 @@ describe('Detail', () => {
       const block = await screen.findByRole('region', { name: '帖子' });
       const shown = block.querySelector('[data-icon^="sex_"]');
       expect(shown?.getAttribute('data-icon') ?? null).toBe(icon);
+      expect(block.querySelectorAll('img[src*="sex_"]')).toHaveLength(icon ? 1 : 0);
     });
 
     it.each<[string, unknown, string]>([
