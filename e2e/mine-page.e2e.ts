@@ -1,4 +1,4 @@
-import { test, expect, ADMIN_PHONE, shots } from './fixtures';
+import { test, expect, ADMIN_PHONE, MEMBER_PHONE, PASSWORD, shots } from './fixtures';
 import type { App } from './fixtures';
 
 test.use({ member: ADMIN_PHONE });
@@ -76,4 +76,47 @@ test('the voucher details show a loading band until the first page arrives', asy
   await expect(app.top().getByTestId('flows-loading')).toBeVisible();
   await app.page.screenshot({ path: `${shots}/mine-flows-loading.png` });
   await expect(app.top().getByTestId('flow-row')).toHaveCount(20, { timeout: 10_000 });
+});
+
+test('after a logout the next member never sees the previous one on the mine tab', async ({
+  app,
+}) => {
+  await openMine(app);
+  await app.page.getByTestId('balance-会员劵').tap();
+  await app.settled();
+  await expect(app.top().getByTestId('flow-row')).toHaveCount(20);
+  const before = await app.top().getByTestId('flow-row').allTextContents();
+  await app.pop();
+  await app.page.getByRole('button', { name: '设置' }).tap();
+  await app.settled();
+  await app.top().getByText('安全退出').tap();
+  await app.page.getByRole('button', { name: '确定' }).tap();
+  await expect(app.page.getByText('欢迎登陆')).toBeVisible({ timeout: 10_000 });
+  await app.settled();
+
+  // The login screen keeps the agreement as the member left it: tick it only when it is not.
+  const page = app.page;
+  const field = (hint: string) => app.top().getByPlaceholder(hint, { exact: true });
+  await field('请输入登录账号').fill(MEMBER_PHONE);
+  await field('请输入登录密码').fill(PASSWORD);
+  await app.top().getByText('获取验证码', { exact: true }).tap();
+  await expect(field('请输入验证码')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate((p) => window.__demo!.captchaFor(p), MEMBER_PHONE))
+    .toBeTruthy();
+  const digits = await page.evaluate((p) => window.__demo!.captchaFor(p), MEMBER_PHONE);
+  await field('请输入验证码').fill(digits!);
+  const agreed = page.getByRole('checkbox', { name: '我已同意' });
+  if (!(await agreed.isChecked())) await agreed.tap();
+  await page.screenshot({ path: `${shots}/mine-relogin.png` });
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 });
+  await app.page.getByRole('tab', { name: '我的' }).tap();
+  await expect(app.page.getByText('UID:100001')).toHaveCount(0);
+  await expect(app.page.getByText('UID:100002')).toBeVisible();
+  await app.page.getByTestId('balance-会员劵').tap();
+  await app.settled();
+  await expect(app.top().getByTestId('flow-row').first()).toBeVisible();
+  const after = await app.top().getByTestId('flow-row').allTextContents();
+  expect(after).not.toEqual(before.slice(0, after.length));
 });

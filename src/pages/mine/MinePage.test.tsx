@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
 import { navigator } from '@/common/navigator';
+import { sessionGeneration } from '@/common/sessionGeneration';
 import { UserInfoEntity } from '@/data/accountEntities';
 import type { JsonMap, JsonValue } from '@/data/json';
 import { fail } from '@/pages/home/testing/scriptedApi';
@@ -96,5 +97,20 @@ describe('MinePage', () => {
       expect(world.toast).toHaveBeenLastCalledWith('敬请期待');
     }
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('fetches the record again after the account screen, unless a logout closed it', async () => {
+    await show(record({}));
+    let close!: () => void;
+    push.mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
+    fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    expect(push.mock.lastCall?.[0]).toBe('/ModifyUserMsg');
+    await act(async () => close());
+    expect(world.server.of('findMemberInfo')).toHaveLength(2);
+
+    fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    sessionGeneration.advance();
+    await act(async () => close());
+    expect(world.server.of('findMemberInfo')).toHaveLength(2);
   });
 });

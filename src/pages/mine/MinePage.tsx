@@ -4,6 +4,7 @@ import { useProvided } from '@/base/BaseViewModel';
 import { useLatest } from '@/base/useLatest';
 import { navigator, useRouteActive } from '@/common/navigator';
 import type { RouteName } from '@/common/routeTypes';
+import { sessionGeneration } from '@/common/sessionGeneration';
 import { textOf } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
@@ -86,8 +87,11 @@ export function MinePage() {
     balance.name === '澜屿' ? (user?.lybBalance ?? '0.00') : (user?.jhBalance ?? '0.00');
 
   const openSettings = async () => {
+    const session = sessionGeneration.current;
     await navigator.pushNamed('/ModifyUserMsg');
-    void mine.findMemberInfo();
+    // A logout from the account screen also closes it: nobody is left to fetch for, and a call
+    // without a session would only be answered with another logout.
+    if (sessionGeneration.isCurrent(session)) void mine.findMemberInfo();
   };
 
   const openBalance = (balance: Balance) => {
