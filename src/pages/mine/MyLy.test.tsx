@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
 import { navigator } from '@/common/navigator';
+import { sessionGeneration } from '@/common/sessionGeneration';
 import { fail, ok } from '@/pages/home/testing/scriptedApi';
 import { MyLy } from './MyLy';
 import { mineWorld, renderWithMine, type MineWorld } from './testing/mineTestKit';
@@ -97,5 +98,17 @@ describe('the points transfer', () => {
     for (const hint of ['请输入转赠数量', '请输入转赠用户ID', '请输入交易密码', '请输入验证码']) {
       expect(field(hint).value).toBe('');
     }
+  });
+
+  it('drops a transfer answer that arrives after a logout', async () => {
+    renderWithMine(world, <MyLy />);
+    await openDialog();
+    fillTransfer();
+    confirm();
+    sessionGeneration.advance();
+    await act(async () => world.server.pending('extractLyb')[0].answer(ok(null)));
+    expect(world.toast).not.toHaveBeenCalled();
+    expect(world.server.of('queryFlowDetailsList')).toHaveLength(0);
+    expect(world.server.of('findMemberInfo')).toHaveLength(0);
   });
 });
