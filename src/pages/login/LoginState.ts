@@ -65,9 +65,12 @@ export class LoginState extends ScreenState {
     super();
   }
 
-  /** Loads the agreement texts once more and reads the device identifier; neither is awaited. */
+  /**
+   * Takes the agreement texts of the start-up load (asked for once for the whole app) and reads
+   * the device identifier; neither is awaited.
+   */
   start(): void {
-    void this.account.loadAgreements();
+    void this.account.takeAgreements();
     void readDeviceId().then((id) => {
       this.deviceId = id;
     });
