@@ -16,7 +16,7 @@ export const shot = (app: App, name: string) =>
   app.page.screenshot({ path: `${shots}/${name}.png` });
 
 /** Opens the payment sheet from `button`, checks its preselection and confirms it. */
-export async function choosePayMethod(app: App, button: string): Promise<void> {
+export async function choosePayMethod(app: App, button: string, shotName?: string): Promise<void> {
   await app.top().getByRole('button', { name: button, exact: true }).tap();
   const sheet = app.page.getByRole('dialog', { name: '请选择支付方式' });
   await expect(sheet).toBeVisible();
@@ -24,6 +24,7 @@ export async function choosePayMethod(app: App, button: string): Promise<void> {
     'aria-selected',
     'true',
   );
+  if (shotName) await shot(app, shotName);
   await sheet.getByRole('button', { name: '确定' }).tap();
   await expect(sheet).toBeHidden();
 }

@@ -32,7 +32,7 @@ test.describe('VIP centre', () => {
     await shot(app, 'vip-center-column');
     await app.top().getByText('会员尊享权益').scrollIntoViewIfNeeded();
 
-    await choosePayMethod(app, '¥9.9/年 立即开通');
+    await choosePayMethod(app, '¥9.9/年 立即开通', 'pay-method-sheet');
     const dialog = payDialog(app, '充值会员');
     await expect(dialog.getByPlaceholder('请输入交易密码')).toHaveAttribute('type', 'password');
     await dialog.getByRole('button', { name: '确定' }).tap();
@@ -68,7 +68,7 @@ test.describe('VIP centre', () => {
     await payPage.waitForEvent('close');
 
     await returnToApp(app);
-    await expect(app.loading().getByText('正在查询支付结果')).toBeVisible();
+    await expect(app.loading().getByText('正在查询支付结果').last()).toBeVisible();
     await shot(app, 'vip-querying');
     await expect(app.top().getByText('支付成功')).toBeVisible();
     await expect(app.top().getByText('支付结果')).toBeVisible();
@@ -141,7 +141,7 @@ test.describe('VIP centre', () => {
     const payPage = await confirmAndOpenPayPage(app, '充值会员');
     await payPage.close();
     await returnToApp(app);
-    await expect(app.loading()).toBeVisible();
+    await expect(app.loading().getByText('正在查询支付结果').last()).toBeVisible();
     await app.pop();
     await app.overlaySettled();
     const sent = await app.demo.callCount(QUERY);
