@@ -43,6 +43,7 @@ test('the team shows its figures and level, filters, searches and cancels withou
   await top.getByRole('button', { name: /^当前V/ }).tap();
   const details = app.page.getByRole('dialog').filter({ visible: true });
   await expect(details.getByText(/^等级说明/)).toBeVisible();
+  await app.page.waitForTimeout(400);
   await app.page.screenshot({ path: `${shots}/mine-team-details.png` });
   await details.getByRole('button', { name: '确定' }).tap();
   await expect(details).toHaveCount(0);
