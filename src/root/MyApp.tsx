@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { kvStore } from '@/common/store';
 import { kToken } from '@/common/keys';
 import { navigator } from '@/common/navigator';
@@ -25,7 +25,8 @@ export const rootScreenLoaders: Record<'login' | 'main', () => Promise<void>> = 
 /** The first page: the launch picture for one second, then the login screen or the tab frame. */
 export function MyApp() {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Before the effects of the screens below, so that the next screen is asked for first.
+  useLayoutEffect(() => {
     // Observes the life cycle like every root page; no change needs an action here.
     const stopObserving = onAppStateChange(() => undefined);
     const token = kvStore.getString(kToken);

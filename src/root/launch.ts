@@ -32,7 +32,12 @@ export function remainingLaunchMs(launchMs: number, now = performance.now()): nu
 /** Runs `then` once the launch picture is on the screen (the page's own, else the app's). */
 export function afterLaunchPainted(then: () => void): void {
   const img = pageLaunch()?.querySelector('img');
-  if (!img || img.complete) {
+  if (img?.complete) {
+    // The page's picture has been on the screen since before any script ran.
+    then();
+    return;
+  }
+  if (!img) {
     nextFrame(then);
     return;
   }

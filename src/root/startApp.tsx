@@ -35,8 +35,9 @@ export function registerRootScreens(): void {
       <BottomTabBar />
     </Suspense>
   );
-  rootScreenLoaders.login = () => Promise.all([loadLogin(), loadRoutes()]).then(() => undefined);
-  rootScreenLoaders.main = () => Promise.all([loadMain(), loadRoutes()]).then(() => undefined);
+  // The route table first: on a slow line the requests queue in the order they are made.
+  rootScreenLoaders.login = () => Promise.all([loadRoutes(), loadLogin()]).then(() => undefined);
+  rootScreenLoaders.main = () => Promise.all([loadRoutes(), loadMain()]).then(() => undefined);
 }
 
 /** Runs the app with `QXLApp` as its root and `MyApp` as the first page. */
