@@ -45,8 +45,8 @@ function createOrder(member: Member, kind: Order['kind'], amount: number, subjec
   };
   db.state.orders.push(order);
   const override = payinfoOverrides.shift();
-  if (override === null) return { reqsn: order.reqsn, trxid: order.trxid };
-  return { payinfo: override ?? payPageUrl(order), reqsn: order.reqsn, trxid: order.trxid };
+  const ids = { reqsn: order.reqsn, trxid: order.trxid };
+  return override === null ? ids : { payinfo: override ?? payPageUrl(order), ...ids };
 }
 
 function checkPayType(payType: string): void {
