@@ -32,6 +32,7 @@ test('notices show by type and only activation requests open the dialog', async 
     .last()
     .evaluate((el) => getComputedStyle(el).color);
   expect(reportColour).not.toBe(plainColour);
+  await app.overlaySettled();
   await app.page.screenshot({ path: `${shots}/mine-messages.png` });
 
   await report.getByText(/被举报/).tap();

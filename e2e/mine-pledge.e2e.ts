@@ -62,6 +62,7 @@ test('a pledge runs its checks in order, keeps the fields on a refusal and shows
   await app.settled();
   await expect(app.top().getByRole('heading', { name: '质押流水' })).toBeVisible();
   await expect(app.top().getByTestId('pledge-card').first()).toContainText('质押金额:100.25');
+  await app.overlaySettled();
   await app.page.screenshot({ path: `${shots}/mine-pledge-list.png` });
   await app.pop();
   await app.pop();
@@ -94,5 +95,6 @@ test('the reward pools list each pool by its name', async ({ app }) => {
   await app.push('/ExpertRewards');
   await expect(app.top().getByRole('heading', { name: '达人奖励' })).toBeVisible();
   await expect(app.top().getByText(/^一星池:/)).toBeVisible();
+  await app.overlaySettled();
   await app.page.screenshot({ path: `${shots}/mine-rewards.png` });
 });

@@ -47,6 +47,7 @@ test('the points page lists its ranges and opens the history, pledge and details
   await app.settled();
   await expect(app.top().getByRole('heading', { name: '历史释放记录' })).toBeVisible();
   await expect(app.top().getByTestId('pledge-card').first()).toBeVisible();
+  await app.overlaySettled();
   await app.page.screenshot({ path: `${shots}/mine-history.png` });
   await app.pop();
 
@@ -55,6 +56,7 @@ test('the points page lists its ranges and opens the history, pledge and details
   await expect(app.top().getByRole('heading', { name: '澜屿明细' })).toBeVisible();
   await expect(app.top().getByRole('button', { name: '转赠' })).toHaveCount(0);
   await expect(app.top().getByTestId('flow-row')).toHaveCount(20);
+  await app.overlaySettled();
   await app.page.screenshot({ path: `${shots}/mine-points-flows.png` });
 });
 

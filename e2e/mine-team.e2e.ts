@@ -38,6 +38,7 @@ test('the team shows its figures and level, filters, searches and cancels withou
   await expect(top.getByText(/^当前V\d$/)).toBeVisible();
   await expect(top.getByText(/^V\d需要个人质押\d+，小区质押\d+$/)).toBeVisible();
   await expect(members(app).getByRole('button', { name: '待激活' })).toHaveCount(3);
+  await app.overlaySettled();
   await app.page.screenshot({ path: `${shots}/mine-team.png` });
 
   await top.getByRole('button', { name: /^当前V/ }).tap();

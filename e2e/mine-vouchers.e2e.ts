@@ -56,6 +56,7 @@ test('voucher details page through 20 then 27 rows, then say there is no more', 
   await openVouchers(app);
   await expect(rows(app)).toHaveCount(20);
   await expect(rows(app).first()).toContainText('会员劵');
+  await app.overlaySettled();
   await app.page.screenshot({ path: `${shots}/mine-vouchers.png` });
   await scrollToEnd(app);
   await expect(app.top().getByText('已经没有了哦')).toBeVisible();
