@@ -1,5 +1,5 @@
 import { ApiRequest } from './ApiRequest';
-import type { ApiServices, Untyped } from './ApiServices';
+import type { ApiServices, UploadOptions, Untyped } from './ApiServices';
 import { KPResponse } from './KPResponse';
 import { real, type WireMap } from './wire';
 import {
@@ -334,7 +334,7 @@ export class ApiImpl implements ApiServices {
   descrFaceAuth(): Untyped {
     return post('/api/auth/DescrFaceAuth');
   }
-  async uploadImage(path: string): Promise<KPResponse<string>> {
+  async uploadImage(path: string, options: UploadOptions = {}): Promise<KPResponse<string>> {
     let file: Blob;
     try {
       file = await readLocalFile(path);
@@ -350,6 +350,8 @@ export class ApiImpl implements ApiServices {
       formData,
       isFile: true,
       kind: TextKind,
+      onUploadProgress: options.onProgress,
+      signal: options.signal,
     });
   }
 }

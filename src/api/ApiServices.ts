@@ -139,5 +139,13 @@ export interface ApiServices {
   initFaceAuth(realName: string, idCardNO: string, metaInfo: string): Untyped;
   descrFaceAuth(): Untyped;
   /** Uploads the local file at `path`; `data` is the stored file's address. */
-  uploadImage(path: string): Promise<KPResponse<string>>;
+  uploadImage(path: string, options?: UploadOptions): Promise<KPResponse<string>>;
+}
+
+/** What an upload's caller may follow and stop; the form sent is the same either way. */
+export interface UploadOptions {
+  /** Bytes sent so far and in all, as the transport reports them. */
+  onProgress?: (sent: number, total: number) => void;
+  /** Cancels the upload: it then ends with code -1. */
+  signal?: AbortSignal;
 }

@@ -116,7 +116,10 @@ export function xhrUploadTransport(config: HttpRequestConfig): Promise<HttpRespo
     xhr.open(config.method.toUpperCase(), fullUrl(config), true);
     const headers = config.headers.toJSON();
     for (const name of Object.keys(headers)) xhr.setRequestHeader(name, headers[name]);
-    xhr.upload?.addEventListener('progress', moved);
+    xhr.upload?.addEventListener('progress', (event) => {
+      moved();
+      if (!settled && event.lengthComputable) config.onUploadProgress?.(event.loaded, event.total);
+    });
     xhr.addEventListener('progress', moved);
     xhr.onload = () =>
       finish(() =>

@@ -68,6 +68,8 @@ export interface HttpRequestConfig {
   signal?: AbortSignal;
   /** What the request layer knows of this one call. */
   call?: CallMeta;
+  /** An upload's bytes sent so far and in all, as the transport learns them. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -154,6 +156,7 @@ export interface HttpCall {
   data?: unknown;
   call?: CallMeta;
   signal?: AbortSignal;
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 export class HttpClient {
@@ -180,6 +183,7 @@ export class HttpClient {
       timeout: s.timeout,
       signal: call.signal,
       call: call.call,
+      onUploadProgress: call.onUploadProgress,
     };
     const requestSide = this.interceptors.request.handlers;
     for (let i = requestSide.length - 1; i >= 0; i--) {

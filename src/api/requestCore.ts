@@ -36,6 +36,10 @@ export interface RequestOptions<T> {
   isFile?: boolean;
   /** The kind of payload the caller expects; untyped when not given. */
   kind?: PayloadKind<T>;
+  /** An upload's bytes sent so far and in all (browser uploads report it). */
+  onUploadProgress?: (sent: number, total: number) => void;
+  /** Cancels the call: it then ends with code -1. */
+  signal?: AbortSignal;
 }
 
 /** The device and app parameters at the head of every query string, in order. */
@@ -232,6 +236,8 @@ export class ApiRequestCore {
         params: get ? data : undefined,
         data: get ? undefined : isFile ? options.formData : data,
         call: { path, isFile },
+        signal: options.signal,
+        onUploadProgress: options.onUploadProgress,
       });
     } catch (error) {
       this.host.hideLoading();

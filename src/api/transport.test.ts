@@ -255,4 +255,34 @@ describe('uploads in a browser', () => {
     expect(h.hides).toBe(1);
     expect(h.toasts).toEqual([]);
   });
+
+  it('report the bytes sent, and end as "网络异常" when the caller cancels', async () => {
+    const api = new ApiRequestCore(host(), BASE, browserTransport);
+    const seen: [number, number][] = [];
+    const cancel = new AbortController();
+    const outcome = api.request('/api/file/upload', {
+      formData: pictureForm(),
+      isFile: true,
+      kind: TextKind,
+      onUploadProgress: (sent, total) => seen.push([sent, total]),
+      signal: cancel.signal,
+    });
+    await vi.waitFor(() => expect(ScriptedXhr.last).toBeDefined());
+    const xhr = ScriptedXhr.last!;
+    const sent = (loaded: number, lengthComputable = true) =>
+      xhr.upload.dispatchEvent(
+        Object.assign(new Event('progress'), { loaded, total: 400, lengthComputable }),
+      );
+    sent(100);
+    sent(0, false);
+    sent(250);
+    cancel.abort();
+    sent(400);
+    expect(await outcome).toMatchObject({ code: -1, message: '网络异常' });
+    expect(xhr.aborted).toBe(true);
+    expect(seen).toEqual([
+      [100, 400],
+      [250, 400],
+    ]);
+  });
 });
