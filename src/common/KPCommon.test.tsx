@@ -4,6 +4,7 @@ import { KPCommon } from './KPCommon';
 import { kvStore } from './store';
 import { FADE_MS, NavigatorHost, SLIDE_MS, navigator } from './navigator';
 import { rootScreens } from './rootScreens';
+import { sessionGeneration } from './sessionGeneration';
 import { memoryPreferences } from '@/platform/preferences';
 import { QXUtil } from '@/utils/QXUtil';
 import type { JsonMap } from '@/data/json';
@@ -133,6 +134,10 @@ describe('logout', () => {
     });
     expect(screen.getAllByText('login screen')).toHaveLength(1);
     expect(navigator.depth).toBe(1);
+    // A late expiry over the login screen ends no session: its own calls stay live.
+    const loginGeneration = sessionGeneration.current;
+    await act(async () => void (await session.logout(false)));
+    expect(sessionGeneration.isCurrent(loginGeneration)).toBe(true);
     // A later session can be logged out again.
     act(
       () => void navigator.push({ name: null, build: () => <div>tabs</div>, transition: 'fade' }),

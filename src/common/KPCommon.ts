@@ -85,9 +85,10 @@ export class KPCommon {
     QXUtil.hideLoading();
     for (const key of [kToken, kUserInfo, kAuthInfo, kZc]) kvStore.remove(key);
     this.loginInfo = {};
-    sessionGeneration.advance();
-    // Calls in flight may all answer that the session expired: one login screen is enough.
+    // Calls in flight may all answer that the session expired: one login screen is enough, and
+    // the session already ended with the first, so the login screen's own calls stay live.
     if (this.loginPage && navigator.topEntry()?.page === this.loginPage) return;
+    sessionGeneration.advance();
     this.loginPage = rootPage(rootScreens.login);
     void navigator.pushAndRemoveUntil(this.loginPage, null);
   }
