@@ -1,19 +1,21 @@
-// Production bundle figures: the initial JavaScript a phone downloads before the first screen
-// (gzip), and whether the demo back-end and the request log were left out.
+// Production bundle figures: the entry chunk with the files it preloads (gzip), and whether the
+// demo back-end and the request log were left out. Everything fetched before the first screen
+// is interactive (later chunks included) is counted by bench/launch.ts.
 import { execSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 150;
-const dist = 'dist';
+const BUDGET_BYTES = 100_000;
+const dist = 'bench/out/bundle';
 
-execSync('npx vite build --logLevel error', { stdio: 'inherit' });
+execSync(`npx vite build --logLevel error --outDir ${dist} --emptyOutDir`, { stdio: 'inherit' });
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const initial = new Set<string>();
 for (const m of html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)) initial.add(m[1]);
-for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)) initial.add(m[1]);
+for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g))
+  initial.add(m[1]);
 
 let gzipBytes = 0;
 let rawBytes = 0;
@@ -31,11 +33,13 @@ const demoMarkers = ['[MSW]', 'mockServiceWorker', 'captchaFor'];
 const logMarkers = ['Query Parameters', '╔╣', '原始数据'];
 const found = (markers: string[]) => markers.filter((m) => allJs.includes(m));
 
-const kb = (n: number) => (n / 1024).toFixed(1);
+const kb = (n: number) => `${(n / 1000).toFixed(1)} kB (${(n / 1024).toFixed(1)} KiB)`;
 console.log(
-  `bundle: initial JavaScript ${initial.size} file(s)  ${kb(rawBytes)} kB raw  ${kb(gzipBytes)} kB gzip  (budget ${BUDGET_KB} kB) ${gzipBytes / 1024 <= BUDGET_KB ? 'ok' : 'OVER'}`,
+  `bundle: entry chunk and its preloads ${initial.size} file(s)  ${kb(rawBytes)} raw  ${kb(gzipBytes)} gzip  (budget ${BUDGET_BYTES / 1000} kB) ${gzipBytes <= BUDGET_BYTES ? 'ok' : 'OVER'}`,
 );
 const demo = found(demoMarkers);
 const log = found(logMarkers);
-console.log(`bundle: demo back-end ${demo.length === 0 ? 'absent' : `PRESENT (${demo.join(', ')})`}`);
+console.log(
+  `bundle: demo back-end ${demo.length === 0 ? 'absent' : `PRESENT (${demo.join(', ')})`}`,
+);
 console.log(`bundle: request log ${log.length === 0 ? 'absent' : `PRESENT (${log.join(', ')})`}`);

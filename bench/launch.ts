@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { serveDir } from './lib/serve';
+import { serveDir, type ApiHandler } from './lib/serve';
 import {
   FAST_3G,
   PHONE_CPU,
@@ -143,17 +143,30 @@ async function main(): Promise<number> {
   );
   if (!picture) throw new Error('the build has no launch picture');
   writeFileSync(join(outDir, 'launch-static.html'), staticPage(picture));
-  // A server that answers every call with success; the agreement texts with texts.
-  const server = await serveDir(outDir, (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const data =
-      path === '/api/appConfig/getAgreements'
-        ? { userAgreement: '用户协议', privacyAgreement: '隐私政策' }
-        : null;
-    req.resume();
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    res.end(JSON.stringify({ code: 200, message: '成功', data }));
-  });
+  let allOk = true;
+  for (const http2 of [false, true]) {
+    console.log(
+      `\n--- served over ${http2 ? 'HTTP/2 (one connection)' : 'HTTP/1.1 (six connections)'}`,
+    );
+    allOk = (await measure(http2)) && allOk;
+  }
+  return allOk ? 0 : 1;
+}
+
+/** An API that answers every call with success; the agreement texts with texts. */
+const api: ApiHandler = (req, res) => {
+  const path = new URL(req.url ?? '/', 'http://x').pathname;
+  const data =
+    path === '/api/appConfig/getAgreements'
+      ? { userAgreement: '用户协议', privacyAgreement: '隐私政策' }
+      : null;
+  req.resume();
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify({ code: 200, message: '成功', data }));
+};
+
+async function measure(http2: boolean): Promise<boolean> {
+  const server = await serveDir(outDir, api, http2);
   let allOk = true;
   try {
     const pictureRatios: number[] = [];
@@ -246,7 +259,7 @@ async function main(): Promise<number> {
   } finally {
     await server.close();
   }
-  return allOk ? 0 : 1;
+  return allOk;
 }
 
 main().then(

@@ -18,12 +18,14 @@ export const FAST_3G = {
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run'],
+    // The bench's own HTTP/2 server has a certificate of its own.
+    args: ['--disable-gpu', '--no-first-run', '--ignore-certificate-errors'],
   });
 }
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
     viewport: { width: WIDTH, height: HEIGHT },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -1,8 +1,10 @@
 // A static server for a production build, as a web server would serve it: gzip for texts,
 // long caching for hashed assets, index.html for unknown paths. Answers /api/* with `api`.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createSecureServer } from 'node:http2';
+import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -25,9 +27,46 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveDir(dir: string, api?: ApiHandler): Promise<StaticServer> {
+/** A certificate for 127.0.0.1 made once for the bench (browsers speak HTTP/2 only over TLS). */
+function benchCertificate(dir: string): { key: Buffer; cert: Buffer } {
+  mkdirSync(dir, { recursive: true });
+  const key = join(dir, 'bench-key.pem');
+  const cert = join(dir, 'bench-cert.pem');
+  if (!existsSync(key) || !existsSync(cert)) {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '7',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+      ],
+      { stdio: 'ignore' },
+    );
+  }
+  return { key: readFileSync(key), cert: readFileSync(cert) };
+}
+
+/**
+ * Serves `dir` over HTTP/1.1 (six connections, each file waiting its turn) or, with `http2`,
+ * over HTTP/2 with TLS (every file on one connection at once), as most web hosts serve today.
+ */
+export async function serveDir(
+  dir: string,
+  api?: ApiHandler,
+  http2 = false,
+): Promise<StaticServer> {
   const gzCache = new Map<string, Buffer>();
-  const server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname.startsWith('/api/')) {
       if (api) api(req, res);
@@ -65,7 +104,20 @@ export async function serveDir(dir: string, api?: ApiHandler): Promise<StaticSer
     headers['content-length'] = String(body.length);
     res.writeHead(200, headers);
     res.end(body);
-  });
+  };
+  if (http2) {
+    const secure = createSecureServer(
+      { ...benchCertificate(join(dir, '..')), allowHTTP1: true },
+      (req, res) => handle(req as unknown as IncomingMessage, res as unknown as ServerResponse),
+    );
+    await new Promise<void>((resolve) => secure.listen(0, '127.0.0.1', resolve));
+    const { port } = secure.address() as AddressInfo;
+    return {
+      origin: `https://127.0.0.1:${port}`,
+      close: () => new Promise<void>((resolve) => secure.close(() => resolve())),
+    };
+  }
+  const server = createServer(handle);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
