@@ -208,3 +208,23 @@ test.describe('VIP centre, a member already', () => {
     await expect(tick).not.toBeChecked();
   });
 });
+
+test.describe('the payment result screen', () => {
+  test.use({ member: ADMIN_PHONE });
+
+  for (const [args, text] of [
+    [{ res: '0000' }, '支付成功'],
+    [{ res: '0001' }, '支付失败'],
+    [{ res: '' }, '支付失败'],
+    [{}, '支付失败'],
+    [{ res: 200 }, '支付失败'],
+    [{ res: { code: '0000' } }, '支付失败'],
+  ] as const) {
+    test(`${JSON.stringify(args)} shows ${text}`, async ({ app }) => {
+      await app.push('/PayResult', args);
+      await expect(app.top().getByText('支付结果')).toBeVisible();
+      await expect(app.top().getByText(text, { exact: true })).toBeVisible();
+      if (JSON.stringify(args) === '{}') await shot(app, 'pay-result-absent');
+    });
+  }
+});
