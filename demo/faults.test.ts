@@ -55,7 +55,7 @@ describe('fault controls', () => {
   it('arms a fault for the next N calls of its path only, in the order armed', async () => {
     demoControl.failNext(INFO, 500, '第一次', 2);
     demoControl.dropNext(INFO);
-    const codes: [number, string][] = [];
+    const codes: [number | undefined, string | undefined][] = [];
     for (let i = 0; i < 4; i++) {
       const res = await info();
       codes.push([res.code, res.code === 500 ? res.message : '']);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { ScreenState, useScreenState } from './ScreenState';
 import { sessionGeneration } from '@/common/sessionGeneration';
-import { installFakeApi } from '@/common/fakeApi';
+import { installFakeApi } from '@/testing/fakeApi';
 
 /** A call whose answer the test gives when it likes. */
 function deferred<T>() {
@@ -27,7 +27,7 @@ class Probe extends ScreenState {
 }
 
 describe('ScreenState', () => {
-  beforeEach(() => void installFakeApi());
+  beforeEach(() => void installFakeApi({ default: 'transport' }));
 
   it('applies only the answer of the newest call of a kind, whatever the order of arrival', async () => {
     const probe = new Probe();

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, SLIDE_MS, navigator } from './navigator';
 import { installRoutes, onGenerateRoute, routes } from './routes';
-import { installFakeApi } from './fakeApi';
+import { installFakeApi } from '@/testing/fakeApi';
 import { UserInfoEntity } from '@/data/accountEntities';
 import { SourceType } from '@/enum/SourceType';
 import { AccountViewModel, AccountViewModelContext } from '@/viewmodel/AccountViewModel';
@@ -149,7 +149,7 @@ async function propsOf(screenName: string): Promise<Record<string, unknown>> {
 const appAccount = { current: null as AccountViewModel | null };
 
 beforeEach(() => {
-  installFakeApi();
+  installFakeApi({ default: 'transport' });
   navigator.reset();
   installRoutes();
   seen.vms = [];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
-import { installFakeApi } from '@/common/fakeApi';
+import { installFakeApi } from '@/testing/fakeApi';
 import { AgreementEntity } from '@/data/accountEntities';
 import { AccountViewModel, forgetSharedAgreements } from '@/viewmodel/AccountViewModel';
 
@@ -13,7 +13,7 @@ afterEach(() => forgetSharedAgreements());
 describe('the agreement texts at start-up', () => {
   it('are asked for once by the root, the login route and the login screen together', async () => {
     const getAgreements = vi.fn(() => Promise.resolve(new KPResponse(200, '成功', texts())));
-    installFakeApi({ getAgreements });
+    installFakeApi({ default: 'transport', answers: { getAgreements } });
     const root = new AccountViewModel();
     const loginRoute = new AccountViewModel();
     await loginRoute.takeAgreements();
@@ -29,7 +29,7 @@ describe('the agreement texts at start-up', () => {
       .fn()
       .mockResolvedValueOnce(new KPResponse(-1, '网络异常'))
       .mockResolvedValue(new KPResponse(200, '成功', texts()));
-    installFakeApi({ getAgreements });
+    installFakeApi({ default: 'transport', answers: { getAgreements } });
     const first = new AccountViewModel();
     await first.takeAgreements();
     expect(first.agreement).toBeNull();

@@ -36,6 +36,10 @@ describe('the fake server', () => {
     server.answer('collect', () => Promise.resolve(fail(403, '无权限')));
     expect(await server.api.collect(8)).toMatchObject({ code: 403, message: '无权限' });
     expect(server.argsOf('collect')).toEqual([[7], [8]]);
+    // Each operation is a mock too: read its calls, or change its answer, as of any mock.
+    expect(server.api.collect).toHaveBeenCalledTimes(2);
+    vi.mocked(server.api.collect).mockResolvedValueOnce(fail(500, '改了'));
+    expect(await server.api.collect(9)).toMatchObject({ code: 500, message: '改了' });
   });
 
   it('lets the test answer waiting calls in the order it likes, each once', async () => {

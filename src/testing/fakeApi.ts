@@ -1,5 +1,6 @@
 // For tests: a stand-in for the server's operations, registered in the locator as the app's one
 // `ApiServices`. Each test says what an operation without an answer of its own gets.
+import { vi } from 'vitest';
 import type { ApiServices } from '@/api/ApiServices';
 import { KPResponse } from '@/api/KPResponse';
 import { ApiServicesKey, locator } from '@/common/locator';
@@ -98,7 +99,8 @@ export function fakeApi({ default: fallback, answers = {} }: FakeApiOptions): Fa
     // Not a thenable: an awaited or resolved fake stays the fake.
     if (typeof key !== 'string' || key === 'then') return undefined;
     if (!Object.prototype.hasOwnProperty.call(target, key)) {
-      Reflect.set(target, key, operation(key as Op));
+      // A mock, so that a test can also read and change an operation as it reads any mock.
+      Reflect.set(target, key, vi.fn(operation(key as Op)));
     }
     return Reflect.get(target, key);
   };

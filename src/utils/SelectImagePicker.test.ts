@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setImagePicker, type ImageSource } from '@/platform/imagePicker';
-import { installFakeApi, fail, ok } from '@/pages/home/detail/testing/fakeApi';
+import { installFakeApi, fail, ok } from '@/testing/fakeApi';
 import { LYDUtil } from './LYDUtil';
 import {
   SelectImagePickerManager,
@@ -68,7 +68,7 @@ describe('uploadPaymentDocument', () => {
     ['a transport failure', fail(-1, '网络异常'), '上传失败', undefined],
     ['code 200 without an address', ok(undefined), '上传失败', undefined],
   ])('%s', async (_label, answer, message, address) => {
-    const server = installFakeApi({ uploadImage: () => answer });
+    const server = installFakeApi({ default: 'ok', answers: { uploadImage: () => answer } });
     const result = await uploadPaymentDocument(server.api, 'local/7/dir/pic.jpg');
     expect(loading).toHaveBeenCalledWith('正在上传图片');
     expect(server.argsOf('uploadImage')).toEqual([['local/7/dir/pic.jpg']]);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
 import { VersionEntity } from '@/data/accountEntities';
-import { installFakeApi } from '@/common/fakeApi';
+import { installFakeApi } from '@/testing/fakeApi';
 import { navigator } from '@/common/navigator';
 import { UpdateDialog } from '@/dialog/UpdateDialog';
 import { RoundedButton } from '@/widgets/button/RoundedButton';
@@ -39,7 +39,10 @@ function version(fields: Partial<VersionEntity>): VersionEntity {
 }
 
 function serverAnswers(res: KPResponse<VersionEntity>) {
-  return installFakeApi({ getAppVersion: () => Promise.resolve(res) });
+  return installFakeApi({
+    default: 'transport',
+    answers: { getAppVersion: () => Promise.resolve(res) },
+  }).api;
 }
 
 /** Lets the version answer and the package information arrive. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
-import { installFakeApi } from '@/common/fakeApi';
+import { installFakeApi } from '@/testing/fakeApi';
 import { kUserInfo } from '@/common/keys';
 import { sessionGeneration } from '@/common/sessionGeneration';
 import { kvStore } from '@/common/store';
@@ -14,8 +14,11 @@ const member = (phone: string) => new UserInfoEntity().fromJson({ phone, realNam
 function heldRecordAnswer() {
   let answer!: (res: KPResponse<UserInfoEntity>) => void;
   installFakeApi({
-    getAgreements: () => Promise.resolve(new KPResponse(500, '服务繁忙')),
-    findMemberInfo: () => new Promise((resolve) => (answer = resolve)),
+    default: 'transport',
+    answers: {
+      getAgreements: () => Promise.resolve(new KPResponse(500, '服务繁忙')),
+      findMemberInfo: () => new Promise((resolve) => (answer = resolve)),
+    },
   });
   return (phone: string) => answer(new KPResponse(200, '成功', member(phone)));
 }

@@ -8,11 +8,11 @@ import { memoryPreferences } from '@/platform/preferences';
 import { LocationHelper } from '@/utils/LocationUtil';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
-import { fail, installScriptedApi, ok, type ScriptedApi } from '@/pages/home/testing/scriptedApi';
+import { fail, installFakeApi, ok, type FakeApi } from '@/testing/fakeApi';
 import { HomeFeed, threadPosted } from './HomeViewModel';
 
 const session = KPCommon.instance;
-let server: ScriptedApi;
+let server: FakeApi;
 
 /** A location helper whose service records its calls and whose permission is refused. */
 function quietLocation() {
@@ -58,7 +58,7 @@ const loadedForums = () => server.of('showThread').map((c) => c.args[0]);
 beforeEach(async () => {
   await kvStore.open(memoryPreferences());
   session.loginInfo = {};
-  server = installScriptedApi({ updateArea: () => ok() });
+  server = installFakeApi({ default: 'wait', answers: { updateArea: () => ok() } });
   vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => {});
   vi.spyOn(LYDUtil, 'toast').mockImplementation(() => {});
   vi.spyOn(QXUtil, 'hideLoading').mockImplementation(() => {});

@@ -6,7 +6,7 @@ import { FlowsListEntity, UserInfoEntity } from '@/data/accountEntities';
 import type { JsonMap, JsonValue } from '@/data/json';
 import { KPResponse } from '@/api/KPResponse';
 import { memoryPreferences } from '@/platform/preferences';
-import { installScriptedApi, type ScriptedApi } from '@/pages/home/testing/scriptedApi';
+import { installFakeApi, type FakeApi } from '@/testing/fakeApi';
 import { MineViewModel } from './MineViewModel';
 
 const member = (fields: JsonMap) => new UserInfoEntity().fromJson(fields);
@@ -22,12 +22,12 @@ const refused = () => new KPResponse<JsonValue>(500, '服务器繁忙');
 const lost = () => new KPResponse<JsonValue>(-1, '网络异常');
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let server: ScriptedApi;
+let server: FakeApi;
 let vm: MineViewModel;
 
 beforeEach(async () => {
   await kvStore.open(memoryPreferences());
-  server = installScriptedApi();
+  server = installFakeApi({ default: 'wait' });
   vm = new MineViewModel();
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
 import { navigator } from '@/common/navigator';
-import { fail, ok } from '@/pages/home/testing/scriptedApi';
+import { fail, ok } from '@/testing/fakeApi';
 import { mineWorld, renderWithMine, type MineWorld } from '@/pages/mine/testing/mineTestKit';
 import { ApplyHomePage } from './ApplyHomePage';
 import { poolLabel } from './ExpertRewards';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, SLIDE_MS, navigator } from '@/common/navigator';
-import { installFakeApi } from '@/common/fakeApi';
+import { installFakeApi } from '@/testing/fakeApi';
 import {
   BottomTabBarViewModel,
   BottomTabBarViewModelContext,
@@ -58,7 +58,7 @@ const selectedTab = () =>
   screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
 
 beforeEach(() => {
-  installFakeApi();
+  installFakeApi({ default: 'transport' });
   navigator.reset();
   navigator.setRouteGenerator((name) =>
     name === '/Release'

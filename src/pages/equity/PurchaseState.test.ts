@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
 import type { JsonValue } from '@/data/json';
-import { installFakeApi } from '@/common/fakeApi';
+import { installFakeApi } from '@/testing/fakeApi';
 import { navigator } from '@/common/navigator';
 import { sessionGeneration } from '@/common/sessionGeneration';
 import type { LaunchOutcome } from '@/platform/urlLauncher';
@@ -46,7 +46,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   launched = [];
   queryPay = vi.fn();
-  installFakeApi({ queryPay });
+  installFakeApi({ default: 'transport', answers: { queryPay } });
   push = vi.spyOn(navigator, 'pushNamed').mockImplementation(
     () =>
       new Promise((resolve) => {

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { Detail } from './Detail';
 import { answerConfirm, clearDialogs, dialogShown } from './detail/testing/dialogs';
-import { installFakeApi, fail, ok } from './detail/testing/fakeApi';
+import { installFakeApi, fail, ok, type FakeApiOptions } from '@/testing/fakeApi';
 
 const thread = (extra: JsonMap = {}): JsonMap => ({
   threadId: 12,
@@ -98,11 +98,14 @@ describe('Detail', () => {
     await clearDialogs();
   });
 
-  function serve(answers: Parameters<typeof installFakeApi>[0] = {}) {
+  function serve(answers: FakeApiOptions['answers'] = {}) {
     return installFakeApi({
-      detailsPage: () => ok(thread()),
-      commentPage: () => ok(comments),
-      ...answers,
+      default: 'ok',
+      answers: {
+        detailsPage: () => ok(thread()),
+        commentPage: () => ok(comments),
+        ...answers,
+      },
     });
   }
 

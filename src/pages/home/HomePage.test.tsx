@@ -15,7 +15,7 @@ import {
   BottomTabBarViewModelContext,
 } from '@/viewmodel/BottomTabBarViewModel';
 import { HomePage } from './HomePage';
-import { installScriptedApi, ok, type ScriptedApi } from './testing/scriptedApi';
+import { installFakeApi, ok, type FakeApi } from '@/testing/fakeApi';
 
 vi.mock('@/utils/UpdateUtil', () => ({ UpdateUtil: { forceVersionUpdate: vi.fn() } }));
 
@@ -34,7 +34,7 @@ vi.mock('@/common/refresh', async (importOriginal) => {
 });
 
 const session = KPCommon.instance;
-let server: ScriptedApi;
+let server: FakeApi;
 let push: ReturnType<typeof vi.spyOn>;
 
 const forums: JsonMap[] = [
@@ -71,19 +71,22 @@ const threadsOf: Record<number, JsonValue[]> = {
 function serve(
   pinnedOf: Record<number, JsonValue[]> = { 1: [{ threadId: 19, threadTitle: '端午活动报名' }] },
 ) {
-  server = installScriptedApi({
-    dropdown: () => ok(forums),
-    getInfo: () => ok({ forumIds: [{ forumId: 1 }] }),
-    showThread: (id: number) => ok(threadsOf[id] ?? []),
-    homePage: (id: number) =>
-      ok({
-        forumTitle: id === 1 ? '澜屿花园' : `论坛${id}`,
-        pop: '12',
-        threadNum: 34,
-        magName: '站长',
-      }),
-    topShow: (id: number) => ok(pinnedOf[id] ?? []),
-    updateArea: () => ok(),
+  server = installFakeApi({
+    default: 'wait',
+    answers: {
+      dropdown: () => ok(forums),
+      getInfo: () => ok({ forumIds: [{ forumId: 1 }] }),
+      showThread: (id: number) => ok(threadsOf[id] ?? []),
+      homePage: (id: number) =>
+        ok({
+          forumTitle: id === 1 ? '澜屿花园' : `论坛${id}`,
+          pop: '12',
+          threadNum: 34,
+          magName: '站长',
+        }),
+      topShow: (id: number) => ok(pinnedOf[id] ?? []),
+      updateArea: () => ok(),
+    },
   });
 }
 
@@ -173,7 +176,7 @@ describe('HomePage', () => {
 
   it('shows "暂无数据" without threads and keeps the drop-down over an empty pinned band', async () => {
     serve({});
-    server.auto('showThread', () => ok([]));
+    server.answer('showThread', () => ok([]));
     await renderHome();
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     expect(screen.getByTestId('pinned')).toBeEmptyDOMElement();

@@ -5,7 +5,7 @@ import { navigator } from '@/common/navigator';
 import { setImagePicker, type ImageSource } from '@/platform/imagePicker';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { ModifyMessage } from './ModifyMessage';
-import { installFakeApi, fail, ok } from './detail/testing/fakeApi';
+import { installFakeApi, fail, ok } from '@/testing/fakeApi';
 
 describe('ModifyMessage', () => {
   let toast: ReturnType<typeof vi.spyOn>;
@@ -39,7 +39,7 @@ describe('ModifyMessage', () => {
   }
 
   it('shows the four entries in order under its title', () => {
-    installFakeApi();
+    installFakeApi({ default: 'ok' });
     render(<ModifyMessage />);
     expect(screen.getByRole('heading', { name: '修改论坛信息' })).toBeInTheDocument();
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
@@ -55,14 +55,17 @@ describe('ModifyMessage', () => {
     ['设置管理员', '/SetUser'],
     ['举报审核', '/ReportMsg'],
   ])('%s opens %s', (name, route) => {
-    installFakeApi();
+    installFakeApi({ default: 'ok' });
     render(<ModifyMessage />);
     fireEvent.click(screen.getByRole('button', { name }));
     expect(push).toHaveBeenCalledExactlyOnceWith(route);
   });
 
   it('uploads the picked picture, then changes the forum picture with its address', async () => {
-    const server = installFakeApi({ uploadImage: () => ok('https://img.example/forum.png') });
+    const server = installFakeApi({
+      default: 'ok',
+      answers: { uploadImage: () => ok('https://img.example/forum.png') },
+    });
     picked = ['local/1/forum.png'];
     render(<ModifyMessage />);
     await changePicture('相册');
@@ -77,7 +80,7 @@ describe('ModifyMessage', () => {
   });
 
   it('the first choice, 相机, takes a photo', async () => {
-    installFakeApi();
+    installFakeApi({ default: 'ok' });
     render(<ModifyMessage />);
     await changePicture();
     await waitFor(() => expect(sources).toEqual(['camera']));
@@ -102,7 +105,10 @@ describe('ModifyMessage', () => {
       ['上传成功'],
     ],
   ])('%s', async (_label, path, upload, change, ops, toasts) => {
-    const server = installFakeApi({ uploadImage: () => upload, changeForumAvatar: () => change });
+    const server = installFakeApi({
+      default: 'ok',
+      answers: { uploadImage: () => upload, changeForumAvatar: () => change },
+    });
     picked = [path];
     render(<ModifyMessage />);
     await changePicture();

@@ -5,7 +5,7 @@ import { navigator } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { ReportMsg, reviewState } from './ReportMsg';
-import { fail, installFakeApi, ok } from './detail/testing/fakeApi';
+import { fail, installFakeApi, ok } from '@/testing/fakeApi';
 import { clearDialogs, dialogShown } from './detail/testing/dialogs';
 
 const report = (status: unknown, extra: Record<string, unknown> = {}) => ({
@@ -49,8 +49,11 @@ describe('ReportMsg', () => {
 
   it('shows one card of six lines per report, in order', async () => {
     const server = installFakeApi({
-      reviewList: () =>
-        ok([report('0'), report('2', { commentContent: '买房加我', commentPublisher: '小李' })]),
+      default: 'ok',
+      answers: {
+        reviewList: () =>
+          ok([report('0'), report('2', { commentContent: '买房加我', commentPublisher: '小李' })]),
+      },
     });
     render(<ReportMsg />);
     expect(screen.getByRole('heading', { name: '举报审核' })).toBeInTheDocument();
@@ -63,7 +66,10 @@ describe('ReportMsg', () => {
   });
 
   it.each(['1', '2'])('a report with status %s cannot be reviewed again', async (status) => {
-    const server = installFakeApi({ reviewList: () => ok([report(status)]) });
+    const server = installFakeApi({
+      default: 'ok',
+      answers: { reviewList: () => ok([report(status)]) },
+    });
     render(<ReportMsg />);
     fireEvent.click(await screen.findByRole('button', { name: /帖子标题/ }));
     expect(toast).toHaveBeenCalledExactlyOnceWith('该消息已经审核过');
@@ -75,7 +81,10 @@ describe('ReportMsg', () => {
     ['通过', '1'],
     ['不通过', '2'],
   ])('%s reviews with status %s, toasts the answer and reloads', async (button, status) => {
-    const server = installFakeApi({ reviewList: () => ok([report('0')]) });
+    const server = installFakeApi({
+      default: 'ok',
+      answers: { reviewList: () => ok([report('0')]) },
+    });
     render(<ReportMsg />);
     fireEvent.click(await screen.findByRole('button', { name: /帖子标题/ }));
     await dialogShown('审核');
@@ -89,7 +98,10 @@ describe('ReportMsg', () => {
   });
 
   it('dismissing the review dialog sends nothing', async () => {
-    const server = installFakeApi({ reviewList: () => ok([report('0')]) });
+    const server = installFakeApi({
+      default: 'ok',
+      answers: { reviewList: () => ok([report('0')]) },
+    });
     render(<ReportMsg />);
     fireEvent.click(await screen.findByRole('button', { name: /帖子标题/ }));
     await dialogShown('审核');
@@ -99,7 +111,7 @@ describe('ReportMsg', () => {
   });
 
   it('an empty list shows nothing', async () => {
-    const server = installFakeApi({ reviewList: () => ok([]) });
+    const server = installFakeApi({ default: 'ok', answers: { reviewList: () => ok([]) } });
     render(<ReportMsg />);
     await waitFor(() => expect(server.argsOf('reviewList')).toHaveLength(1));
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
@@ -108,7 +120,10 @@ describe('ReportMsg', () => {
   it('clears the indicator only after a list it takes: a refusal stays readable', async () => {
     const hide = vi.spyOn(QXUtil, 'hideLoading').mockImplementation(() => undefined);
     const server = installFakeApi({
-      reviewList: () => fail(403, '无权限操作，仅论坛管理员可操作'),
+      default: 'ok',
+      answers: {
+        reviewList: () => fail(403, '无权限操作，仅论坛管理员可操作'),
+      },
     });
     render(<ReportMsg />);
     await waitFor(() => expect(server.argsOf('reviewList')).toHaveLength(1));

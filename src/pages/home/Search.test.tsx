@@ -6,9 +6,9 @@ import { navigator } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { Search } from './Search';
-import { fail, installScriptedApi, ok, type ScriptedApi } from './testing/scriptedApi';
+import { fail, installFakeApi, ok, type FakeApi } from '@/testing/fakeApi';
 
-let server: ScriptedApi;
+let server: FakeApi;
 
 const renderLists = (ui: ReactElement) =>
   render(
@@ -26,7 +26,7 @@ const answer = async (index: number, data: unknown) => {
 };
 
 beforeEach(() => {
-  server = installScriptedApi();
+  server = installFakeApi({ default: 'wait' });
   vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => {});
   vi.spyOn(QXUtil, 'hideLoading').mockImplementation(() => {});
 });

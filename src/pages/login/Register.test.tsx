@@ -11,7 +11,7 @@ import {
   input,
   settledRoutes,
   showScreen,
-} from './accountTestKit';
+} from '@/testing/accountWorld';
 
 const world = accountWorld();
 

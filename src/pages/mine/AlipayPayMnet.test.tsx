@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
 import type { ApiServices } from '@/api/ApiServices';
-import { installFakeApi } from '@/common/fakeApi';
+import { installFakeApi } from '@/testing/fakeApi';
 import { kAuthInfo } from '@/common/keys';
 import { kvStore } from '@/common/store';
 import { WechatAndAlipayEntity } from '@/data/accountEntities';
@@ -31,12 +31,15 @@ beforeEach(() => {
     confirmSafety = onConfirm;
   });
   api = installFakeApi({
-    getAlipayInfo: vi.fn(() => answer(200, account(STORED))),
-    getWxInfo: vi.fn(() => answer(200, null)),
-    uploadImage: vi.fn(() => answer(200, '/demo-files/1/qr.png')),
-    setAlipayInfo: vi.fn(() => answer(200, null)),
-    setWechatInfo: vi.fn(() => answer(200, null)),
-  });
+    default: 'transport',
+    answers: {
+      getAlipayInfo: vi.fn(() => answer(200, account(STORED))),
+      getWxInfo: vi.fn(() => answer(200, null)),
+      uploadImage: vi.fn(() => answer(200, '/demo-files/1/qr.png')),
+      setAlipayInfo: vi.fn(() => answer(200, null)),
+      setWechatInfo: vi.fn(() => answer(200, null)),
+    },
+  }).api;
 });
 afterEach(() => {
   vi.restoreAllMocks();

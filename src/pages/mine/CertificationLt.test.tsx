@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
 import type { ApiServices } from '@/api/ApiServices';
-import { installFakeApi } from '@/common/fakeApi';
+import { installFakeApi } from '@/testing/fakeApi';
 import { sessionGeneration } from '@/common/sessionGeneration';
 import { UserInfoEntity } from '@/data/accountEntities';
 import type { FaceVerification } from '@/platform/faceVerification';
@@ -59,9 +59,12 @@ beforeEach(() => {
   mine = { findMemberInfo: vi.fn(async () => undefined) };
   toast = vi.spyOn(LYDUtil, 'toast').mockImplementation(() => undefined);
   api = installFakeApi({
-    initFaceAuth: vi.fn(() => ok('certify-1')),
-    descrFaceAuth: vi.fn(() => ok(null)),
-  });
+    default: 'transport',
+    answers: {
+      initFaceAuth: vi.fn(() => ok('certify-1')),
+      descrFaceAuth: vi.fn(() => ok(null)),
+    },
+  }).api;
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -4,7 +4,7 @@ import { KPResponse } from '@/api/KPResponse';
 import { navigator } from '@/common/navigator';
 import { FlowsListEntity } from '@/data/accountEntities';
 import type { JsonValue } from '@/data/json';
-import { fail } from '@/pages/home/testing/scriptedApi';
+import { fail } from '@/testing/fakeApi';
 import { ExtractJF } from './ExtractJF';
 import { signedAmount } from './wallet/MyWalletItem';
 import { mineWorld, renderWithMine, type MineWorld } from './testing/mineTestKit';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
-import { installFakeApi } from '@/common/fakeApi';
+import { installFakeApi } from '@/testing/fakeApi';
 import type { JsonValue } from '@/data/json';
 import { InvateFriend, readPoster } from './InvateFriend';
 
@@ -27,7 +27,10 @@ describe('InvateFriend', () => {
     ['refused', new KPResponse(500, '海报生成失败', null)],
     ['without the code', new KPResponse(200, '成功', { imgUrl: '/p.webp' })],
   ])('a poster answer %s shows 暂无数据', async (_label, reply) => {
-    installFakeApi({ getPosterImages: () => Promise.resolve(reply) });
+    installFakeApi({
+      default: 'transport',
+      answers: { getPosterImages: () => Promise.resolve(reply) },
+    });
     render(<InvateFriend />);
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: '邀请海报' })).not.toBeInTheDocument();
@@ -35,10 +38,13 @@ describe('InvateFriend', () => {
 
   it('shows the poster and the code', async () => {
     installFakeApi({
-      getPosterImages: () =>
-        Promise.resolve(
-          new KPResponse<JsonValue>(200, '成功', { imgUrl: '/p.webp', code: '100001' }),
-        ),
+      default: 'transport',
+      answers: {
+        getPosterImages: () =>
+          Promise.resolve(
+            new KPResponse<JsonValue>(200, '成功', { imgUrl: '/p.webp', code: '100001' }),
+          ),
+      },
     });
     render(<InvateFriend />);
     expect(await screen.findByText('100001')).toBeInTheDocument();

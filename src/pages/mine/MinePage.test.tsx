@@ -5,7 +5,7 @@ import { navigator } from '@/common/navigator';
 import { sessionGeneration } from '@/common/sessionGeneration';
 import { UserInfoEntity } from '@/data/accountEntities';
 import type { JsonMap, JsonValue } from '@/data/json';
-import { fail } from '@/pages/home/testing/scriptedApi';
+import { fail } from '@/testing/fakeApi';
 import {
   BottomTabBarViewModel,
   BottomTabBarViewModelContext,

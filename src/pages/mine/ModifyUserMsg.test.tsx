@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
 import type { ApiServices } from '@/api/ApiServices';
-import { installFakeApi } from '@/common/fakeApi';
+import { installFakeApi } from '@/testing/fakeApi';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { ProfileHub, acceptNickName } from './ModifyUserMsg';
 
@@ -13,9 +13,12 @@ beforeEach(() => {
   toast = vi.spyOn(LYDUtil, 'toast').mockImplementation(() => undefined);
   vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => undefined);
   api = installFakeApi({
-    uploadImage: vi.fn(() => answer(200, '/demo-files/1/head.png')),
-    saveNickNameAndHeidPic: vi.fn(() => answer(200, null)),
-  });
+    default: 'transport',
+    answers: {
+      uploadImage: vi.fn(() => answer(200, '/demo-files/1/head.png')),
+      saveNickNameAndHeidPic: vi.fn(() => answer(200, null)),
+    },
+  }).api;
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
 import { navigator } from '@/common/navigator';
-import { fail, ok } from '@/pages/home/testing/scriptedApi';
+import { fail, ok } from '@/testing/fakeApi';
 import { Msg, msgTypeOf } from './Msg';
 import { mineWorld, renderWithMine, type MineWorld } from './testing/mineTestKit';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
 import { navigator } from '@/common/navigator';
 import { sessionGeneration } from '@/common/sessionGeneration';
-import { fail, ok } from '@/pages/home/testing/scriptedApi';
+import { fail, ok } from '@/testing/fakeApi';
 import { MyLy } from './MyLy';
 import { mineWorld, renderWithMine, type MineWorld } from './testing/mineTestKit';
 

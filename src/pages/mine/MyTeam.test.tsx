@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/common/navigator';
-import { fail, ok } from '@/pages/home/testing/scriptedApi';
+import { fail, ok } from '@/testing/fakeApi';
 import { KPResponse } from '@/api/KPResponse';
 import { MyTeam } from './MyTeam';
 import { mineWorld, renderWithMine, type MineWorld } from './testing/mineTestKit';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
 import type { ApiServices } from '@/api/ApiServices';
-import { installFakeApi } from '@/common/fakeApi';
+import { installFakeApi } from '@/testing/fakeApi';
 import { navigator } from '@/common/navigator';
 import { UserInfoEntity } from '@/data/accountEntities';
 import { LYDUtil } from '@/utils/LYDUtil';
@@ -20,9 +20,12 @@ beforeEach(() => {
   vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => undefined);
   vi.spyOn(QXUtil, 'hideLoading').mockImplementation(() => undefined);
   api = installFakeApi({
-    uploadImage: vi.fn(() => answer(200, '/demo-files/1/head.png')),
-    saveNickNameAndHeidPic: vi.fn(() => answer(200, null)),
-  });
+    default: 'transport',
+    answers: {
+      uploadImage: vi.fn(() => answer(200, '/demo-files/1/head.png')),
+      saveNickNameAndHeidPic: vi.fn(() => answer(200, null)),
+    },
+  }).api;
 });
 afterEach(() => {
   vi.restoreAllMocks();

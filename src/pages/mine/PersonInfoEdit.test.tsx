@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
 import type { ApiServices } from '@/api/ApiServices';
-import { installFakeApi } from '@/common/fakeApi';
+import { installFakeApi } from '@/testing/fakeApi';
 import { navigator } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
@@ -15,7 +15,10 @@ beforeEach(() => {
   vi.spyOn(LYDUtil, 'toast').mockImplementation(() => undefined);
   vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => undefined);
   vi.spyOn(QXUtil, 'showSuccess').mockImplementation(() => undefined);
-  api = installFakeApi({ saveNickNameAndHeidPic: vi.fn(() => answer(200, null)) });
+  api = installFakeApi({
+    default: 'transport',
+    answers: { saveNickNameAndHeidPic: vi.fn(() => answer(200, null)) },
+  }).api;
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -7,12 +7,12 @@ import type { JsonValue } from '@/data/json';
 import { navigator } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
-import { fail, installScriptedApi, ok, type ScriptedApi } from '@/pages/home/testing/scriptedApi';
+import { fail, installFakeApi, ok, type FakeApi } from '@/testing/fakeApi';
 import { Browre } from './Browre';
 import { Collect } from './Collect';
 import { Theme } from './Theme';
 
-let server: ScriptedApi;
+let server: FakeApi;
 let push: ReturnType<typeof vi.spyOn>;
 
 const items: JsonValue[] = [
@@ -38,7 +38,7 @@ async function show(Screen: ComponentType) {
 }
 
 beforeEach(() => {
-  server = installScriptedApi();
+  server = installFakeApi({ default: 'wait' });
   push = vi.spyOn(navigator, 'pushNamedUnchecked').mockResolvedValue(undefined);
   vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => {});
   vi.spyOn(QXUtil, 'hideLoading').mockImplementation(() => {});

@@ -5,7 +5,7 @@ import { navigator } from '@/common/navigator';
 import { kvStore } from '@/common/store';
 import { memoryPreferences } from '@/platform/preferences';
 import { setImagePicker } from '@/platform/imagePicker';
-import { installFakeApi, fail, ok } from '@/pages/home/detail/testing/fakeApi';
+import { installFakeApi, fail, ok } from '@/testing/fakeApi';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { threadPosted } from '@/viewmodel/HomeViewModel';
 import { Release } from './Release';
@@ -36,7 +36,10 @@ describe('Release', () => {
 
   it('refreshes the forum information on opening and posts to the forum the member is on', async () => {
     KPCommon.instance.loginInfo = { forumIds: [{ forumId: 9 }] };
-    const server = installFakeApi({ getInfo: () => ok(structuredClone(firstForum)) });
+    const server = installFakeApi({
+      default: 'ok',
+      answers: { getInfo: () => ok(structuredClone(firstForum)) },
+    });
     const posted: number[] = [];
     const watching = threadPosted.subscribe((forumId) => posted.push(forumId));
     render(<Release />);
@@ -66,8 +69,11 @@ describe('Release', () => {
   it('presses of 发布 while the post is on its way send nothing more', async () => {
     let answer!: (res: ReturnType<typeof ok>) => void;
     const server = installFakeApi({
-      getInfo: () => ok(structuredClone(firstForum)),
-      share: () => new Promise((resolve) => (answer = resolve)),
+      default: 'ok',
+      answers: {
+        getInfo: () => ok(structuredClone(firstForum)),
+        share: () => new Promise((resolve) => (answer = resolve)),
+      },
     });
     render(<Release />);
     type(titleHint, '周末清洁活动');
@@ -83,7 +89,10 @@ describe('Release', () => {
 
   it('keeps the forum information when getInfo answers no map', async () => {
     KPCommon.instance.loginInfo = { forumIds: [{ forumId: 9 }] };
-    const server = installFakeApi({ getInfo: () => fail(500, '服务繁忙') });
+    const server = installFakeApi({
+      default: 'ok',
+      answers: { getInfo: () => fail(500, '服务繁忙') },
+    });
     render(<Release />);
     await waitFor(() => expect(server.argsOf('getInfo')).toHaveLength(1));
     expect(KPCommon.instance.loginInfo).toEqual({ forumIds: [{ forumId: 9 }] });
@@ -95,7 +104,7 @@ describe('Release', () => {
     ['a 13-character title', '一二三四五六七八九十一二三', '正文', titleHint],
     ['an empty body', '邻里互助群', '', '请输入正文'],
   ])('%s stops the post with its toast', async (_label, title, body, message) => {
-    const server = installFakeApi({ getInfo: () => ok(firstForum) });
+    const server = installFakeApi({ default: 'ok', answers: { getInfo: () => ok(firstForum) } });
     render(<Release />);
     type(titleHint, title);
     type(bodyHint, body);
@@ -106,8 +115,11 @@ describe('Release', () => {
 
   it('a refused post keeps title, body and pictures for another try', async () => {
     const server = installFakeApi({
-      getInfo: () => ok(firstForum),
-      share: () => fail(500, '发布过于频繁'),
+      default: 'ok',
+      answers: {
+        getInfo: () => ok(firstForum),
+        share: () => fail(500, '发布过于频繁'),
+      },
     });
     render(<Release />);
     await waitFor(() => expect(KPCommon.instance.loginInfo).toEqual(firstForum));
@@ -129,8 +141,11 @@ describe('Release', () => {
     setImagePicker({ pickImage: async () => paths.shift() });
     let n = 0;
     const server = installFakeApi({
-      getInfo: () => ok(firstForum),
-      uploadImage: () => ok(`https://img.example/${++n}.png`),
+      default: 'ok',
+      answers: {
+        getInfo: () => ok(firstForum),
+        uploadImage: () => ok(`https://img.example/${++n}.png`),
+      },
     });
     render(<Release />);
     await waitFor(() => expect(KPCommon.instance.loginInfo).toEqual(firstForum));

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
 import type { JsonValue } from '@/data/json';
-import { installFakeApi } from '@/common/fakeApi';
+import { installFakeApi } from '@/testing/fakeApi';
 import { navigator } from '@/common/navigator';
 import { Help } from './Help';
 
 function serverAnswers(res: KPResponse<JsonValue>) {
   const helpCenter = vi.fn(() => Promise.resolve(res));
-  installFakeApi({ helpCenter });
+  installFakeApi({ default: 'transport', answers: { helpCenter } });
   return helpCenter;
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/common/navigator';
 import { setImagePicker, type ImageSource } from '@/platform/imagePicker';
-import { installFakeApi, fail, ok } from '@/pages/home/detail/testing/fakeApi';
+import { installFakeApi, fail, ok } from '@/testing/fakeApi';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { Camera } from './Camera';
 
@@ -40,7 +40,7 @@ describe('Camera', () => {
   });
 
   it('uploads three pictures; deleting the second hands back the first and third in order', async () => {
-    const server = installFakeApi();
+    const server = installFakeApi({ default: 'ok' });
     let n = 0;
     server.answer('uploadImage', () => ok(`https://img.example/p${++n}.png`));
     scriptPicker(['local/1/a.png', 'local/2/b.png', 'local/3/c.png']);
@@ -82,7 +82,10 @@ describe('Camera', () => {
     ['the first row (相机) takes a photo', undefined, 'camera'],
     ['相册 picks from the album', '相册', 'album'],
   ])('%s', async (_label, row, source) => {
-    installFakeApi({ uploadImage: () => ok('https://img.example/x.png') });
+    installFakeApi({
+      default: 'ok',
+      answers: { uploadImage: () => ok('https://img.example/x.png') },
+    });
     const sources = scriptPicker([undefined]);
     render(<Camera onChanged={vi.fn()} />);
     await addPicture(row);
@@ -90,7 +93,7 @@ describe('Camera', () => {
   });
 
   it('a cancelled pick uploads nothing and says nothing', async () => {
-    const server = installFakeApi();
+    const server = installFakeApi({ default: 'ok' });
     const sources = scriptPicker([undefined]);
     const onChanged = vi.fn();
     render(<Camera onChanged={onChanged} />);
@@ -106,7 +109,7 @@ describe('Camera', () => {
     ['a refused upload', fail(500, '文件过大')],
     ['a stored picture without an address', ok(undefined)],
   ])('%s ends with 上传失败 and keeps the list', async (_label, answer) => {
-    installFakeApi({ uploadImage: () => answer });
+    installFakeApi({ default: 'ok', answers: { uploadImage: () => answer } });
     scriptPicker(['local/1/a.png']);
     const onChanged = vi.fn();
     render(<Camera onChanged={onChanged} />);
@@ -117,7 +120,10 @@ describe('Camera', () => {
   });
 
   it('a picture that fails to load shows the error icon', async () => {
-    installFakeApi({ uploadImage: () => ok('https://img.example/broken.png') });
+    installFakeApi({
+      default: 'ok',
+      answers: { uploadImage: () => ok('https://img.example/broken.png') },
+    });
     scriptPicker(['local/1/a.png']);
     render(<Camera onChanged={vi.fn()} />);
     await addPicture();

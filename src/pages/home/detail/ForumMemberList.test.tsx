@@ -8,7 +8,7 @@ import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { BlockUser } from '../BlockUser';
 import { SetUser } from '../SetUser';
-import { installFakeApi, fail, ok } from './testing/fakeApi';
+import { installFakeApi, fail, ok } from '@/testing/fakeApi';
 import { answerConfirm, clearDialogs, dialogShown } from './testing/dialogs';
 
 interface Case {
@@ -81,7 +81,7 @@ describe.each(cases)('$title', (c) => {
   });
 
   it('lists the current forum’s members with the remove link and 添加', async () => {
-    const server = installFakeApi({ [c.list]: () => ok(rows) });
+    const server = installFakeApi({ default: 'ok', answers: { [c.list]: () => ok(rows) } });
     render(c.screen());
     expect(screen.getByRole('heading', { name: c.title })).toBeInTheDocument();
     expect(loading).toHaveBeenCalledWith();
@@ -97,7 +97,7 @@ describe.each(cases)('$title', (c) => {
   });
 
   it('an empty list shows only 添加', async () => {
-    const server = installFakeApi({ [c.list]: () => ok([]) });
+    const server = installFakeApi({ default: 'ok', answers: { [c.list]: () => ok([]) } });
     render(c.screen());
     await waitFor(() => expect(server.argsOf(c.list)).toHaveLength(1));
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
@@ -105,7 +105,7 @@ describe.each(cases)('$title', (c) => {
   });
 
   it('a reload answered without a list keeps the rows shown', async () => {
-    const server = installFakeApi({ [c.list]: () => ok(rows) });
+    const server = installFakeApi({ default: 'ok', answers: { [c.list]: () => ok(rows) } });
     render(c.screen());
     const row = (await screen.findAllByRole('listitem'))[0];
     server.answer(c.list, () => fail(500, '服务繁忙'));
@@ -116,7 +116,7 @@ describe.each(cases)('$title', (c) => {
   });
 
   it('removing reloads the list, then says 解除成功', async () => {
-    const server = installFakeApi({ [c.list]: () => ok(rows) });
+    const server = installFakeApi({ default: 'ok', answers: { [c.list]: () => ok(rows) } });
     render(c.screen());
     const row = (await screen.findAllByRole('listitem'))[1];
     server.answer(c.list, () => ok([rows[0]]));
@@ -128,7 +128,10 @@ describe.each(cases)('$title', (c) => {
   });
 
   it('a refused removal shows nothing of its own, leaves the refusal readable and does not reload', async () => {
-    const server = installFakeApi({ [c.list]: () => ok(rows), [c.remove]: () => fail() });
+    const server = installFakeApi({
+      default: 'ok',
+      answers: { [c.list]: () => ok(rows), [c.remove]: () => fail() },
+    });
     render(c.screen());
     const row = (await screen.findAllByRole('listitem'))[1];
     await waitFor(() => expect(hide).toHaveBeenCalledTimes(1));
@@ -142,7 +145,10 @@ describe.each(cases)('$title', (c) => {
   });
 
   it('a refused list leaves its toast readable', async () => {
-    const server = installFakeApi({ [c.list]: () => fail(403, '无权限操作，仅论坛管理员可操作') });
+    const server = installFakeApi({
+      default: 'ok',
+      answers: { [c.list]: () => fail(403, '无权限操作，仅论坛管理员可操作') },
+    });
     render(c.screen());
     await waitFor(() => expect(server.argsOf(c.list)).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -150,7 +156,7 @@ describe.each(cases)('$title', (c) => {
   });
 
   it('asks before removing: 取消 sends nothing', async () => {
-    const server = installFakeApi({ [c.list]: () => ok(rows) });
+    const server = installFakeApi({ default: 'ok', answers: { [c.list]: () => ok(rows) } });
     render(c.screen());
     const row = (await screen.findAllByRole('listitem'))[1];
     await removeRow(row, c, '取消');
@@ -159,7 +165,7 @@ describe.each(cases)('$title', (c) => {
   });
 
   it('添加: an empty ID keeps the dialog open with 请输入ID; a good one is added and the field empties', async () => {
-    const server = installFakeApi({ [c.list]: () => ok([]) });
+    const server = installFakeApi({ default: 'ok', answers: { [c.list]: () => ok([]) } });
     render(c.screen());
     fireEvent.click(screen.getByRole('button', { name: '添加' }));
     await dialogShown(c.dialogTitle);
@@ -183,7 +189,10 @@ describe.each(cases)('$title', (c) => {
   });
 
   it('添加 refused by the server shows nothing of its own; 取消 sends nothing', async () => {
-    const server = installFakeApi({ [c.list]: () => ok([]), [c.add]: () => fail(500, '无权限') });
+    const server = installFakeApi({
+      default: 'ok',
+      answers: { [c.list]: () => ok([]), [c.add]: () => fail(500, '无权限') },
+    });
     render(c.screen());
     fireEvent.click(screen.getByRole('button', { name: '添加' }));
     await dialogShown(c.dialogTitle);

@@ -5,13 +5,13 @@ import { vi, type MockInstance } from 'vitest';
 import type { ReactElement } from 'react';
 import { kvStore } from '@/common/store';
 import { memoryPreferences } from '@/platform/preferences';
-import { installScriptedApi, type ScriptedApi } from '@/pages/home/testing/scriptedApi';
+import { installFakeApi, type FakeApi } from '@/testing/fakeApi';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { MineViewModel, MineViewModelContext } from '@/viewmodel/MineViewModel';
 
 export interface MineWorld {
-  server: ScriptedApi;
+  server: FakeApi;
   mine: MineViewModel;
   toast: MockInstance<(text: string) => void>;
   loading: MockInstance<(status?: string) => void>;
@@ -21,7 +21,7 @@ export interface MineWorld {
 /** A fresh world for one case; every server call waits for the case to answer it. */
 export async function mineWorld(): Promise<MineWorld> {
   await kvStore.open(memoryPreferences());
-  const server = installScriptedApi();
+  const server = installFakeApi({ default: 'wait' });
   return {
     server,
     mine: new MineViewModel(),
