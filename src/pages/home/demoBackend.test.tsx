@@ -2,51 +2,31 @@
 // server of the other tests stands in for does fit the screens.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoControl, demoServer, resetDemo } from '@demo/server';
-import { devConsole } from '@/api/devConsole';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KPCommon } from '@/common/KPCommon';
-import { kToken, kZc } from '@/common/keys';
-import { ApiServicesKey, locator } from '@/common/locator';
 import { navigator } from '@/common/navigator';
-import { setupServiceLocator } from '@/common/setupServiceLocator';
-import { kvStore } from '@/common/store';
 import { asList, asMap, textOf } from '@/data/json';
-import { memoryPreferences } from '@/platform/preferences';
 import { Release } from '@/pages/release/Release';
-import { LYDUtil } from '@/utils/LYDUtil';
-import { QXUtil } from '@/utils/QXUtil';
+import { demoWorld } from '@/testing/demoWorld';
 import { BlockUser } from './BlockUser';
 import { Detail } from './Detail';
 import { clearDialogs, dialogShown } from './detail/testing/dialogs';
 
 const ADMIN = '13800138000';
 
-beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => demoServer.close());
-
-let toasts: string[];
+const world = demoWorld({ member: ADMIN });
+const toasts = () => world.shown();
 beforeEach(async () => {
-  await kvStore.open(memoryPreferences({ [kToken]: demoControl.tokenFor(ADMIN), [kZc]: ADMIN }));
-  setupServiceLocator();
-  const info = await locator.get(ApiServicesKey).getInfo(ADMIN);
+  const info = await world.api.getInfo(ADMIN);
   KPCommon.instance.loginInfo = asMap(info.data);
-  toasts = [];
-  vi.spyOn(LYDUtil, 'toast').mockImplementation((t) => void toasts.push(t));
-  vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => {});
-  vi.spyOn(QXUtil, 'hideLoading').mockImplementation(() => {});
-  vi.spyOn(devConsole, 'log').mockImplementation(() => {});
-  vi.spyOn(devConsole, 'error').mockImplementation(() => {});
 });
 afterEach(async () => {
   navigator.reset();
   await clearDialogs();
-  resetDemo();
-  vi.restoreAllMocks();
 });
 
 async function feed(): Promise<{ threadId: number; threadTitle: string; content: string }[]> {
-  const api = locator.get(ApiServicesKey);
+  const api = world.api;
   const res = await api.showThread(KPCommon.instance.currentForumId() ?? 0);
   return asList(res.data).map((t) => {
     const m = asMap(t);
@@ -72,7 +52,7 @@ describe('against the demo back-end', () => {
     expect(field).toHaveAttribute('placeholder', '回复小林同学');
     fireEvent.change(field, { target: { value: '一起一起' } });
     fireEvent.click(screen.getByRole('button', { name: '发送' }));
-    await waitFor(() => expect(toasts).toContain('评论成功'));
+    await waitFor(() => expect(toasts()).toContain('评论成功'));
     const replies = within(
       screen.getByText('我也想跑，新手能跟上吗？').closest('article') as HTMLElement,
     );
@@ -90,7 +70,7 @@ describe('against the demo back-end', () => {
       target: { value: '二单元三楼的灯不亮' },
     });
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
-    await waitFor(() => expect(toasts).toContain('发布成功'));
+    await waitFor(() => expect(toasts()).toContain('发布成功'));
     expect((await feed()).map((t) => t.threadTitle)).toContain('楼道灯坏了');
   });
 
@@ -101,7 +81,7 @@ describe('against the demo back-end', () => {
     await dialogShown('拉黑');
     fireEvent.change(screen.getByPlaceholderText('请输入拉黑ID'), { target: { value: '100009' } });
     fireEvent.click(screen.getByText('确定'));
-    await waitFor(() => expect(toasts).toContain('添加成功'));
+    await waitFor(() => expect(toasts()).toContain('添加成功'));
     expect(await screen.findByText('100009')).toBeInTheDocument();
   });
 });
