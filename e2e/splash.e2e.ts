@@ -50,6 +50,8 @@ async function relaunchWithSetting(app: App, setting: unknown): Promise<void> {
 }
 
 test.describe('splash advertisement', () => {
+  test.use({ splashAd: true });
+
   test('ready after 300 ms: shown over the launch screen; skip leaves the app where the root put it', async ({
     app,
   }) => {
@@ -147,7 +149,7 @@ test.describe('splash advertisement', () => {
 });
 
 test.describe('splash advertisement with a session', () => {
-  test.use({ member: ADMIN_PHONE });
+  test.use({ member: ADMIN_PHONE, splashAd: true });
 
   test('skipping leaves the tab frame that the root opened', async ({ app }) => {
     await app.page.goto('/?demo-ad-delay=200');
