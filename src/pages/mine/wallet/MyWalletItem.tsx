@@ -3,7 +3,9 @@ import { QXUtil } from '@/utils/QXUtil';
 import styles from './MyWalletItem.module.css';
 
 /** The sign and amount of a flow: "+" for an income (`flowType` 1), "-" otherwise. */
-export function signedAmount(data: FlowsListRows): string {
+export function signedAmount(
+  data: Pick<FlowsListRows, 'flowType' | 'amount' | 'coinType'>,
+): string {
   return `${data.flowType === 1 ? '+' : '-'}${data.amount ?? '0'} ${data.coinType ?? ''}`;
 }
 
