@@ -1,6 +1,7 @@
 import { asList, textOf, type JsonMap } from '@/data/json';
 import { QXUtil } from '@/utils/QXUtil';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
+import { openPictures } from '@/widgets/PictureViewer';
 import { AuthorLine } from './AuthorLine';
 import { collectIconName } from './detailRules';
 import styles from './ThreadBlock.module.css';
@@ -45,7 +46,15 @@ export function ThreadBlock({ thread, onCollect, onOperation }: ThreadBlockProps
       {pictures.length > 0 && (
         <div className={styles.pictures}>
           {pictures.map((address, index) => (
-            <RenderClipRRect key={index} size={100} url={textOf(address)} radius={10} />
+            <button
+              key={index}
+              type="button"
+              className={styles.picture}
+              aria-label={`查看第${index + 1}张图片`}
+              onClick={() => void openPictures(pictures.map(textOf), index)}
+            >
+              <RenderClipRRect size={100} url={textOf(address)} radius={10} />
+            </button>
           ))}
         </div>
       )}
