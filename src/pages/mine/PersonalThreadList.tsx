@@ -75,8 +75,8 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
   }, [state]);
 
   const open = async (item: JsonMap) => {
-    await // The thread id comes from the server as it is: the route opens only for an integer.
-    navigator.pushNamedUnchecked('/Detail', {
+    // The thread id comes from the server as it is: the route opens only for an integer.
+    await navigator.pushNamedUnchecked('/Detail', {
       threadId: item.threadId,
       forumTitle: kind.forumTitleOf(item),
     });
