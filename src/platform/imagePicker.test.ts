@@ -49,4 +49,28 @@ describe('browserImagePicker', () => {
     expect(await picked).toBeUndefined();
     expect(document.querySelector('input[type="file"]')).toBeNull();
   });
+
+  it.each([
+    ['all of them without a limit', undefined, ['a.jpg', 'b.jpg', 'c.jpg']],
+    ['the first ones up to the limit', 2, ['a.jpg', 'b.jpg']],
+  ])('several from the album: %s', async (_label, limit, names) => {
+    const picked = browserImagePicker.pickImages(limit);
+    const input = chooser();
+    expect(input.multiple).toBe(true);
+    expect(input.hasAttribute('capture')).toBe(false);
+    const files = ['a.jpg', 'b.jpg', 'c.jpg'].map((n) => new File([n], n, { type: 'image/jpeg' }));
+    Object.defineProperty(input, 'files', { value: files });
+    input.dispatchEvent(new Event('change'));
+    const paths = await picked;
+    expect(paths.map((p) => p.slice(p.lastIndexOf('/') + 1))).toEqual(names);
+    expect(await Promise.all(paths.map(readLocalFile))).toEqual(files.slice(0, names.length));
+  });
+
+  it('several from the album: backing out gives none, and no room opens no chooser', async () => {
+    const picked = browserImagePicker.pickImages(3);
+    chooser().dispatchEvent(new Event('cancel'));
+    expect(await picked).toEqual([]);
+    expect(await browserImagePicker.pickImages(0)).toEqual([]);
+    expect(document.querySelector('input[type="file"]')).toBeNull();
+  });
 });

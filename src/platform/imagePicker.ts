@@ -9,6 +9,16 @@ export type ImageSource = 'camera' | 'album';
 export interface ImagePicker {
   /** The chosen picture's local path, or nothing when the member cancels. */
   pickImage(source: ImageSource): Promise<string | undefined>;
+  /**
+   * Several pictures from the album, at most `limit` of them (no limit when not given); their
+   * local paths in the order chosen, none when the member cancels.
+   */
+  pickImages(limit?: number): Promise<string[]>;
+}
+
+/** The first `limit` of the chosen (all of them without a limit). */
+function upTo<T>(chosen: readonly T[], limit: number | undefined): T[] {
+  return limit === undefined ? [...chosen] : chosen.slice(0, Math.max(0, limit));
 }
 
 /** Capacitor Camera: the system camera or photo library; the answer is the file's path. */
@@ -25,6 +35,17 @@ export const capacitorImagePicker: ImagePicker = {
       return undefined;
     }
   },
+  async pickImages(limit) {
+    if (limit !== undefined && limit <= 0) return [];
+    try {
+      // 0 is the plugin's "no limit".
+      const { photos } = await Camera.pickImages({ limit: limit ?? 0 });
+      const paths = photos.map((p) => p.path ?? p.webPath).filter((p): p is string => !!p);
+      return upTo(paths, limit);
+    } catch {
+      return [];
+    }
+  },
 };
 
 /**
@@ -32,30 +53,38 @@ export const capacitorImagePicker: ImagePicker = {
  * file is registered as a local file; its path is what the upload reads.
  */
 export const browserImagePicker: ImagePicker = {
-  pickImage(source) {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
-      input.style.display = 'none';
-      let settled = false;
-      const finish = (path: string | undefined) => {
-        if (settled) return;
-        settled = true;
-        input.remove();
-        resolve(path);
-      };
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        finish(file ? registerLocalFile(file) : undefined);
-      });
-      input.addEventListener('cancel', () => finish(undefined));
-      document.body.appendChild(input);
-      input.click();
-    });
+  async pickImage(source) {
+    const files = await chooseFiles(source, false);
+    return files[0] ? registerLocalFile(files[0]) : undefined;
+  },
+  async pickImages(limit) {
+    if (limit !== undefined && limit <= 0) return [];
+    return upTo(await chooseFiles('album', true), limit).map((file) => registerLocalFile(file));
   },
 };
+
+/** The page's file chooser for pictures; the chosen files, none when the member backs out. */
+function chooseFiles(source: ImageSource, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => finish([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
 
 let chosen: ImagePicker = Capacitor.isNativePlatform() ? capacitorImagePicker : browserImagePicker;
 
@@ -64,7 +93,21 @@ export function imagePicker(): ImagePicker {
   return chosen;
 }
 
-/** Replaces the picker (tests stand in a scripted one). */
-export function setImagePicker(picker: ImagePicker): void {
-  chosen = picker;
+/**
+ * Replaces the picker (tests stand in a scripted one). A picker without its own several-picture
+ * pick answers it with one picture from the album.
+ */
+export function setImagePicker(
+  picker: Pick<ImagePicker, 'pickImage'> & Partial<Pick<ImagePicker, 'pickImages'>>,
+): void {
+  chosen = {
+    pickImage: (source) => picker.pickImage(source),
+    pickImages:
+      picker.pickImages?.bind(picker) ??
+      (async (limit) => {
+        if (limit !== undefined && limit <= 0) return [];
+        const path = await picker.pickImage('album');
+        return path ? [path] : [];
+      }),
+  };
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '@/common/navigator';
 import { setImagePicker, type ImageSource } from '@/platform/imagePicker';
 import { installFakeApi, fail, ok } from '@/testing/fakeApi';
 import { LYDUtil } from './LYDUtil';
@@ -51,6 +52,40 @@ describe('the picture sheet', () => {
   ])('the list choice %j picks from %s', (value, source) => {
     expect(sourceOfChoice(value)).toBe(source);
   });
+});
+
+describe('choosing several pictures', () => {
+  afterEach(() => navigator.reset());
+
+  async function choose(row: '相机' | '相册', limit?: number) {
+    const onPicked = vi.fn();
+    act(() => SelectImagePickerManager.chooseImages(onPicked, limit));
+    await screen.findByText('请选择方式');
+    fireEvent.click(screen.getByText(row));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByText('请选择方式')).not.toBeInTheDocument());
+    await act(async () => undefined);
+    return onPicked;
+  }
+
+  it('相机 takes one photo; 相册 asks for up to the room left', async () => {
+    const asked: (ImageSource | number | undefined)[] = [];
+    setImagePicker({
+      pickImage: async (source) => (asked.push(source), 'local/1/shot.jpg'),
+      pickImages: async (limit) => (asked.push(limit), ['local/2/a.jpg', 'local/3/b.jpg']),
+    });
+    expect((await choose('相机', 4)).mock.calls).toEqual([[['local/1/shot.jpg']]]);
+    expect((await choose('相册', 4)).mock.calls).toEqual([[['local/2/a.jpg', 'local/3/b.jpg']]]);
+    expect(asked).toEqual(['camera', 4]);
+  });
+
+  it.each<['相机' | '相册']>([['相机'], ['相册']])(
+    'backing out of %s ends the flow silently',
+    async (row) => {
+      setImagePicker({ pickImage: async () => undefined, pickImages: async () => [] });
+      expect(await choose(row)).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('uploadPaymentDocument', () => {

@@ -55,6 +55,27 @@ export const SelectImagePickerManager = {
       '请选择方式',
     );
   },
+
+  /**
+   * The same list, for several pictures: the camera takes one, the album up to `limit` (no
+   * limit when not given). `onPicked` runs only when at least one picture was picked.
+   */
+  chooseImages(onPicked: (paths: string[]) => void, limit?: number): void {
+    publicDropdownFunction(
+      (option) => {
+        const picker = imagePicker();
+        const picked =
+          sourceOfChoice(option.value) === 'camera'
+            ? picker.pickImage('camera').then((path) => (path ? [path] : []))
+            : picker.pickImages(limit);
+        void picked.then((paths) => {
+          if (paths.length > 0) onPicked(paths);
+        });
+      },
+      pictureSourceOptions,
+      '请选择方式',
+    );
+  },
 };
 
 /**

@@ -167,4 +167,33 @@ describe('Release', () => {
     await waitFor(() => expect(server.argsOf('share')).toHaveLength(1));
     expect(server.argsOf('share')[0][2]).toEqual(['https://img.example/2.png']);
   });
+
+  it('发布 while a picture is still going up waits for it, then sends it with the thread', async () => {
+    setImagePicker({ pickImage: async () => 'local/1/a.jpg' });
+    let stored!: () => void;
+    const server = installFakeApi({
+      default: 'ok',
+      answers: {
+        getInfo: () => ok(firstForum),
+        uploadImage: () =>
+          new Promise((resolve) => (stored = () => resolve(ok('https://img.example/a.jpg')))),
+      },
+    });
+    render(<Release />);
+    await waitFor(() => expect(KPCommon.instance.loginInfo).toEqual(firstForum));
+    fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await screen.findByRole('progressbar');
+    type(titleHint, '周末清洁活动');
+    type(bodyHint, '带上扫帚');
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    expect(toast).toHaveBeenLastCalledWith('图片上传中，请稍候');
+    expect(server.argsOf('share')).toEqual([]);
+
+    stored();
+    await screen.findByRole('button', { name: '删除图片' });
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    await waitFor(() => expect(server.argsOf('share')).toHaveLength(1));
+    expect(server.argsOf('share')[0][2]).toEqual(['https://img.example/a.jpg']);
+  });
 });

@@ -17,6 +17,7 @@ export function Release() {
   const title = useTextController();
   const body = useTextController();
   const pictures = useRef<string[]>([]);
+  const uploading = useRef(false);
 
   useEffect(() => {
     void state.open();
@@ -27,6 +28,8 @@ export function Release() {
     if (state.busy('share')) return;
     const problem = postCheck(title.text, body.text);
     if (problem) return LYDUtil.toast(problem);
+    // A picture still on its way would be left out of the thread without a word.
+    if (uploading.current) return LYDUtil.toast('图片上传中，请稍候');
     LYDUtil.showLoading('正在发布');
     const res = await state.share(title.text, body.text, pictures.current);
     if (!res) return;
@@ -63,7 +66,10 @@ export function Release() {
             height={130}
           />
         </div>
-        <Camera onChanged={(urls) => (pictures.current = urls)} />
+        <Camera
+          onChanged={(urls) => (pictures.current = urls)}
+          onUploadingChanged={(busy) => (uploading.current = busy)}
+        />
       </div>
     </Screen>
   );

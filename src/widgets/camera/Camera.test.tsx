@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UploadOptions } from '@/api/ApiServices';
 import { navigator } from '@/common/navigator';
 import { setImagePicker, type ImageSource } from '@/platform/imagePicker';
 import { installFakeApi, fail, ok } from '@/testing/fakeApi';
@@ -51,17 +52,18 @@ describe('Camera', () => {
       await addPicture();
       await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(i));
     }
-    expect(server.argsOf('uploadImage')).toEqual([
-      ['local/1/a.png'],
-      ['local/2/b.png'],
-      ['local/3/c.png'],
+    expect(server.argsOf('uploadImage').map(([path]) => path)).toEqual([
+      'local/1/a.png',
+      'local/2/b.png',
+      'local/3/c.png',
     ]);
     expect(onChanged).toHaveBeenLastCalledWith([
       'https://img.example/p1.png',
       'https://img.example/p2.png',
       'https://img.example/p3.png',
     ]);
-    expect(loading).toHaveBeenCalledWith('正在上传图片');
+    // Progress shows on the tiles; a modal indicator would keep the member from cancelling one.
+    expect(loading).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('上传成功');
 
     fireEvent.click(screen.getAllByRole('button', { name: '删除图片' })[1]);
@@ -69,7 +71,7 @@ describe('Camera', () => {
       'https://img.example/p1.png',
       'https://img.example/p3.png',
     ]);
-    const shown = document.querySelectorAll('li > img');
+    const shown = document.querySelectorAll('li img[src^="https://img.example"]');
     expect([...shown].map((img) => img.getAttribute('src'))).toEqual([
       'https://img.example/p1.png',
       'https://img.example/p3.png',
@@ -117,6 +119,66 @@ describe('Camera', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith('上传失败'));
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: '删除图片' })).not.toBeInTheDocument();
+  });
+
+  it('several pictures from the album go up one by one, each tile with its progress; one is cancelled', async () => {
+    const answers: ((url: string) => void)[] = [];
+    const server = installFakeApi({
+      default: 'ok',
+      answers: {
+        uploadImage: () => new Promise((resolve) => answers.push((url) => resolve(ok(url)))),
+      },
+    });
+    const limits: (number | undefined)[] = [];
+    setImagePicker({
+      pickImage: async () => undefined,
+      pickImages: async (limit) => {
+        limits.push(limit);
+        return ['local/1/a.jpg', 'local/2/b.jpg', 'local/3/c.jpg'];
+      },
+    });
+    const onChanged = vi.fn();
+    render(
+      <Camera onChanged={onChanged} maxCount={5} initialUrls={['https://img.example/0.jpg']} />,
+    );
+    await addPicture('相册');
+    expect(limits).toEqual([4]);
+
+    const progress = await screen.findByRole('progressbar', { name: '正在上传图片' });
+    expect(progress).toHaveTextContent('0%');
+    expect(screen.getAllByText('等待上传')).toHaveLength(2);
+    const [, options] = server.argsOf('uploadImage')[0] as [string, UploadOptions];
+    act(() => options.onProgress?.(300, 1000));
+    expect(progress).toHaveTextContent('30%');
+    expect(progress).toHaveAttribute('aria-valuenow', '30');
+
+    // The second picture is taken out of the line before its turn.
+    fireEvent.click(screen.getAllByRole('button', { name: '取消上传' })[1]);
+    expect(screen.getAllByText('等待上传')).toHaveLength(1);
+    await act(async () => answers[0]('https://img.example/a.jpg'));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1]('https://img.example/c.jpg'));
+    await waitFor(() =>
+      expect(onChanged).toHaveBeenLastCalledWith([
+        'https://img.example/0.jpg',
+        'https://img.example/a.jpg',
+        'https://img.example/c.jpg',
+      ]),
+    );
+    expect(server.argsOf('uploadImage').map(([path]) => path)).toEqual([
+      'local/1/a.jpg',
+      'local/3/c.jpg',
+    ]);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('with every place taken, 添加图片 says so and opens nothing', async () => {
+    installFakeApi({ default: 'ok' });
+    render(<Camera onChanged={vi.fn()} maxCount={1} initialUrls={['https://img.example/0.jpg']} />);
+    fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    expect(toast).toHaveBeenCalledExactlyOnceWith('最多1张图片');
+    await act(async () => undefined);
+    expect(screen.queryByText('请选择方式')).not.toBeInTheDocument();
   });
 
   it('a picture that fails to load shows the error icon', async () => {

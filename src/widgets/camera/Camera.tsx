@@ -1,17 +1,20 @@
-import { useRef, useState } from 'react';
-import { ScreenState, useScreenState } from '@/base/ScreenState';
+import { useEffect, useState } from 'react';
+import { useScreenState } from '@/base/ScreenState';
+import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
-import { SelectImagePickerManager, uploadPaymentDocument } from '@/utils/SelectImagePicker';
+import { SelectImagePickerManager } from '@/utils/SelectImagePicker';
+import { CameraState, isUploaded, type PendingTile } from './cameraState';
 import styles from './Camera.module.css';
 
 export interface CameraProps {
   /** Receives the whole list of uploaded picture addresses after every change. */
   onChanged: (imageUrls: string[]) => void;
-}
-
-interface Entry {
-  key: number;
-  url: string;
+  /** Pictures already uploaded (a restored draft); read once, when the control is created. */
+  initialUrls?: readonly string[];
+  /** Told whether a picture is still waiting or going up. */
+  onUploadingChanged?: (uploading: boolean) => void;
+  /** The most pictures the control holds; no limit when not given. */
+  maxCount?: number;
 }
 
 function Picture({ url }: { url: string }) {
@@ -22,52 +25,102 @@ function Picture({ url }: { url: string }) {
   return <img className={styles.image} src={url} alt="" onError={() => setFailed(true)} />;
 }
 
-/** The control's uploads: an upload that ends after the screen closed or a logout adds nothing. */
-class CameraState extends ScreenState {
-  upload(path: string): Promise<string | undefined> {
-    return this.guarded(() => uploadPaymentDocument(this.api, path));
+/** What a tile says while it is not going up. */
+function statusText(tile: PendingTile): string {
+  switch (tile.status) {
+    case 'waiting':
+      return '等待上传';
+    case 'compressing':
+      return '压缩中';
+    case 'failed':
+      return '上传失败';
+    case 'uploading':
+      return `${tile.percent}%`;
   }
 }
 
-/** The pictures of a post: each uploaded one with a delete mark, and "添加图片" for more. */
-export function Camera({ onChanged }: CameraProps) {
-  const state = useScreenState(() => new CameraState());
-  const [entries, setEntries] = useState<Entry[]>([]);
-  // The list as of the last change: an upload that ends later appends to it, not to a stale copy.
-  const latest = useRef<Entry[]>([]);
-  const nextKey = useRef(1);
+/** A picture on its way: its preview, how far it got, and a mark that cancels it. */
+function PendingPicture({
+  tile,
+  onCancel,
+  onRetry,
+}: {
+  tile: PendingTile;
+  onCancel: () => void;
+  onRetry: () => void;
+}) {
+  const uploading = tile.status === 'uploading';
+  return (
+    <>
+      {tile.preview && <img className={styles.image} src={tile.preview} alt="" />}
+      <div
+        className={styles.progress}
+        data-status={tile.status}
+        role={uploading ? 'progressbar' : undefined}
+        aria-label={uploading ? '正在上传图片' : undefined}
+        aria-valuemin={uploading ? 0 : undefined}
+        aria-valuemax={uploading ? 100 : undefined}
+        aria-valuenow={uploading ? tile.percent : undefined}
+      >
+        <span>{statusText(tile)}</span>
+        {tile.status === 'failed' && (
+          <button type="button" className={styles.retry} onClick={onRetry}>
+            重试
+          </button>
+        )}
+      </div>
+      <button type="button" className={styles.delete} aria-label="取消上传" onClick={onCancel}>
+        {QXUtil.assetImage('ic_delete_red')}
+      </button>
+    </>
+  );
+}
 
-  const change = (next: Entry[]) => {
-    latest.current = next;
-    setEntries(next);
-    onChanged(next.map((e) => e.url));
-  };
+/**
+ * The pictures of a post: each uploaded one with a delete mark, the ones on their way with their
+ * progress and a cancel mark, and "添加图片" for more (several at once from the album).
+ */
+export function Camera({ onChanged, initialUrls, onUploadingChanged, maxCount }: CameraProps) {
+  const state = useScreenState(() => new CameraState(initialUrls));
+  state.onUrls = onChanged;
+  const uploading = state.uploading;
+  useEffect(() => {
+    onUploadingChanged?.(uploading);
+  }, [uploading, onUploadingChanged]);
+
+  const tiles = state.tiles;
 
   const add = () => {
-    SelectImagePickerManager.chooseImage((path) => {
-      void state.upload(path).then((url) => {
-        if (url !== undefined) change([...latest.current, { key: nextKey.current++, url }]);
-      });
-    });
+    const room = maxCount === undefined ? undefined : maxCount - state.tiles.length;
+    if (room !== undefined && room <= 0) return LYDUtil.toast(`最多${maxCount}张图片`);
+    SelectImagePickerManager.chooseImages((paths) => state.add(paths), room);
   };
-
-  const remove = (key: number) => change(latest.current.filter((e) => e.key !== key));
 
   return (
     <div className={styles.camera}>
-      {entries.length > 0 && (
+      {tiles.length > 0 && (
         <ul className={styles.pictures}>
-          {entries.map((entry) => (
-            <li key={entry.key} className={styles.box}>
-              <Picture url={entry.url} />
-              <button
-                type="button"
-                className={styles.delete}
-                aria-label="删除图片"
-                onClick={() => remove(entry.key)}
-              >
-                {QXUtil.assetImage('ic_delete_red')}
-              </button>
+          {tiles.map((tile) => (
+            <li key={tile.key} className={styles.box}>
+              {isUploaded(tile) ? (
+                <>
+                  <Picture url={tile.url} />
+                  <button
+                    type="button"
+                    className={styles.delete}
+                    aria-label="删除图片"
+                    onClick={() => state.remove(tile.key)}
+                  >
+                    {QXUtil.assetImage('ic_delete_red')}
+                  </button>
+                </>
+              ) : (
+                <PendingPicture
+                  tile={tile}
+                  onCancel={() => state.cancel(tile.key)}
+                  onRetry={() => state.retry(tile.key)}
+                />
+              )}
             </li>
           ))}
         </ul>
