@@ -1,4 +1,5 @@
 import { kvStore } from './store';
+import { offlineCache } from './offlineCache';
 import { sessionGeneration } from './sessionGeneration';
 import { kAuthInfo, kToken, kUserInfo, kZc } from './keys';
 import { navigator, type PageSpec } from './navigator';
@@ -83,6 +84,8 @@ export class KPCommon {
    */
   async logout(_manual = true): Promise<void> {
     QXUtil.hideLoading();
+    // Nothing the device kept for reading offline, nor the searches, is left for the next member.
+    void offlineCache.forget(this.forumInfoPhone());
     for (const key of [kToken, kUserInfo, kAuthInfo, kZc]) kvStore.remove(key);
     this.loginInfo = {};
     // Calls in flight may all answer that the session expired: one login screen is enough, and

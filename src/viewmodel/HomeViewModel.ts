@@ -3,10 +3,17 @@ import { BaseViewModel, createViewModelContext } from '@/base/BaseViewModel';
 import { ScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
 import { kZc } from '@/common/keys';
+import {
+  offlineCache,
+  type FeedCopy,
+  type FeedPart,
+  type MemberCache,
+} from '@/common/offlineCache';
 import { kvStore } from '@/common/store';
 import { asList, asMap, isJsonMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { keepUnchanged } from '@/data/keepUnchanged';
 import type { LocationResult, LocationService } from '@/platform/location';
+import { getConnectionType, onConnectivityChange } from '@/platform/network';
 import { LocationUtil, type LocationHelper } from '@/utils/LocationUtil';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
@@ -71,6 +78,11 @@ export class HomeFeed extends ScreenState {
   /** Whether a thread list and a header have arrived: until then the screen shows it is loading. */
   threadsLoaded = false;
   headerLoaded = false;
+  /** The server could not be reached (or the device is offline): the feed says so. */
+  offline = false;
+  /** The forum whose server answer each part shows now (a part from the device is not listed). */
+  private readonly served = new Map<FeedPart, number>();
+  private stopWatching: (() => void) | undefined;
   private posted: Subscription | undefined;
 
   constructor(private readonly location: LocationHelper = LocationUtil) {
@@ -87,8 +99,10 @@ export class HomeFeed extends ScreenState {
     prepareLocationService(this.location.service);
     void this.location.getCurrentLocation((result) => this.reportArea(result));
     void this.loadOptions();
+    void this.showLastCopy();
     void this.resolveForum();
     this.posted ??= threadPosted.subscribe(() => this.reloadData());
+    this.watchNetwork();
   }
 
   /** Sends the member's area when the screen is still shown and the result names it. */
@@ -102,6 +116,7 @@ export class HomeFeed extends ScreenState {
   /** The member's forums for the drop-down, in the server's order. */
   async loadOptions(): Promise<void> {
     const res = await this.guarded(() => this.api.dropdown());
+    if (res) this.noteReach(res.code);
     if (!res || res.code !== 200) return;
     const items = asList(res.data);
     if (items.length === 0) return;
@@ -123,6 +138,7 @@ export class HomeFeed extends ScreenState {
     if (!this.kp.userInfo) {
       if (this.kp.loginInfo.forumIds === undefined) {
         const res = await this.guarded(() => this.api.getInfo(zc));
+        if (res) this.noteReach(res.code);
         if (res && isJsonMap(res.data)) {
           this.kp.loginInfo = res.data;
           this.loadCurrentForum(true);
@@ -133,6 +149,7 @@ export class HomeFeed extends ScreenState {
     } else {
       const res = await this.guarded(() => this.api.getInfo(this.kp.forumInfoPhone()));
       if (!res) return;
+      this.noteReach(res.code);
       if (isJsonMap(res.data)) {
         this.kp.loginInfo = res.data;
         this.forumId = this.kp.currentForumId() ?? this.forumId;
@@ -155,29 +172,41 @@ export class HomeFeed extends ScreenState {
    */
   loadForum(forumId: number, opening = false): void {
     this.shownForumId = forumId;
+    const askedAt = offlineCache.stamp();
+    const cache = this.cache;
+    void this.showCopy(forumId, opening);
     const hide = () => {
       if (opening) QXUtil.hideLoading();
     };
     void this.latest('threads', () => this.api.showThread(forumId)).then((res) => {
+      if (res) this.noteReach(res.code);
       if (!res || res.code !== 200) return;
       hide();
       // Unchanged threads stay the same objects, so their cards are not drawn again.
       this.threads = keepUnchanged(this.threads, asList(res.data));
       this.threadsLoaded = true;
+      this.served.set('threads', forumId);
+      void cache.saveFeed(forumId, 'threads', asList(res.data), askedAt);
       this.notifyListeners();
     });
     void this.latest('header', () => this.api.homePage(forumId)).then((res) => {
+      if (res) this.noteReach(res.code);
       if (!res || res.code !== 200) return;
       hide();
       this.header = asMap(res.data);
       this.headerLoaded = true;
+      this.served.set('header', forumId);
+      void cache.saveFeed(forumId, 'header', this.header, askedAt);
       this.notifyListeners();
     });
     void this.latest('pinned', () => this.api.topShow(forumId)).then((res) => {
       if (!res) return;
+      this.noteReach(res.code);
       if (res.code === 200) hide();
       if (res.data === undefined || res.data === null) return;
       this.pinned = asList(res.data);
+      this.served.set('pinned', forumId);
+      if (res.code === 200) void cache.saveFeed(forumId, 'pinned', this.pinned, askedAt);
       this.notifyListeners();
     });
   }
@@ -233,8 +262,72 @@ export class HomeFeed extends ScreenState {
     return textOf(this.header.forumTitle);
   }
 
+  /** The device's copies of this member's feeds. */
+  private get cache(): MemberCache {
+    return offlineCache.of(this.kp.forumInfoPhone());
+  }
+
+  /** On opening, the feed answered last, from the device, until the server has answered. */
+  private async showLastCopy(): Promise<void> {
+    const last = await this.guarded(() => this.cache.lastFeed());
+    if (!last || (this.shownForumId !== undefined && this.shownForumId !== last.forumId)) return;
+    this.applyCopy(last.forumId, last.copy, true);
+  }
+
+  private async showCopy(forumId: number, opening: boolean): Promise<void> {
+    const copy = await this.guarded(() => this.cache.feed(forumId));
+    if (copy && this.shownForumId === forumId) this.applyCopy(forumId, copy, opening);
+  }
+
+  /** Shows the kept parts of a forum that no server answer for it has replaced yet. */
+  private applyCopy(forumId: number, copy: FeedCopy, opening: boolean): void {
+    const older = (part: FeedPart) => this.served.get(part) !== forumId;
+    let shown = false;
+    if (copy.threads && (older('threads') || !this.threadsLoaded)) {
+      this.threads = keepUnchanged(this.threads, copy.threads);
+      this.threadsLoaded = true;
+      shown = true;
+    }
+    if (copy.header && older('header')) {
+      this.header = copy.header;
+      this.headerLoaded = true;
+      shown = true;
+    }
+    if (copy.pinned && older('pinned')) {
+      this.pinned = copy.pinned;
+      shown = true;
+    }
+    if (!shown) return;
+    // The feed can be read now: the opening indicator no longer covers it.
+    if (opening) QXUtil.hideLoading();
+    this.notifyListeners();
+  }
+
+  /** A transport failure (code -1) means the server cannot be reached; any answer, that it can. */
+  private noteReach(code: number | undefined): void {
+    const offline = code === -1;
+    if (offline === this.offline) return;
+    this.offline = offline;
+    this.notifyListeners();
+  }
+
+  /** Offline shows at once; back online asks again for what could not be fetched. */
+  private watchNetwork(): void {
+    if (this.stopWatching) return;
+    this.stopWatching = onConnectivityChange((type) => {
+      if (!this.live) return;
+      if (type === 'none') this.noteReach(-1);
+      else if (this.kp.currentForumId() === undefined) void this.resolveForum();
+      else this.reloadData();
+    });
+    void getConnectionType().then((type) => {
+      if (type === 'none' && this.live) this.noteReach(-1);
+    });
+  }
+
   override dispose(): void {
     super.dispose();
     this.posted?.unsubscribe();
+    this.stopWatching?.();
   }
 }

@@ -14,6 +14,7 @@ import { UpdateUtil } from '@/utils/UpdateUtil';
 import { BottomTabBarViewModelContext } from '@/viewmodel/BottomTabBarViewModel';
 import { HomeFeed } from '@/viewmodel/HomeViewModel';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { OfflineBar } from '@/widgets/OfflineBar';
 import { ForumDropdown } from './widgets/ForumDropdown';
 import { ForumHeader } from './widgets/ForumHeader';
 import { ListLoading } from './widgets/ListLoading';
@@ -138,6 +139,7 @@ export function HomePage() {
           {QXUtil.assetImage('ic_search')}
         </button>
       </div>
+      <OfflineBar visible={feed.offline} />
       <RefreshList onRefresh={refresh} scrollRef={setScroller} className={styles.list}>
         <ForumHeader
           header={feed.header}

@@ -1,6 +1,8 @@
 import type { KPResponse } from '@/api/KPResponse';
 import { ScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
+import { offlineCache, type MemberCache } from '@/common/offlineCache';
+import { onConnectivityChange } from '@/platform/network';
 import { asList, asMap, isJsonMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { intOf, threadOptionsFor, type OperationOption } from './detailRules';
 
@@ -18,6 +20,12 @@ export class DetailState extends ScreenState {
   loaded = false;
   /** The first comment list was refused: the cover goes and a retry is offered. */
   failed = false;
+  /** The server could not be reached: what the device kept stays on screen. */
+  offline = false;
+  /** Whether the thread and the comments shown came from the server (not from the device). */
+  private threadServed = false;
+  private commentsServed = false;
+  private stopWatching: (() => void) | undefined;
 
   constructor(readonly threadId: number) {
     super();
@@ -34,10 +42,17 @@ export class DetailState extends ScreenState {
 
   /** Asks for the thread and its comments at once; resolves when both have answered. */
   load(): Promise<void> {
+    const askedAt = offlineCache.stamp();
+    const cache = this.cache;
+    this.watchNetwork();
+    if (!this.threadServed || !this.commentsServed) void this.showCopy(cache);
     const details = this.latest('details', () => this.api.detailsPage(this.threadId)).then(
       (res) => {
+        if (res) this.noteReach(res.code);
         if (!res || !isJsonMap(res.data)) return;
         this.thread = res.data;
+        this.threadServed = true;
+        if (res.code === 200) void cache.saveThread(this.threadId, 'thread', res.data, askedAt);
         this.notifyListeners();
       },
     );
@@ -45,6 +60,7 @@ export class DetailState extends ScreenState {
       this.api.commentPage(this.threadId, currentForumId()),
     ).then((res) => {
       if (!res) return;
+      this.noteReach(res.code);
       if (res.code !== 200) {
         if (!this.loaded) {
           this.failed = true;
@@ -55,9 +71,56 @@ export class DetailState extends ScreenState {
       this.comments = asList(res.data).map(asMap);
       this.loaded = true;
       this.failed = false;
+      this.commentsServed = true;
+      void cache.saveThread(this.threadId, 'comments', this.comments, askedAt);
       this.notifyListeners();
     });
     return Promise.all([details, list]).then(() => undefined);
+  }
+
+  /** The device's copies of this member's threads. */
+  private get cache(): MemberCache {
+    return offlineCache.of(KPCommon.instance.forumInfoPhone());
+  }
+
+  /** The thread as last read, from the device, for the parts the server has not answered yet. */
+  private async showCopy(cache: MemberCache): Promise<void> {
+    const copy = await this.guarded(() => cache.thread(this.threadId));
+    if (!copy) return;
+    let shown = false;
+    if (copy.thread && !this.threadServed) {
+      this.thread = copy.thread;
+      shown = true;
+    }
+    if (copy.comments && !this.commentsServed) {
+      this.comments = copy.comments;
+      this.loaded = true;
+      this.failed = false;
+      shown = true;
+    }
+    if (shown) this.notifyListeners();
+  }
+
+  /** A transport failure (code -1) means the server cannot be reached; any answer, that it can. */
+  private noteReach(code: number | undefined): void {
+    const offline = code === -1;
+    if (offline === this.offline) return;
+    this.offline = offline;
+    this.notifyListeners();
+  }
+
+  /** Offline is noted at once; back online, the thread is asked for again. */
+  private watchNetwork(): void {
+    this.stopWatching ??= onConnectivityChange((type) => {
+      if (!this.live) return;
+      if (type === 'none') this.noteReach(-1);
+      else void this.load();
+    });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stopWatching?.();
   }
 
   /** The retry after a failed first load: the cover comes back until the answer. */
