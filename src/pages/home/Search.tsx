@@ -1,4 +1,4 @@
-import { useEffect, type CompositionEvent } from 'react';
+import { useEffect, type CompositionEvent, type KeyboardEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
@@ -37,8 +37,19 @@ export function Search({ callback }: SearchProps) {
 
   const choose = (forum: JsonMap) => {
     if (!canChoose(forum)) return;
+    state.remember(controller.text);
     navigator.pop();
     callback(forum);
+  };
+
+  // Enter (once the input method has finished) keeps the text as a recent search.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' && !event.nativeEvent.isComposing) state.remember(controller.text);
+  };
+
+  const searchRecent = (text: string) => {
+    controller.text = text;
+    state.searchNow(text);
   };
 
   return (
@@ -48,6 +59,7 @@ export function Search({ callback }: SearchProps) {
           className={styles.field}
           onCompositionStart={() => state.compositionStarted()}
           onCompositionEnd={onCompositionEnd}
+          onKeyDown={onKeyDown}
         >
           <QXTextFiled
             controller={controller}
@@ -63,7 +75,13 @@ export function Search({ callback }: SearchProps) {
           取消
         </button>
       </div>
-      {state.results.length === 0 ? (
+      {state.showsHistory ? (
+        <RecentSearches
+          history={state.history}
+          onSearch={searchRecent}
+          onRemove={(text) => state.forget(text)}
+        />
+      ) : state.results.length === 0 ? (
         <div className={styles.empty}>
           <LYDEmpty message="暂无" />
         </div>
@@ -88,5 +106,35 @@ export function Search({ callback }: SearchProps) {
         />
       )}
     </Screen>
+  );
+}
+
+interface RecentSearchesProps {
+  history: string[];
+  onSearch: (text: string) => void;
+  onRemove: (text: string) => void;
+}
+
+/** The member's recent searches, newest first: a tap searches one again, the cross removes it. */
+function RecentSearches({ history, onSearch, onRemove }: RecentSearchesProps) {
+  return (
+    <section className={styles.history} aria-label="最近搜索">
+      <h2 className={styles.historyTitle}>最近搜索</h2>
+      <ul className={styles.historyList}>
+        {history.map((text) => (
+          <li key={text} className={styles.historyRow}>
+            <button type="button" className={styles.historyText} onClick={() => onSearch(text)}>
+              {text}
+            </button>
+            <button
+              type="button"
+              className={styles.historyRemove}
+              aria-label={`删除“${text}”`}
+              onClick={() => onRemove(text)}
+            />
+          </li>
+        ))}
+      </ul>
+    </section>
   );
 }

@@ -2,6 +2,7 @@ import { ScreenState } from '@/base/ScreenState';
 import type { JsonValue } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
+import { searchHistory } from './searchHistory';
 
 /** The pause in typing after which the text is searched. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -13,12 +14,47 @@ export const SEARCH_DEBOUNCE_MS = 300;
  */
 export class SearchState extends ScreenState {
   results: JsonValue[] = [];
+  /** The member's recent searches, newest first: shown while the field is empty. */
+  history: string[] = searchHistory.read();
+  private text = '';
   private composing = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   /** The field's text changed. */
   changed(text: string): void {
+    this.follow(text);
     if (!this.composing) this.schedule(text);
+  }
+
+  /** Whether the recent searches show: nothing typed yet (or all of it deleted). */
+  get showsHistory(): boolean {
+    return this.text.trim() === '' && this.history.length > 0;
+  }
+
+  private follow(text: string): void {
+    const wasEmpty = this.text.trim() === '';
+    this.text = text;
+    if (wasEmpty !== (text.trim() === '')) this.notifyListeners();
+  }
+
+  /** Keeps `text` as the newest recent search. */
+  remember(text: string): void {
+    this.history = searchHistory.add(text);
+    this.notifyListeners();
+  }
+
+  /** Removes one recent search. */
+  forget(text: string): void {
+    this.history = searchHistory.remove(text);
+    this.notifyListeners();
+  }
+
+  /** A recent search tapped: searched at once and made the newest. */
+  searchNow(text: string): void {
+    clearTimeout(this.timer);
+    this.follow(text);
+    this.remember(text);
+    void this.search(text);
   }
 
   compositionStarted(): void {
@@ -27,6 +63,7 @@ export class SearchState extends ScreenState {
   }
 
   compositionEnded(text: string): void {
+    this.follow(text);
     this.composing = false;
     this.schedule(text);
   }
