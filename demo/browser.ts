@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { setBrowserGeocoder } from '@/platform/location';
 import { demoControl } from './control';
+import { faults } from './faults';
 import { handlers } from './handlers';
 import { payResultKey } from './ops/payment';
 import { knownPlacesGeocoder } from './places';
@@ -51,6 +52,9 @@ export async function startDemo(): Promise<void> {
     demoControl.adNext({ fail: { code: 40001, message: '暂无广告填充' } });
   }
   if (params.get('demo-ad-not-ready') === '1') demoControl.adNext({ ready: false });
+  // The worker answers inside the page even offline: the browser's offline mode must reach it.
+  faults.followOffline(() => navigator.onLine === false);
+  if (params.get('demo-unreachable') === '1') demoControl.setUnreachable(true);
   listenForPayments();
   // The browser has no geocoding service: the demo names places after the nearest larger city.
   setBrowserGeocoder(knownPlacesGeocoder);

@@ -69,6 +69,11 @@ export const demoControl = {
     faults.arm(path, { kind: 'malformed' }, times);
   },
 
+  /** While on, every call fails in transport (the server cannot be reached); off again answers. */
+  setUnreachable(on: boolean): void {
+    faults.setUnreachable(on);
+  },
+
   /** Any of the above, as a value. */
   arm(path: string, fault: Fault, times = 1): void {
     faults.arm(path, fault, times);

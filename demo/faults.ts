@@ -19,6 +19,9 @@ interface Armed {
 
 const armed = new Map<string, Armed[]>();
 const calls = new Map<string, number>();
+/** The server cannot be reached: set by the control, or while the browser is offline. */
+let unreachable = false;
+let browserOffline: () => boolean = () => false;
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -36,6 +39,17 @@ export const faults = {
   clear(): void {
     armed.clear();
     calls.clear();
+    unreachable = false;
+  },
+
+  /** While on, every call fails in transport, as when the server cannot be reached. */
+  setUnreachable(on: boolean): void {
+    unreachable = on;
+  },
+
+  /** Calls also fail in transport while `offline()` says so (the browser's offline mode). */
+  followOffline(offline: () => boolean): void {
+    browserOffline = offline;
   },
 
   /** How many calls `path` received since the last reset (faulted ones included). */
@@ -49,6 +63,7 @@ export const faults = {
    */
   async apply(path: string): Promise<Response | undefined> {
     calls.set(path, (calls.get(path) ?? 0) + 1);
+    if (unreachable || browserOffline()) return HttpResponse.error();
     const queue = armed.get(path);
     const next = queue?.[0];
     if (!queue || !next) return undefined;
