@@ -9,6 +9,7 @@ import { asList, asMap, isJsonMap, type JsonMap } from '@/data/json';
 import { JsonConvert } from '@/data/JsonConvert';
 import { entityKind, type ConvertKind } from '@/data/kinds';
 import { AuthInfoEntity, UserInfoEntity } from '@/data/accountEntities';
+import { releaseDraftKey } from '@/pages/release/draft';
 
 function decodeStored<T>(key: string, kind: ConvertKind<T>): T | undefined {
   const text = kvStore.getString(key);
@@ -86,7 +87,9 @@ export class KPCommon {
     QXUtil.hideLoading();
     // Nothing the device kept for reading offline, nor the searches, is left for the next member.
     void offlineCache.forget(this.forumInfoPhone());
+    const draftKey = releaseDraftKey(this.forumInfoPhone());
     for (const key of [kToken, kUserInfo, kAuthInfo, kZc]) kvStore.remove(key);
+    if (draftKey) kvStore.remove(draftKey);
     this.loginInfo = {};
     // Calls in flight may all answer that the session expired: one login screen is enough, and
     // the session already ended with the first, so the login screen's own calls stay live.

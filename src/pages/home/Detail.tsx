@@ -11,6 +11,7 @@ import { Screen } from '@/widgets/Screen';
 import { publicDropdownFunction } from '@/widgets/PublicDropdown';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { useTextController } from '@/widgets/input/TextController';
+import { commentDrafts } from '@/pages/release/draftComments';
 import { firstFailing } from './formChecks';
 import { CommentList } from './detail/CommentList';
 import { DetailState } from './detail/DetailState';
@@ -38,7 +39,8 @@ const adminOnly = '只有管理员可以执行此操作';
 export function Detail({ threadId, forumTitle }: DetailProps) {
   const state = useScreenState(() => new DetailState(threadId));
   const [hint, setHint] = useState(defaultHint);
-  const replyText = useTextController();
+  // An unsent comment waits for the member's return to this thread while the app runs.
+  const replyText = useTextController(commentDrafts.get(threadId));
   const reportText = useTextController();
   const replyField = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
   // Read synchronously by the focus handlers and by "发送".
@@ -49,6 +51,10 @@ export function Detail({ threadId, forumTitle }: DetailProps) {
   useEffect(() => {
     void state.load();
   }, [state]);
+  useEffect(
+    () => replyText.addListener(() => commentDrafts.keep(threadId, replyText.text)),
+    [replyText, threadId],
+  );
 
   const onFieldFocus = () => {
     if (replyMode.current === 1) setHint(`回复${replyTarget.current.name}`);
