@@ -2,6 +2,7 @@ import type { JsonMap } from '@/data/json';
 import { textOf } from '@/data/json';
 import { QXUtil } from '@/utils/QXUtil';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
+import { openPictures } from '@/widgets/PictureViewer';
 import { sexIconName } from '../widgets/feedRules';
 import { levelText } from './detailRules';
 import styles from './AuthorLine.module.css';
@@ -17,7 +18,22 @@ export function AuthorLine({ item }: AuthorLineProps) {
   const sex = item.sex === undefined || item.sex === null ? null : sexIconName(item.sex);
   return (
     <div className={styles.line}>
-      <RenderClipRRect size={38} url={textOf(item.headPic)} radius={38} />
+      {textOf(item.headPic) === '' ? (
+        <RenderClipRRect size={38} url="" radius={38} />
+      ) : (
+        <button
+          type="button"
+          className={styles.head}
+          aria-label="查看头像"
+          onClick={(event) => {
+            // On a comment card a tap elsewhere replies; this one only shows the picture.
+            event.stopPropagation();
+            void openPictures([textOf(item.headPic)]);
+          }}
+        >
+          <RenderClipRRect size={38} url={textOf(item.headPic)} radius={38} />
+        </button>
+      )}
       <div className={styles.text}>
         <div className={styles.nameRow}>
           <span className={styles.name}>{textOf(item.nickName)}</span>
