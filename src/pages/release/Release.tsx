@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { useScreenState } from '@/base/ScreenState';
-import { navigator } from '@/common/navigator';
+import { navigator, usePageBackHandler } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { Screen } from '@/widgets/Screen';
 import { SubmitButton } from '@/widgets/button/SubmitButton';
 import { Camera } from '@/widgets/camera/Camera';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
-import { useTextController } from '@/widgets/input/TextController';
+import { useReleaseDraft } from './draftHook';
 import { ReleaseState } from './ReleaseState';
 import { postCheck } from './releaseRules';
 import styles from './Release.module.css';
@@ -14,10 +14,14 @@ import styles from './Release.module.css';
 /** Posting a thread in the current forum: title, body and pictures. */
 export function Release() {
   const state = useScreenState(() => new ReleaseState());
-  const title = useTextController();
-  const body = useTextController();
-  const pictures = useRef<string[]>([]);
+  // Title, body and pictures are kept as a draft on the device while the member writes.
+  const draft = useReleaseDraft();
+  const { title, body, pictures } = draft;
   const uploading = useRef(false);
+  usePageBackHandler(() => {
+    void draft.leave();
+    return true;
+  });
 
   useEffect(() => {
     void state.open();
@@ -34,6 +38,7 @@ export function Release() {
     const res = await state.share(title.text, body.text, pictures.current);
     if (!res) return;
     if (res.code === 200) {
+      draft.posted();
       LYDUtil.toast('发布成功');
       navigator.pop();
     } else if (res.message) {
@@ -44,6 +49,7 @@ export function Release() {
   return (
     <Screen
       title="发布主题"
+      onBackPress={() => void draft.leave()}
       footer={
         <div className={styles.footer}>
           <SubmitButton
@@ -67,7 +73,8 @@ export function Release() {
           />
         </div>
         <Camera
-          onChanged={(urls) => (pictures.current = urls)}
+          initialUrls={draft.initialPictures}
+          onChanged={draft.picturesChanged}
           onUploadingChanged={(busy) => (uploading.current = busy)}
         />
       </div>
