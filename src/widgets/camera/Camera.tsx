@@ -3,6 +3,7 @@ import { useScreenState } from '@/base/ScreenState';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { SelectImagePickerManager } from '@/utils/SelectImagePicker';
+import { openPictures } from '@/widgets/PictureViewer';
 import { CameraState, isUploaded, type PendingTile } from './cameraState';
 import styles from './Camera.module.css';
 
@@ -89,6 +90,7 @@ export function Camera({ onChanged, initialUrls, onUploadingChanged, maxCount }:
   }, [uploading, onUploadingChanged]);
 
   const tiles = state.tiles;
+  const urls = state.urls;
 
   const add = () => {
     const room = maxCount === undefined ? undefined : maxCount - state.tiles.length;
@@ -104,7 +106,14 @@ export function Camera({ onChanged, initialUrls, onUploadingChanged, maxCount }:
             <li key={tile.key} className={styles.box}>
               {isUploaded(tile) ? (
                 <>
-                  <Picture url={tile.url} />
+                  <button
+                    type="button"
+                    className={styles.view}
+                    aria-label="查看图片"
+                    onClick={() => void openPictures(urls, urls.indexOf(tile.url))}
+                  >
+                    <Picture url={tile.url} />
+                  </button>
                   <button
                     type="button"
                     className={styles.delete}
