@@ -74,6 +74,8 @@ export interface HttpRequestConfig {
 
 export interface HttpResponse<T = unknown> {
   data: T;
+  /** Characters of the answer's text, as it came. */
+  size?: number;
   status: number;
   statusText: string;
   headers: HttpHeaders;
@@ -203,6 +205,7 @@ export class HttpClient {
     const answer = await this.settings.transport(config);
     const response: HttpResponse = {
       ...answer,
+      size: answer.data.length,
       data: this.settings.transformResponse(answer.data, answer.headers),
     };
     if (!this.settings.validateStatus(response.status)) {

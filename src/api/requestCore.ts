@@ -51,6 +51,14 @@ export type AppInfo = Record<string, string>;
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/**
+ * An answer this long (a forum of thousands of threads) took a while to parse: the caller's
+ * work on it runs in a task of its own, so that the page is not held for both at once.
+ */
+export const LARGE_ANSWER_CHARS = 100_000;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The headers every call starts with, before the header interceptor adds its own. */
 const DEFAULT_HEADERS = { Accept: 'application/json, text/plain, */*' };
 
@@ -244,6 +252,7 @@ export class ApiRequestCore {
       if (__DEV_LOG__) devConsole.error('request_failed,error = ' + errorText(error));
       return new KPResponse<T>(-1, NETWORK_FAILURE);
     }
+    if ((response.size ?? 0) > LARGE_ANSWER_CHARS) await nextTask();
     return this.readAnswer(path, response, options.kind ?? (UntypedKind as PayloadKind<T>));
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserTransport } from './fetchAdapter';
+import { HttpHeaders } from './http';
 import { nativeTransport, type NativeHttp } from './nativeAdapter';
 import { ApiRequestCore, transportFor, type RequestHost } from './requestCore';
 import { TextKind } from '@/data/kinds';
@@ -284,5 +285,36 @@ describe('uploads in a browser', () => {
       [100, 400],
       [250, 400],
     ]);
+  });
+});
+
+describe('a large answer', () => {
+  it('reaches the caller in a task after the one that parsed it; a small one at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const threads = Array.from({ length: 2000 }, (_, i) => ({
+      threadId: i,
+      content: '邻里互助'.repeat(10),
+    }));
+    const bodies = {
+      '/api/big': JSON.stringify({ code: 200, message: '成功', data: threads }),
+      '/api/small': JSON.stringify({ code: 200, message: '成功', data: [] }),
+    };
+    const api = new ApiRequestCore(host(), BASE, async (config) => ({
+      data: bodies[config.call!.path as keyof typeof bodies],
+      status: 200,
+      statusText: 'OK',
+      headers: new HttpHeaders({ 'content-type': 'application/json' }),
+      config,
+    }));
+    const arrived: string[] = [];
+    void api.request('/api/big').then(() => arrived.push('big'));
+    void api.request('/api/small').then(() => arrived.push('small'));
+    await vi.advanceTimersByTimeAsync(0).catch(() => undefined);
+    await Promise.resolve();
+    expect(arrived).toContain('small');
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+      expect(arrived).toEqual(['small', 'big']);
+    });
   });
 });
