@@ -145,7 +145,9 @@ describe('Camera', () => {
     expect(limits).toEqual([4]);
 
     const progress = await screen.findByRole('progressbar', { name: '正在上传图片' });
-    expect(progress).toHaveTextContent('0%');
+    // Until the line tells how far it got, the tile says only that it is going.
+    expect(progress).toHaveTextContent('上传中');
+    expect(progress).not.toHaveAttribute('aria-valuenow');
     expect(screen.getAllByText('等待上传')).toHaveLength(2);
     const [, options] = server.argsOf('uploadImage')[0] as [string, UploadOptions];
     act(() => options.onProgress?.(300, 1000));

@@ -36,7 +36,7 @@ function statusText(tile: PendingTile): string {
     case 'failed':
       return '上传失败';
     case 'uploading':
-      return `${tile.percent}%`;
+      return tile.percent === undefined ? '上传中' : `${tile.percent}%`;
   }
 }
 
@@ -64,6 +64,9 @@ function PendingPicture({
         aria-valuenow={uploading ? tile.percent : undefined}
       >
         <span>{statusText(tile)}</span>
+        {tile.percent !== undefined && (
+          <span className={styles.bar} style={{ width: `${tile.percent}%` }} />
+        )}
         {tile.status === 'failed' && (
           <button type="button" className={styles.retry} onClick={onRetry}>
             重试

@@ -43,7 +43,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function statuses(state: CameraState): string[] {
   return state.tiles.map((t) =>
-    isUploaded(t) ? t.url : `${t.status}${t.status === 'uploading' ? ` ${t.percent}` : ''}`,
+    isUploaded(t) ? t.url : `${t.status}${t.percent === undefined ? '' : ` ${t.percent}`}`,
   );
 }
 
@@ -67,7 +67,7 @@ describe('CameraState', () => {
     expect(sent.map((s) => s.path)).toEqual(['small/a.jpg']);
     expect(statuses(state)).toEqual([
       'https://img.example/old.jpg',
-      'uploading 0',
+      'uploading',
       'waiting',
       'waiting',
     ]);
@@ -137,7 +137,7 @@ describe('CameraState', () => {
     sent[0].answer(refused());
     await settle();
     expect(toast).toHaveBeenLastCalledWith('上传失败');
-    expect(statuses(state)).toEqual(['failed', 'uploading 0']);
+    expect(statuses(state)).toEqual(['failed', 'uploading']);
     sent[1].answer(stored('https://img.example/b.jpg'));
     await settle();
     // Only a failure is left: nothing is on its way any more.

@@ -13,8 +13,11 @@ export interface PendingTile {
   key: number;
   path: string;
   status: 'waiting' | 'compressing' | 'uploading' | 'failed';
-  /** 0 to 99 while it goes up; 100 only comes with the server's address. */
-  percent: number;
+  /**
+   * 0 to 99 while it goes up, once the transport has told how far it got (some never do);
+   * 100 only comes with the server's address.
+   */
+  percent?: number;
   preview?: string;
 }
 
@@ -70,7 +73,7 @@ export class CameraState extends ScreenState {
   add(paths: readonly string[]): void {
     if (!this.live || paths.length === 0) return;
     for (const path of paths) {
-      this.tiles = [...this.tiles, { key: this.nextKey++, path, status: 'waiting', percent: 0 }];
+      this.tiles = [...this.tiles, { key: this.nextKey++, path, status: 'waiting' }];
     }
     this.notifyListeners();
     void this.run();
@@ -98,7 +101,7 @@ export class CameraState extends ScreenState {
   retry(key: number): void {
     const tile = this.pending(key);
     if (!tile || tile.status !== 'failed') return;
-    this.update(key, { status: 'waiting', percent: 0 });
+    this.update(key, { status: 'waiting', percent: undefined });
     void this.run();
   }
 
@@ -158,7 +161,7 @@ export class CameraState extends ScreenState {
     }
     const cancel = new AbortController();
     this.current = { key, cancel };
-    this.update(key, { status: 'uploading', percent: 0, preview: ready.preview });
+    this.update(key, { status: 'uploading', percent: undefined, preview: ready.preview });
     const upload = this.api.uploadImage(ready.path, {
       signal: cancel.signal,
       onProgress: (sent, total) => {
@@ -182,7 +185,7 @@ export class CameraState extends ScreenState {
       LYDUtil.toast('上传成功');
       this.onUrls(this.urls);
     } else {
-      this.update(key, { status: 'failed', percent: 0 });
+      this.update(key, { status: 'failed', percent: undefined });
       LYDUtil.toast('上传失败');
     }
   }
