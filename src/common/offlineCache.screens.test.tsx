@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { JsonValue } from '@/data/json';
 import { DetailState } from '@/pages/home/detail/DetailState';
 import { HomePage } from '@/pages/home/HomePage';
@@ -64,7 +64,7 @@ const goOnline = async (online: boolean) => {
   });
   await settle();
 };
-let onLine: ReturnType<typeof vi.spyOn<Navigator, 'onLine'>>;
+let onLine: MockInstance<() => boolean>;
 
 beforeEach(async () => {
   await kvStore.open(memoryPreferences());
@@ -110,20 +110,24 @@ describe('the feed from the device', () => {
 
   it('keeps the kept feed under 网络不可用 when the server cannot be reached, and refreshes online', async () => {
     await keptFeed(A, ['昨天的帖']);
+    server.answer('dropdown', () => transportFailure());
     await renderHome();
     await act(async () => server.pending('getInfo')[0].answer(transportFailure()));
     expect(screen.getByText('昨天的帖')).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('网络不可用');
 
-    // Back online: the forum is asked for again and the answer replaces the copy.
+    // Back online: the forums and the forum are asked for again; the answer replaces the copy.
+    server.answer('dropdown', () => ok([{ forumId: 1, forumTitle: '澜屿花园', isClick: '1' }]));
     await goOnline(false);
     await goOnline(true);
+    expect(server.of('dropdown')).toHaveLength(2);
     expect(server.of('getInfo')).toHaveLength(2);
     await act(async () => server.pending('getInfo')[0].answer(ok({ forumIds: [{ forumId: 1 }] })));
     await act(async () => answerFeed());
     await settle();
     expect(screen.getByText('刚刚发的帖')).toBeInTheDocument();
     expect(screen.queryByText('网络不可用')).toBeNull();
+    expect(screen.getByRole('button', { name: /当前论坛:/ })).toHaveTextContent('澜屿花园');
   });
 
   it('a transport failure on a refresh keeps the threads shown; a refusal is no offline', async () => {
@@ -154,11 +158,9 @@ describe('the feed from the device', () => {
     const reads: (() => void)[] = [];
     offlineCache.useStore({
       ...store,
-      get: (key) => {
-        const before = store.get(key);
-        return new Promise((resolve) => reads.push(() => resolve(before))) as ReturnType<
-          OfflineStore['get']
-        >;
+      get: <T,>(key: string) => {
+        const before = store.get<T>(key);
+        return new Promise<T | undefined>((resolve) => reads.push(() => resolve(before)));
       },
     });
     await renderHome();

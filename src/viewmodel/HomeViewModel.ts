@@ -83,6 +83,8 @@ export class HomeFeed extends ScreenState {
   /** The forum whose server answer each part shows now (a part from the device is not listed). */
   private readonly served = new Map<FeedPart, number>();
   private stopWatching: (() => void) | undefined;
+  /** The drop-down's forums could not be fetched for want of network: asked again once back. */
+  private optionsUnreached = false;
   private posted: Subscription | undefined;
 
   constructor(private readonly location: LocationHelper = LocationUtil) {
@@ -117,6 +119,7 @@ export class HomeFeed extends ScreenState {
   async loadOptions(): Promise<void> {
     const res = await this.guarded(() => this.api.dropdown());
     if (res) this.noteReach(res.code);
+    this.optionsUnreached = res?.code === -1;
     if (!res || res.code !== 200) return;
     const items = asList(res.data);
     if (items.length === 0) return;
@@ -316,8 +319,12 @@ export class HomeFeed extends ScreenState {
     if (this.stopWatching) return;
     this.stopWatching = onConnectivityChange((type) => {
       if (!this.live) return;
-      if (type === 'none') this.noteReach(-1);
-      else if (this.kp.currentForumId() === undefined) void this.resolveForum();
+      if (type === 'none') return this.noteReach(-1);
+      if (this.optionsUnreached) {
+        this.optionsUnreached = false;
+        void this.loadOptions();
+      }
+      if (this.kp.currentForumId() === undefined) void this.resolveForum();
       else this.reloadData();
     });
     void getConnectionType().then((type) => {
