@@ -87,8 +87,8 @@ async function pickFromAlbum(
  * reports no upload progress at all. This paces progress events of the real size on the upload
  * while the (slowed) answer is on its way, as a phone on a weak signal would see them.
  */
-function paceUploads(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function paceUploads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const send = XMLHttpRequest.prototype.send;
     XMLHttpRequest.prototype.send = function (body) {
       if (body instanceof FormData) {
