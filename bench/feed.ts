@@ -356,7 +356,8 @@ async function main(): Promise<number> {
   const pics = await photos();
   let allOk = true;
   try {
-    for (const cpu of [1, PHONE_CPU]) {
+    const cpus = (process.env.BENCH_CPUS ?? `1,${PHONE_CPU}`).split(',').map(Number);
+    for (const cpu of cpus) {
       const browser = await launchBrowser();
       const runs: FeedRun[] = [];
       try {
@@ -416,6 +417,7 @@ async function main(): Promise<number> {
       console.log(`  (tasks over 50 ms: ${m((r) => r.returnLongTasks)})`);
     }
 
+    if (process.env.BENCH_MEMORY === '0') return allOk ? 0 : 1;
     const small = await memoryRun(address, 'small', pics);
     const large = await memoryRun(address, 'large', pics);
     const ratio = large / small;

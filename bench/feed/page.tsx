@@ -45,6 +45,9 @@ async function main(): Promise<void> {
   await kvStore.open(memoryPreferences({ [kToken]: 'bench-token', [kZc]: PHONE }));
   setupServiceLocator();
   overlay.configure();
+  // The app has its toast service by the time a member is in the feed; its loading is not the
+  // feed's work.
+  await overlay.preload();
   installRoutes();
   window.__bench = { firstCardsAt: watchFirstCards(), pop: () => navigator.pop() };
   void navigator.push({ name: '/', build: () => <HomePage />, transition: 'fade' });
