@@ -297,6 +297,23 @@ function fitIn(
 
 let measurer: TextMeasurer = canvasTextMeasurer;
 
+/** One size observer for every block on the page: a card scrolled in only registers. */
+let sharedObserver: ResizeObserver | undefined;
+const widthWatchers = new Map<Element, (width: number) => void>();
+
+function watchWidth(host: HTMLElement, onWidth: (width: number) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  sharedObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) widthWatchers.get(entry.target)?.(entry.contentRect.width);
+  });
+  widthWatchers.set(host, onWidth);
+  sharedObserver.observe(host);
+  return () => {
+    widthWatchers.delete(host);
+    sharedObserver?.unobserve(host);
+  };
+}
+
 /** Replaces the measurer (tests lay text out by rule); returns the way back. */
 export function setTextMeasurer(next: TextMeasurer): () => void {
   const previous = measurer;
@@ -357,12 +374,10 @@ export function OtherExpandableText({
 
   useEffect(() => {
     const host = ref.current;
-    if (!host || typeof ResizeObserver === 'undefined') return;
+    if (!host) return;
     // The observer reports sizes after layout; nothing here reads layout itself.
     let width: number | undefined;
-    const observer = new ResizeObserver((entries) => {
-      const seen = entries[entries.length - 1]?.contentRect.width;
-      if (seen === undefined) return;
+    return watchWidth(host, (seen) => {
       const rounded = Math.round(seen * 100) / 100;
       if (width === undefined) {
         width = rounded;
@@ -373,8 +388,6 @@ export function OtherExpandableText({
       canvasTextMeasurer.resized(host, rounded);
       setResized((n) => n + 1);
     });
-    observer.observe(host);
-    return () => observer.disconnect();
   }, []);
 
   const needsLayout = shared === null;
