@@ -1,4 +1,5 @@
 import { ADMIN_PHONE, expect, shots, test, type App } from './fixtures';
+import sharp from 'sharp';
 import type { Locator } from '@playwright/test';
 
 test.use({ member: ADMIN_PHONE });
@@ -76,4 +77,42 @@ test('leaving with something written asks whether to keep the draft', async ({ a
   release = await openRelease(app);
   await expect(release.getByPlaceholder(titleHint)).toHaveValue('');
   expect(await app.demo.callCount('/api/thread/share')).toBe(0);
+});
+
+test('the pictures of a kept draft come back and open full screen', async ({ app }) => {
+  const { page } = app;
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 });
+  let release = await openRelease(app);
+  await release.getByPlaceholder(titleHint).fill('阳台上的多肉');
+  await release.getByRole('button', { name: '添加图片' }).tap();
+  await page
+    .getByRole('listbox', { name: '请选择方式' })
+    .getByRole('option', { name: '相册' })
+    .tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '确定' }).tap();
+  const picture = await sharp({
+    create: { width: 640, height: 480, channels: 3, background: '#58a55c' },
+  })
+    .jpeg()
+    .toBuffer();
+  await (await chooser).setFiles([{ name: 'plant.jpg', mimeType: 'image/jpeg', buffer: picture }]);
+  await expect(release.getByRole('button', { name: '查看图片' })).toHaveCount(1);
+
+  await release.getByRole('button', { name: '返回' }).tap();
+  await question(app).getByRole('button', { name: '保留', exact: true }).tap();
+  await expect(app.route('/Release')).toHaveCount(0);
+
+  release = await openRelease(app);
+  await expect(release.getByPlaceholder(titleHint)).toHaveValue('阳台上的多肉');
+  await release.getByRole('button', { name: '查看图片' }).tap();
+  const viewer = page.getByRole('dialog', { name: '查看图片' });
+  await expect(viewer.getByRole('img', { name: '图片' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/draft-picture-viewer.png` });
+  // The back key closes the viewer only; the posting screen stays, asking nothing.
+  await page.evaluate(() => history.back());
+  await expect(viewer).toHaveCount(0);
+  await expect(question(app)).toHaveCount(0);
+  await expect(app.route('/Release')).toHaveCount(1);
 });

@@ -145,6 +145,8 @@ test('a missing picture shows the error icon; swipe down and a tap close', async
   await swipe(cdp, { x: 207, y: 300 }, { x: 207, y: 600 });
   await expect(viewer(page)).toHaveCount(0);
 
+  // A tap straight after a swipe only ends the swipe's fling: the browser makes no click of it.
+  await page.waitForTimeout(800);
   await detail.getByRole('button', { name: '查看第1张图片' }).tap();
   await expect(viewer(page).getByText('1/5')).toBeVisible();
   await page.waitForTimeout(400);
