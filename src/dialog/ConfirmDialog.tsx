@@ -37,6 +37,7 @@ export function showConfirmDialog(
     let answer: boolean | undefined;
     showPanelDialog({
       size: 'confirm',
+      label: message,
       closeOnMaskClick: true,
       content: (close) => (
         <ConfirmDialog

@@ -18,6 +18,7 @@ export const LYDAlert = {
       bodyClassName: styles.body,
       title: '提示',
       content: '确定要退出登录吗',
+      'aria-label': '确定要退出登录吗',
       closeOnMaskClick: false,
       actions: [
         [

@@ -12,6 +12,8 @@ export interface PanelDialogOptions {
   closeOnMaskClick: boolean;
   /** Runs once, however the dialog closes (a button, a tap outside, the back key). */
   onClosed?: () => void;
+  /** The dialog's name for screen readers: its title or its question. */
+  label?: string;
 }
 
 /**
@@ -23,6 +25,7 @@ export function showPanelDialog({
   content,
   closeOnMaskClick,
   onClosed,
+  label,
 }: PanelDialogOptions): () => void {
   let open = true;
   const close = () => {
@@ -37,6 +40,7 @@ export function showPanelDialog({
     bodyClassName: styles.body,
     content: content(close),
     closeOnMaskClick,
+    'aria-label': label,
     onClose: close,
     afterClose: close,
   });

@@ -9,6 +9,7 @@ export const QXDialog = {
   showSafetyDialog(onConfirm: () => void): void {
     showPanelDialog({
       size: 'safety',
+      label: '安全验证',
       closeOnMaskClick: false,
       content: (close) => <SafetyDialog onConfirm={onConfirm} onClose={close} />,
     });

@@ -54,7 +54,12 @@ export function SafetyDialog({ onConfirm, onClose }: SafetyDialogProps) {
         <div className={styles.input}>
           <QXTextFiled controller={input} hint="请输入图形验证码" height={53} showLine={false} />
         </div>
-        <button type="button" className={styles.picture} onClick={regenerate}>
+        <button
+          type="button"
+          className={styles.picture}
+          aria-label="图形验证码，点击换一个"
+          onClick={regenerate}
+        >
           <CustomVertificationCode code={code} dotCount={50} width={120} height={40} />
         </button>
       </div>

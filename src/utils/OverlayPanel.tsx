@@ -50,11 +50,56 @@ export function OverlayPanel({ kind, text, closing = false }: OverlayPanelProps)
         closing ? styles.closing : styles.opening
       }`}
       data-overlay={kind}
-      role={kind === 'loading' ? undefined : 'status'}
+      role="status"
+      aria-busy={kind === 'loading' ? true : undefined}
     >
       {kind === 'loading' && <FadingCircle />}
       {kind === 'success' && <Tick />}
       {hasText && <div className={styles.text}>{text}</div>}
     </div>
   );
+}
+
+/** A text is written this long after the region was emptied, so that a repeat is read again. */
+export const ANNOUNCE_DELAY_MS = 50;
+
+let host: HTMLElement | null = null;
+let liveRegion: HTMLElement | null = null;
+let pending: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * The polite live region that reads the overlay out. The toast service draws its layer hidden
+ * from screen readers, so what the slot shows is told here instead. The region is put on the
+ * page at start-up, before the first text, so that screen readers already watch it when a text
+ * arrives. It sits in a closed shadow root: read out, but not a second copy of the toast's text
+ * for anything that looks for the text on the page.
+ */
+export function overlayLiveRegion(): HTMLElement {
+  if (liveRegion && host?.isConnected) return liveRegion;
+  host = document.createElement('div');
+  host.dataset.overlayLive = '';
+  const root = host.attachShadow({ mode: 'closed' });
+  liveRegion = document.createElement('div');
+  liveRegion.setAttribute('role', 'status');
+  liveRegion.setAttribute('aria-live', 'polite');
+  liveRegion.setAttribute('aria-atomic', 'true');
+  liveRegion.style.cssText =
+    'position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap';
+  root.appendChild(liveRegion);
+  document.body.appendChild(host);
+  return liveRegion;
+}
+
+/** Tells screen readers what the slot now shows; null when it is cleared. */
+export function announceOverlay(state: { kind: OverlayKind; text?: string } | null): void {
+  const region = overlayLiveRegion();
+  clearTimeout(pending);
+  region.textContent = '';
+  if (state === null) return;
+  const words = state.text !== undefined && state.text !== '' ? state.text : '';
+  const spoken = words !== '' ? words : state.kind === 'loading' ? '加载中' : '';
+  if (spoken === '') return;
+  pending = setTimeout(() => {
+    region.textContent = spoken;
+  }, ANNOUNCE_DELAY_MS);
 }

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { OverlayPanel, type OverlayKind } from './OverlayPanel';
+import { OverlayPanel, announceOverlay, overlayLiveRegion, type OverlayKind } from './OverlayPanel';
 import styles from './OverlayPanel.module.css';
 
 type ToastService = typeof import('antd-mobile/es/components/toast').default;
@@ -64,6 +64,7 @@ function show(state: OverlayState): void {
   stopTimers();
   current = state;
   render(state, false);
+  announceOverlay(state);
   if (state.kind !== 'loading') displayTimer = setTimeout(() => overlay.hide(), OVERLAY_DISPLAY_MS);
 }
 
@@ -75,6 +76,7 @@ export const overlay = {
   /** Sets the service's defaults once at start-up. */
   configure(): void {
     // The defaults are set as the service arrives (see loadToast).
+    overlayLiveRegion();
   },
   /** Fetches the toast service ahead of its first use. */
   preload(): Promise<void> {
@@ -99,6 +101,7 @@ export const overlay = {
     stopTimers();
     current = null;
     render(shown, true);
+    announceOverlay(null);
     fadeTimer = setTimeout(() => {
       fadeTimer = undefined;
       if (current === null) withToast((Toast) => Toast.clear());
