@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/common/navigator';
+import { sessionGeneration } from '@/common/sessionGeneration';
 import { CommentCard } from '@/pages/home/detail/CommentCard';
 import { ThreadBlock } from '@/pages/home/detail/ThreadBlock';
 
@@ -37,6 +38,31 @@ describe('the picture viewer', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '查看图片' })).toBeNull(), {
       timeout: 3000,
     });
+  });
+
+  it.each<[string, (dialog: HTMLElement) => void]>([
+    ['Escape', (dialog) => fireEvent.keyDown(dialog, { key: 'Escape' })],
+    ['a logout', () => sessionGeneration.advance()],
+  ])('closes on %s', async (_, closeIt) => {
+    render(
+      <ThreadBlock
+        thread={{ threadTitle: '两张', addressList: ['/a.webp', '/b.webp'] }}
+        onCollect={() => undefined}
+        onOperation={() => undefined}
+      />,
+    );
+    const opener = screen.getByRole('button', { name: '查看第2张图片' });
+    opener.focus();
+    fireEvent.click(opener);
+    const shown = await viewer();
+    expect(within(shown).getByText('2/2')).toBeInTheDocument();
+    expect(document.activeElement).toBe(shown);
+    act(() => closeIt(shown));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '查看图片' })).toBeNull(), {
+      timeout: 3000,
+    });
+    // The focus is back on the picture that opened the viewer.
+    expect(document.activeElement).toBe(opener);
   });
 
   it("shows a comment's head picture alone, without replying to the comment", async () => {

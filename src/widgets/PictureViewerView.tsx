@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 
 import { createRoot } from 'react-dom/client';
 import { ImageViewer } from 'antd-mobile';
 import { navigator } from '@/common/navigator';
+import { sessionGeneration } from '@/common/sessionGeneration';
 import { QXUtil } from '@/utils/QXUtil';
 import styles from './PictureViewer.module.css';
 
@@ -126,9 +127,16 @@ export function PictureViewer({ urls, index: first, onGone }: PictureViewerProps
   const close = useCallback(() => setVisible(false), []);
 
   // The toolkit hides its stage from assistive technology; the viewer is a dialog that is read.
+  // The focus goes into it, and back to the picture that opened it once it closes.
   useEffect(() => {
     host.current?.querySelector('.adm-mask')?.removeAttribute('aria-hidden');
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    host.current?.focus({ preventScroll: true });
+    return () => opener?.focus({ preventScroll: true });
   }, []);
+
+  // A logout (an expired session too) takes the viewer away with the pages under it.
+  useEffect(() => sessionGeneration.onAdvance(close), [close]);
 
   // The back key closes the viewer before it reaches any page.
   useEffect(() => {
@@ -282,6 +290,10 @@ export function PictureViewer({ urls, index: first, onGone }: PictureViewerProps
       role="dialog"
       aria-modal="true"
       aria-label="查看图片"
+      tabIndex={-1}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') close();
+      }}
       // A mouse click (the browser build) is a tap too; the click that follows a touch is not.
       onClick={(event) => {
         if (Date.now() - lastTouch.current < 800) return;
