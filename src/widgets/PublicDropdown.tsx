@@ -43,7 +43,7 @@ export function PublicDropdown<T extends DropdownOption>({
   };
 
   return (
-    <div className={styles.sheet}>
+    <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={title}>
       <div className={styles.header}>
         <span className={styles.headerSide} />
         <span className={styles.title}>{title}</span>

@@ -46,6 +46,7 @@ function askVerdict(): Promise<'1' | '2' | undefined> {
     };
     const handler = Dialog.show({
       title: '审核',
+      'aria-label': '审核',
       closeOnMaskClick: true,
       closeOnAction: false,
       onClose: () => finish(undefined),

@@ -37,6 +37,7 @@ export function showInputDialog({
     };
     const handler = Dialog.show({
       title,
+      'aria-label': title,
       content: (
         <div className={styles.field}>
           <QXTextFiled
