@@ -69,7 +69,13 @@ export const ThreadCard = memo(function ThreadCard({
       {pictures && (
         <div className={styles.pictures} data-testid="pictures">
           {pictures.map((address, index) => (
-            <RenderClipRRect key={index} size={100} url={address} radius={10} />
+            <RenderClipRRect
+              key={index}
+              size={100}
+              url={address}
+              radius={10}
+              alt={`第${index + 1}张图片`}
+            />
           ))}
         </div>
       )}
