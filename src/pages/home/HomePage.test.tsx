@@ -155,6 +155,11 @@ describe('HomePage', () => {
     const grid = within(first).getByTestId('pictures');
     const sources = [...grid.querySelectorAll('img')].map((i) => i.getAttribute('src'));
     expect(sources).toEqual(['/p/a.webp', QXUtil.assetUrl('default_logo')]);
+    // Each picture is named by its place, for screen readers.
+    const names = within(grid)
+      .getAllByRole('img')
+      .map((i) => i.getAttribute('alt'));
+    expect(names).toEqual(['第1张图片', '第2张图片']);
     expect(within(second).queryByTestId('pictures')).toBeNull();
   });
 
