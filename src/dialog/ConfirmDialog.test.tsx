@@ -39,6 +39,12 @@ describe('showConfirmDialog', () => {
     await waitFor(() => expect(screen.queryByText(MESSAGE)).toBeNull());
   });
 
+  it('is a dialog named by its question', async () => {
+    await open();
+    expect(screen.getByRole('dialog', { name: MESSAGE })).toBeInTheDocument();
+    fireEvent.click(screen.getByText('取消'));
+  });
+
   it('gives the back key back once closed', async () => {
     const { answer } = await open();
     fireEvent.click(screen.getByText('退出'));

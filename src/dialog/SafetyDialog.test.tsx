@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/common/navigator';
@@ -132,6 +132,14 @@ describe('QXDialog.showSafetyDialog', () => {
     fireEvent.change(await screen.findByPlaceholderText(HINT), { target: { value: '7777' } });
     fireEvent.click(screen.getByText('确定'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText('安全验证')).toBeNull(), CLOSED);
+  });
+
+  it('is a dialog named "安全验证" whose code picture is a named button', async () => {
+    act(() => QXDialog.showSafetyDialog(() => {}));
+    const dialog = await screen.findByRole('dialog', { name: '安全验证' });
+    expect(within(dialog).getByRole('button', { name: '图形验证码，点击换一个' })).toBeVisible();
+    act(() => navigator.handleBack());
     await waitFor(() => expect(screen.queryByText('安全验证')).toBeNull(), CLOSED);
   });
 
