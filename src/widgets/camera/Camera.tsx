@@ -109,14 +109,13 @@ export function Camera({ onChanged, initialUrls, onUploadingChanged, maxCount }:
             <li key={tile.key} className={styles.box}>
               {isUploaded(tile) ? (
                 <>
+                  <Picture url={tile.url} />
                   <button
                     type="button"
                     className={styles.view}
                     aria-label="查看图片"
                     onClick={() => void openPictures(urls, urls.indexOf(tile.url))}
-                  >
-                    <Picture url={tile.url} />
-                  </button>
+                  />
                   <button
                     type="button"
                     className={styles.delete}
