@@ -59,6 +59,10 @@ function useDarkStatusIcons(): void {
 export function HomePage() {
   const feed = useScreenState(() => new HomeFeed());
   useEffect(() => feed.open(), [feed]);
+  // The feed shares the advertising set-up of the launch screen, made once per process.
+  useEffect(() => {
+    void import('@/pages/ads_controller/adStartup').then((m) => m.prepareAdvertising());
+  }, []);
   useDarkStatusIcons();
   useUpdateCheckWhenShown();
 
@@ -69,8 +73,8 @@ export function HomePage() {
 
   const openThread = useCallback(
     async (thread: JsonMap) => {
-      await // The thread id comes from the server as it is: the route opens only for an integer.
-      navigator.pushNamedUnchecked('/Detail', {
+      // The thread id comes from the server as it is: the route opens only for an integer.
+      await navigator.pushNamedUnchecked('/Detail', {
         threadId: thread.threadId,
         forumTitle: textOf(feed.header.forumTitle),
       });
@@ -81,8 +85,11 @@ export function HomePage() {
 
   const openPinned = useCallback(
     async (item: JsonMap) => {
-      await // The thread id comes from the server as it is: the route opens only for an integer.
-      navigator.pushNamedUnchecked('/Detail', { threadId: item.threadId, forumTitle: '置顶' });
+      // The thread id comes from the server as it is: the route opens only for an integer.
+      await navigator.pushNamedUnchecked('/Detail', {
+        threadId: item.threadId,
+        forumTitle: '置顶',
+      });
       feed.reloadData();
     },
     [feed],
