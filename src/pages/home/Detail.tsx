@@ -8,6 +8,7 @@ import { Loading } from '@/loading/Loading';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
+import { OfflineBar } from '@/widgets/OfflineBar';
 import { publicDropdownFunction } from '@/widgets/PublicDropdown';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { useTextController } from '@/widgets/input/TextController';
@@ -149,6 +150,7 @@ export function Detail({ threadId, forumTitle }: DetailProps) {
 
   return (
     <Screen title={forumTitle} scroll={false}>
+      <OfflineBar visible={state.offline} />
       <div className={styles.main}>
         <Loading loading={!state.loaded && !state.failed}>
           <div className={styles.body}>
