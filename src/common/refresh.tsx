@@ -134,6 +134,8 @@ export function RefreshList({
     <div
       ref={scrollRef}
       className={`${styles.scroller} ${className ?? ''}`}
+      // Reachable from the keyboard, so that a list without buttons can still be scrolled.
+      tabIndex={0}
       onScroll={retryAfterFailure}
       onTouchMove={retryAfterFailure}
       onWheel={retryAfterFailure}

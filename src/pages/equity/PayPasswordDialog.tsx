@@ -29,6 +29,7 @@ export function PayPasswordDialog({
     <Dialog
       visible={visible}
       title={title}
+      aria-label={title}
       closeOnAction={false}
       closeOnMaskClick={false}
       content={

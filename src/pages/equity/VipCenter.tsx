@@ -212,6 +212,7 @@ export function VipCenter() {
       <Dialog
         visible={askOpen}
         title={state.ask === 'upline' ? '确定邀请上级激活会员吗' : '确定用会员劵激活会员吗'}
+        aria-label={state.ask === 'upline' ? '确定邀请上级激活会员吗' : '确定用会员劵激活会员吗'}
         closeOnAction={false}
         closeOnMaskClick={false}
         actions={[

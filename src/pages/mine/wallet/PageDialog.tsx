@@ -39,6 +39,7 @@ export function PageDialog({
     <Dialog
       visible={visible}
       title={title}
+      aria-label={title}
       content={content}
       actions={[actions]}
       closeOnAction={false}
