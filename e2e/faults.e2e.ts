@@ -33,8 +33,8 @@ async function inputsKept(app: App): Promise<void> {
   await expect(app.top().getByText('欢迎登陆')).toBeVisible();
   await expect(field(app, '请输入登录账号')).toHaveValue(ADMIN_PHONE);
   await expect(field(app, '请输入登录密码')).toHaveValue(PASSWORD);
-  // Nothing was pushed over the login screen.
-  expect(await app.routeNames()).toHaveLength(1);
+  // Nothing was pushed over the login screen (the launch page beneath may still be fading out).
+  await expect.poll(() => app.routeNames()).toHaveLength(1);
 }
 
 test.beforeEach(async ({ app }) => {
