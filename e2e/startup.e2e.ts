@@ -38,7 +38,7 @@ test.describe('navigation', () => {
   test('a swipe from the left edge closes a pushed page; one from the middle does not', async ({
     app,
   }) => {
-    await app.page.goto('/');
+    await app.open();
     await app.page.getByText('立即注册').tap();
     await expect(app.page.getByText('欢迎注册')).toBeVisible();
     await app.page.waitForTimeout(400);
