@@ -80,4 +80,17 @@ describe('CountdownButton', () => {
     expect(label()).toBe('60秒后重新发送');
     expect(vi.getTimerCount()).toBe(1);
   });
+
+  it('is pressed from the keyboard like a tap, through the same two-second guard', () => {
+    const { onTap, wait } = setup();
+    const button = screen.getByRole('button', { name: '点击获取验证码' });
+    expect(button.tabIndex).toBe(0);
+    fireEvent.keyDown(button, { key: 'Enter' });
+    fireEvent.keyDown(button, { key: ' ' });
+    fireEvent.keyDown(button, { key: 'a' });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    wait(2001);
+    fireEvent.keyDown(button, { key: ' ' });
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
 });

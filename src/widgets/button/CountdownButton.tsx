@@ -54,8 +54,15 @@ export function CountdownButton({ controller, seconds = 60, onTap }: CountdownBu
     >
       <span
         role="button"
+        tabIndex={0}
         aria-disabled={!idle}
         className={`${styles.label} ${idle ? styles.idle : styles.counting}`}
+        onKeyDown={(event) => {
+          // The keyboard presses it as a tap would, through the same guard.
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          event.currentTarget.click();
+        }}
       >
         {idle ? '点击获取验证码' : `${count}秒后重新发送`}
       </span>
