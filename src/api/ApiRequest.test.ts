@@ -8,6 +8,7 @@ import { real } from './wire';
 import { KPCommon } from '@/common/KPCommon';
 import { kToken, kUserInfo } from '@/common/keys';
 import { kvStore } from '@/common/store';
+import { sessionGeneration } from '@/common/sessionGeneration';
 import { FlowsListRows, UserInfoEntity } from '@/data/accountEntities';
 import { BoolKind, entityKind, listOf, TextKind, UntypedListKind } from '@/data/kinds';
 import type { PayloadKind } from '@/data/kinds';
@@ -568,6 +569,31 @@ describe('overlapping calls', () => {
     expect(up.data).toBe('/f/1.jpg');
     expect(contentTypes.json).toBe('application/json');
     expect(contentTypes.upload).toMatch(/^multipart\/form-data; boundary=/);
+  });
+});
+
+describe('an answer that arrives after a logout', () => {
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 500, message: '余额不足' })],
+    ['an expired session', () => HttpResponse.json({ code: 30000, message: '登录已过期' })],
+    ['a transport failure', () => HttpResponse.error()],
+  ])('%s leaves the overlay and the next session alone', async (_, reply) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answer('/api/late', async () => {
+      await held;
+      return reply();
+    });
+    const call = ApiRequest.instance.request('/api/late', { data: {} });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    sessionGeneration.advance();
+    hide.mockClear();
+    release();
+    const res = await call;
+    expect(res.code).not.toBe(200);
+    expect(hide).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(logout).not.toHaveBeenCalled();
   });
 });
 

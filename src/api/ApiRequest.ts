@@ -2,6 +2,7 @@ import { ApiRequestCore, defaultBaseUrl, type RequestHost } from './requestCore'
 import { KPCommon } from '@/common/KPCommon';
 import { kToken } from '@/common/keys';
 import { navigator } from '@/common/navigator';
+import { sessionGeneration } from '@/common/sessionGeneration';
 import { kvStore } from '@/common/store';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
@@ -18,6 +19,7 @@ const appHost: RequestHost = {
     // Before the root navigator exists there is no login screen to go to.
     if (navigator.isMounted) void KPCommon.instance.logout(false);
   },
+  session: () => sessionGeneration.current,
 };
 
 let single: ApiRequest | undefined;

@@ -23,6 +23,11 @@ export interface RequestHost {
   toast(text: string): void;
   /** The server said the session is no longer valid (code 30000). */
   sessionExpired(): void;
+  /**
+   * The session a call belongs to; when it has changed by the time the answer comes, the answer
+   * belongs to a member who has gone and neither toasts, hides the indicator nor logs out.
+   */
+  session?(): number;
 }
 
 export interface RequestOptions<T> {
@@ -187,6 +192,12 @@ export function defaultBaseUrl(): string | undefined {
   return origin && /^https?:/.test(origin) ? origin : undefined;
 }
 
+/** The host as an answer from an ended session sees it: nothing on screen, no logout. */
+function quietHost(host: RequestHost): RequestHost {
+  const nothing = () => undefined;
+  return { ...host, hideLoading: nothing, toast: nothing, sessionExpired: nothing };
+}
+
 /**
  * The one gateway for server calls: device parameters in the query string, the token header,
  * the envelope, payload conversion, toasts, and failures as values (code -1), never exceptions.
@@ -235,6 +246,7 @@ export class ApiRequestCore {
     const data = options.data ?? {};
     const get = options.get === true;
     const isFile = options.isFile === true;
+    const session = this.host.session?.();
     let response: HttpResponse;
     try {
       const info = await this.getAppInfo();
@@ -248,17 +260,29 @@ export class ApiRequestCore {
         onUploadProgress: options.onUploadProgress,
       });
     } catch (error) {
-      this.host.hideLoading();
+      if (this.isCurrent(session)) this.host.hideLoading();
       if (__DEV_LOG__) devConsole.error('request_failed,error = ' + errorText(error));
       return new KPResponse<T>(-1, NETWORK_FAILURE);
     }
     if ((response.size ?? 0) > LARGE_ANSWER_CHARS) await nextTask();
-    return this.readAnswer(path, response, options.kind ?? (UntypedKind as PayloadKind<T>));
+    const kind = options.kind ?? (UntypedKind as PayloadKind<T>);
+    // An answer for a member who has logged out meanwhile leaves the overlay and session alone.
+    const host = this.isCurrent(session) ? this.host : quietHost(this.host);
+    return this.readAnswer(host, path, response, kind);
   }
 
-  private readAnswer<T>(path: string, response: HttpResponse, kind: PayloadKind<T>): KPResponse<T> {
+  private isCurrent(session: number | undefined): boolean {
+    return session === undefined || this.host.session?.() === session;
+  }
+
+  private readAnswer<T>(
+    host: RequestHost,
+    path: string,
+    response: HttpResponse,
+    kind: PayloadKind<T>,
+  ): KPResponse<T> {
     if (response.status !== 200 && response.status !== 201) {
-      this.host.hideLoading();
+      host.hideLoading();
       return new KPResponse<T>(-1, bodyText(response.data));
     }
     try {
@@ -271,14 +295,14 @@ export class ApiRequestCore {
       }
       const payload = convert(kind, body.data);
       if (code === SESSION_EXPIRED) {
-        this.host.sessionExpired();
+        host.sessionExpired();
       } else {
-        this.host.hideLoading();
-        if (message !== SUCCESS_MESSAGE) this.host.toast(message ?? NO_MESSAGE);
+        host.hideLoading();
+        if (message !== SUCCESS_MESSAGE) host.toast(message ?? NO_MESSAGE);
       }
       return new KPResponse<T>(code, message, payload);
     } catch (error) {
-      this.host.hideLoading();
+      host.hideLoading();
       if (__DEV_LOG__) {
         const label = isDataError(error) ? 'data_convert,error = ' : 'request_internal,error = ';
         devConsole.error(label + errorText(error));
