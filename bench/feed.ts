@@ -7,9 +7,9 @@
 import { build, preview, type InlineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import sharp from 'sharp';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import {
   HEIGHT,
   PHONE_CPU,
@@ -20,12 +20,29 @@ import {
   verdict,
 } from './lib/phone';
 
+/** A folder to write CPU profiles of the load and of the return into (open them in DevTools). */
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = fileURLToPath(new URL('./out/feed', import.meta.url));
 const SCREENS = 20;
 const MEMORY_SCREENS = 15;
 const THREADS = 2000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+/** Records a CPU profile of the page until the returned function is called with a file name. */
+async function profile(page: Page): Promise<(name: string) => Promise<void>> {
+  if (!PROFILE_DIR) return () => Promise.resolve();
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async (name) => {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    writeFileSync(`${PROFILE_DIR}/${name}.cpuprofile`, JSON.stringify(profile));
+    await cdp.detach();
+  };
+}
 
 const budgets = {
   firstCardsMs: 100,
@@ -52,6 +69,8 @@ const config: InlineConfig = {
   },
   define: { __DEMO__: 'false', __DEV_LOG__: 'false' },
   build: {
+    // Profiles read better with the functions' own names.
+    minify: !PROFILE_DIR,
     outDir,
     emptyOutDir: true,
     rollupOptions: { input: { feed: `${root}bench/feed/index.html` } },
@@ -136,6 +155,8 @@ async function photos(): Promise<Map<string, Buffer>> {
   return out;
 }
 
+const profiles = new WeakMap<Page, (name: string) => Promise<void>>();
+
 async function openFeed(
   browser: Browser,
   address: string,
@@ -163,6 +184,8 @@ async function openFeed(
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await throttle(page, cpu);
+  const stopLoad = await profile(page);
+  profiles.set(page, stopLoad);
   await page.goto(new URL('bench/feed/index.html', address).toString());
   await page.waitForFunction(() => window.__bench !== undefined);
   return page;
@@ -252,14 +275,36 @@ async function feedRun(
         .at(-1) as PerformanceResourceTiming | undefined;
       return { paintedAt, answerAt: entry?.responseEnd ?? null };
     });
+    if (PROFILE_DIR) {
+      const tasks = await page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            new PerformanceObserver((list) => {
+              resolve(
+                list
+                  .getEntries()
+                  .map((e) => `${e.startTime.toFixed(0)}+${e.duration.toFixed(0)}`)
+                  .join(' '),
+              );
+            }).observe({ type: 'longtask', buffered: true });
+          }),
+      );
+      console.log(
+        `answer ${timing.answerAt?.toFixed(0)}, painted ${timing.paintedAt.toFixed(0)}; long tasks: ${tasks}`,
+      );
+    }
     if (timing.answerAt === null) throw new Error('the thread list was never answered');
     await page.waitForTimeout(1000);
+    await profiles.get(page)?.(`load-cpu${cpu}`);
     const domAfterLoad = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const stopScroll = await profile(page);
     const scroll = await scrollFeed(page, SCREENS);
+    await stopScroll(`scroll-cpu${cpu}`);
 
     // Into a thread and back: the feed refreshes on the way back.
     await page.locator('[data-testid="thread-card"]').first().click();
     await page.waitForTimeout(1500);
+    const stopReturn = await profile(page);
     const back = await page.evaluate(async () => {
       let longest = 0;
       let count = 0;
@@ -275,6 +320,7 @@ async function feedRun(
       observer.disconnect();
       return { longest, count };
     });
+    await stopReturn(`return-cpu${cpu}`);
     return {
       firstCards: timing.paintedAt - timing.answerAt,
       domAfterLoad,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences } from '@/platform/preferences';
 import { memoryStore, type OfflineStore } from '@/platform/offlineStore';
-import { KEPT_THREADS, offlineCache, searchHistoryKey } from './offlineCache';
+import { KEPT_FEED_THREADS, KEPT_THREADS, offlineCache, searchHistoryKey } from './offlineCache';
 import { sessionGeneration } from './sessionGeneration';
 import { kvStore } from './store';
 
@@ -51,6 +51,21 @@ describe('offline copies', () => {
       },
     });
     expect(await me.feed(2)).toEqual({ threads: [] });
+  });
+
+  it(`keeps the first ${KEPT_FEED_THREADS} threads of a large forum, in the server's order`, async () => {
+    const me = offlineCache.of(A);
+    const threads = Array.from({ length: KEPT_FEED_THREADS * 3 }, (_, i) => ({ threadId: i }));
+    await me.saveFeed(1, 'threads', threads, offlineCache.stamp());
+    // Other parts are kept whole.
+    const pinned = threads.slice(0, KEPT_FEED_THREADS + 1);
+    await me.saveFeed(1, 'pinned', pinned, offlineCache.stamp());
+
+    const copy = await me.feed(1);
+    expect(copy?.threads).toEqual(threads.slice(0, KEPT_FEED_THREADS));
+    expect(copy?.pinned).toEqual(pinned);
+    // What the screen shows is not cut.
+    expect(threads).toHaveLength(KEPT_FEED_THREADS * 3);
   });
 
   it('a slow answer to an older request does not replace what a newer one kept', async () => {

@@ -26,6 +26,12 @@ export interface ThreadCopy {
 /** How many forums and threads are kept; the ones seen longest ago go first. */
 export const KEPT_FORUMS = 10;
 export const KEPT_THREADS = 20;
+/**
+ * How many of a forum's threads are kept: the first screens, which is what is read without the
+ * network. A forum can hold thousands, and copying all of them into the device store costs the
+ * phone a frame's worth of work on every answer.
+ */
+export const KEPT_FEED_THREADS = 100;
 
 /** The member's recent forum searches, in the key-value store. */
 export const searchHistoryKey = (member: string): string => `k_search_history_${member}`;
@@ -115,7 +121,11 @@ export class MemberCache {
   }
 
   saveFeed(forumId: number, part: FeedPart, value: JsonValue, askedAt: number): Promise<void> {
-    return this.save('feed', forumId, part, value, askedAt);
+    const kept =
+      part === 'threads' && Array.isArray(value) && value.length > KEPT_FEED_THREADS
+        ? value.slice(0, KEPT_FEED_THREADS)
+        : value;
+    return this.save('feed', forumId, part, kept, askedAt);
   }
 
   /** The kept thread and comments, or undefined. */
@@ -127,6 +137,15 @@ export class MemberCache {
   saveThread(threadId: number, part: ThreadPart, value: JsonValue, askedAt: number): Promise<void> {
     return this.save('thread', threadId, part, value, askedAt);
   }
+}
+
+/**
+ * Runs `work` once the page is idle (after the frame that shows what was just answered), or
+ * within two seconds at the latest; at the next turn where the browser has no idle callbacks.
+ */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
 }
 
 export const offlineCache = {

@@ -5,6 +5,7 @@ import { KPCommon } from '@/common/KPCommon';
 import { kZc } from '@/common/keys';
 import {
   offlineCache,
+  whenIdle,
   type FeedCopy,
   type FeedPart,
   type MemberCache,
@@ -54,6 +55,16 @@ export function areaOf(
 /** A drop-down option's value as a forum id, or null when it is no integer. */
 function parseForumId(value: string): number | null {
   return /^-?\d+$/.test(value.trim()) ? Number(value.trim()) : null;
+}
+
+interface TaskScheduler {
+  yield(): Promise<void>;
+}
+
+/** Lets the page paint and take input before the rest runs (where the browser can say so). */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
 }
 
 /** Tells the feed that a thread was posted (with its forum id), so that it shows at once. */
@@ -181,7 +192,13 @@ export class HomeFeed extends ScreenState {
     const hide = () => {
       if (opening) QXUtil.hideLoading();
     };
-    void this.latest('threads', () => this.api.showThread(forumId)).then((res) => {
+    void this.latest('threads', async () => {
+      const res = await this.api.showThread(forumId);
+      // Comparing a large answer with the threads shown is a task of its own, apart from
+      // reading the answer, so that neither holds the page up for long.
+      if (this.threads.length > 0) await yieldToPage();
+      return res;
+    }).then((res) => {
       if (res) this.noteReach(res.code);
       if (!res || res.code !== 200) return;
       hide();
@@ -189,8 +206,10 @@ export class HomeFeed extends ScreenState {
       this.threads = keepUnchanged(this.threads, asList(res.data));
       this.threadsLoaded = true;
       this.served.set('threads', forumId);
-      void cache.saveFeed(forumId, 'threads', asList(res.data), askedAt);
       this.notifyListeners();
+      // Kept for reading offline once the cards are on screen, not in the same task.
+      const threads = asList(res.data);
+      whenIdle(() => void cache.saveFeed(forumId, 'threads', threads, askedAt));
     });
     void this.latest('header', () => this.api.homePage(forumId)).then((res) => {
       if (res) this.noteReach(res.code);
@@ -278,6 +297,9 @@ export class HomeFeed extends ScreenState {
   }
 
   private async showCopy(forumId: number, opening: boolean): Promise<void> {
+    // Every part already shows the server's answer for this forum: the copy would change nothing.
+    const parts: FeedPart[] = ['threads', 'header', 'pinned'];
+    if (parts.every((part) => this.served.get(part) === forumId)) return;
     const copy = await this.guarded(() => this.cache.feed(forumId));
     if (copy && this.shownForumId === forumId) this.applyCopy(forumId, copy, opening);
   }
