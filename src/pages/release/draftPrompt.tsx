@@ -11,6 +11,7 @@ export function askKeepDraft(): Promise<boolean | undefined> {
     let answer: boolean | undefined;
     showPanelDialog({
       size: 'confirm',
+      label: '保留草稿？',
       closeOnMaskClick: true,
       content: (close) => (
         <div className={styles.box}>
