@@ -3,7 +3,9 @@
 // time from the answer to the first cards painted, the DOM size, the longest task while
 // scrolling 20 screens, the longest task of the return from a thread to the feed, and the
 // renderer's memory after 15 screens of 4000 × 3000 photos against small pictures.
-// Run: npx tsx bench/feed.ts
+// Run: npx tsx bench/feed.ts (BENCH_CPUS=4 for the phone only, BENCH_RUNS=n, BENCH_MEMORY=0 without
+// the memory runs, BENCH_PROFILE=<folder> for unminified CPU profiles of the load, the scrolling
+// and the return, and the load's long tasks).
 import { build, preview, type InlineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import sharp from 'sharp';
