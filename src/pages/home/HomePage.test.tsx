@@ -163,6 +163,16 @@ describe('HomePage', () => {
     expect(within(second).queryByTestId('pictures')).toBeNull();
   });
 
+  it('opens a card from the keyboard through its title', async () => {
+    await renderHome();
+    const title = within(cards()[1]).getByRole('link', { name: '电梯又坏了' });
+    await act(async () => fireEvent.keyDown(title, { key: 'Tab' }));
+    expect(push).not.toHaveBeenCalled();
+    await act(async () => fireEvent.keyDown(title, { key: 'Enter' }));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenLastCalledWith('/Detail', { threadId: 12, forumTitle: '澜屿花园' });
+  });
+
   it('opens a card with the header title and a pinned row with "置顶", refreshing on return', async () => {
     await renderHome();
     expect(shownForums()).toEqual([1]);

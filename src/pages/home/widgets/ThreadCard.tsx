@@ -57,7 +57,20 @@ export const ThreadCard = memo(function ThreadCard({
           <div className={styles.time}>{textOf(thread.createTime)}</div>
         </div>
       </div>
-      <h3 className={styles.title}>{textOf(thread.threadTitle)}</h3>
+      <h3 className={styles.title}>
+        {/* The card opens on a tap anywhere; the title is where the keyboard opens it. */}
+        <span
+          role="link"
+          tabIndex={0}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            event.currentTarget.click();
+          }}
+        >
+          {textOf(thread.threadTitle)}
+        </span>
+      </h3>
       <OtherExpandableText
         text={textOf(thread.content)}
         maxLines={3}
