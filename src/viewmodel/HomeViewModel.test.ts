@@ -4,6 +4,8 @@ import { kUserInfo, kZc } from '@/common/keys';
 import { kvStore } from '@/common/store';
 import type { JsonMap, JsonValue } from '@/data/json';
 import type { LocationPermissionService, LocationService } from '@/platform/location';
+import { offlineCache } from '@/common/offlineCache';
+import { memoryStore, type OfflineStore } from '@/platform/offlineStore';
 import { memoryPreferences } from '@/platform/preferences';
 import { LocationHelper } from '@/utils/LocationUtil';
 import { LYDUtil } from '@/utils/LYDUtil';
@@ -343,5 +345,58 @@ describe('the area report', () => {
     feed.dispose();
     feed.reportArea({ longitude: 1, province: '浙江省', city: '杭州市', district: '西湖区' });
     expect(server.of('updateArea')).toHaveLength(0);
+  });
+});
+
+describe('the device copy of the feed', () => {
+  const phone = '13800138000';
+  let store: ReturnType<typeof memoryStore>;
+  let was: OfflineStore;
+  const keys = { reads: [] as string[], writes: [] as string[] };
+  const drainMicrotasks = async () => {
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+  };
+
+  beforeEach(() => {
+    kvStore.setString(kZc, phone);
+    session.loginInfo = forumInfo({ forumId: 1 });
+    store = memoryStore();
+    keys.reads = [];
+    keys.writes = [];
+    was = offlineCache.useStore({
+      ...store,
+      get: (key) => (keys.reads.push(key), store.get(key)),
+      update: (key, change) => (keys.writes.push(key), store.update(key, change)),
+    });
+  });
+  afterEach(() => offlineCache.useStore(was));
+
+  it('keeps the threads after the answer is shown, not in the same turn', async () => {
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.loadForum(1);
+    await flush();
+    server.pending('showThread')[0].answer(ok([{ threadId: 5 }]));
+    await drainMicrotasks();
+    expect(feed.threads).toEqual([{ threadId: 5 }]);
+    expect(keys.writes).not.toContain(`${phone}|feed|1`);
+
+    await vi.waitFor(async () =>
+      expect((await offlineCache.of(phone).feed(1))?.threads).toEqual([{ threadId: 5 }]),
+    );
+  });
+
+  it('reads the copy while a part lacks the server’s answer, and not on a refresh once all came', async () => {
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.loadForum(1);
+    await flush();
+    expect(keys.reads).toEqual([`${phone}|feed|1`]);
+    answerLoad(1, [{ threadId: 5 }]);
+    await flush();
+
+    feed.reloadData();
+    await flush();
+    expect(keys.reads).toEqual([`${phone}|feed|1`]);
+    // The refresh still asks the server for every part.
+    expect(loadedForums()).toEqual([1, 1]);
   });
 });
