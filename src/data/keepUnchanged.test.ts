@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepUnchanged, sameJson } from './keepUnchanged';
+import { keepUnchanged, keepUnchangedInSlices, sameJson } from './keepUnchanged';
 
 describe('sameJson', () => {
   it.each([
@@ -47,5 +47,36 @@ describe('keepUnchanged', () => {
     const kept = keepUnchanged(before, after);
     expect(kept).not.toBe(before);
     expect(kept).toEqual(after);
+  });
+});
+
+describe('keepUnchangedInSlices', () => {
+  const t = (id: number, title = 't') => ({ threadId: id, threadTitle: title });
+  const list = (n: number, edit = -1) =>
+    Array.from({ length: n }, (_, i) => t(i, i === edit ? 'edited' : 't'));
+
+  it.each([
+    ['the same list', list(7), list(7)],
+    ['one item changed in the last slice', list(7), list(7, 6)],
+    ['a shorter answer', list(7), list(4)],
+    ['a longer answer', list(4), list(7)],
+    ['nothing shown before', [], list(7)],
+  ])('%s: the result and the kept items are those of keepUnchanged', async (_, before, after) => {
+    const pauses: number[] = [];
+    const sliced = await keepUnchangedInSlices(
+      before,
+      after,
+      () => {
+        pauses.push(1);
+        return Promise.resolve();
+      },
+      3,
+    );
+    const whole = keepUnchanged(before, after);
+    expect(sliced).toEqual(whole);
+    expect(sliced === before).toBe(whole === before);
+    sliced.forEach((item, i) => expect(item).toBe(whole[i]));
+    // Between slices of three, the page gets its turn.
+    expect(pauses).toHaveLength(before.length === 0 ? 0 : Math.ceil(after.length / 3) - 1);
   });
 });

@@ -34,3 +34,31 @@ export function keepUnchanged(before: readonly JsonValue[], after: JsonValue[]):
   });
   return changed ? kept : (before as JsonValue[]);
 }
+
+/**
+ * `keepUnchanged` for long lists, compared `slice` items at a time with `pause()` awaited between
+ * slices, so that a list of thousands never holds the page up for long.
+ */
+export async function keepUnchangedInSlices(
+  before: readonly JsonValue[],
+  after: JsonValue[],
+  pause: () => Promise<void>,
+  slice = 250,
+): Promise<JsonValue[]> {
+  if (before.length === 0) return after;
+  let changed = before.length !== after.length;
+  const kept: JsonValue[] = new Array<JsonValue>(after.length);
+  for (let start = 0; start < after.length; start += slice) {
+    if (start > 0) await pause();
+    const end = Math.min(after.length, start + slice);
+    for (let i = start; i < end; i++) {
+      const old = before[i];
+      if (old !== undefined && sameJson(old, after[i])) kept[i] = old;
+      else {
+        kept[i] = after[i];
+        changed = true;
+      }
+    }
+  }
+  return changed ? kept : (before as JsonValue[]);
+}

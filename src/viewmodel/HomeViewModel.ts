@@ -12,7 +12,7 @@ import {
 } from '@/common/offlineCache';
 import { kvStore } from '@/common/store';
 import { asList, asMap, isJsonMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
-import { keepUnchanged } from '@/data/keepUnchanged';
+import { keepUnchanged, keepUnchangedInSlices } from '@/data/keepUnchanged';
 import type { LocationResult, LocationService } from '@/platform/location';
 import { getConnectionType, onConnectivityChange } from '@/platform/network';
 import { LocationUtil, type LocationHelper } from '@/utils/LocationUtil';
@@ -194,16 +194,17 @@ export class HomeFeed extends ScreenState {
     };
     void this.latest('threads', async () => {
       const res = await this.api.showThread(forumId);
-      // Comparing a large answer with the threads shown is a task of its own, apart from
-      // reading the answer, so that neither holds the page up for long.
-      if (this.threads.length > 0) await yieldToPage();
-      return res;
-    }).then((res) => {
+      if (!res || res.code !== 200) return { res, threads: this.threads };
+      // Unchanged threads stay the same objects, so their cards are not drawn again. A large
+      // answer is compared in slices, each a task of its own, apart from reading the answer.
+      const threads = await keepUnchangedInSlices(this.threads, asList(res.data), yieldToPage);
+      return { res, threads };
+    }).then((answer) => {
+      const res = answer?.res;
       if (res) this.noteReach(res.code);
-      if (!res || res.code !== 200) return;
+      if (!answer || !res || res.code !== 200) return;
       hide();
-      // Unchanged threads stay the same objects, so their cards are not drawn again.
-      this.threads = keepUnchanged(this.threads, asList(res.data));
+      this.threads = answer.threads;
       this.threadsLoaded = true;
       this.served.set('threads', forumId);
       this.notifyListeners();
