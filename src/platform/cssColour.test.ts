@@ -13,7 +13,7 @@ describe('resolveColour', () => {
   afterAll(() => sheet.remove());
 
   it.each([
-    ['var(--color-link-strong)', '#146be6'],
+    ['var(--color-link-strong)', '#1677ff'],
     ['var(--color-transparent)', '#00000000'],
     ['var( --color-text-inverse )', '#ffffff'],
     ['var(--adm-color-primary)', '#07cefb'],
