@@ -89,6 +89,8 @@ test('the thread pictures open full screen: swipe, zoom, back closes', async ({ 
   await detail.getByRole('button', { name: '查看第3张图片' }).tap();
   await expect(viewer(page)).toBeVisible();
   await expect(viewer(page).getByText('3/5')).toBeVisible();
+  // A swipe during the viewer's opening animation is not taken as one.
+  await page.waitForTimeout(500);
 
   // Swipe left: the fourth picture and its number.
   await swipe(cdp, { x: 340, y: 450 }, { x: 60, y: 450 });
