@@ -5,6 +5,8 @@ const cap = vi.hoisted(() => ({
   platform: 'web',
   minimize: vi.fn(),
   exit: vi.fn(),
+  channel: false,
+  moveTaskToBack: vi.fn(),
   listeners: new Map<string, (data: unknown) => void>(),
   removed: [] as string[],
 }));
@@ -13,7 +15,9 @@ vi.mock('@capacitor/core', () => ({
   Capacitor: {
     isNativePlatform: () => cap.native,
     getPlatform: () => cap.platform,
+    isPluginAvailable: (name: string) => name === 'MoveBackStack' && cap.channel,
   },
+  registerPlugin: () => ({ moveTaskToBack: () => cap.moveTaskToBack() }),
 }));
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -40,6 +44,8 @@ async function load(native: boolean, platform: string) {
 }
 
 beforeEach(() => {
+  cap.channel = false;
+  cap.moveTaskToBack.mockReset();
   cap.minimize.mockReset();
   cap.exit.mockReset();
   cap.listeners.clear();
@@ -64,6 +70,32 @@ describe('moving the app to the background', () => {
     await expect(app.minimizeApp()).resolves.toBe(expected);
     await expect(app.MoveBackStack.moveToBackStack()).resolves.toBe(expected);
     expect(cap.minimize).toHaveBeenCalledTimes(platform === 'android' ? 2 : 0);
+  });
+});
+
+describe('the back-stack channel of the Android shell', () => {
+  it.each<[string, () => void, boolean, number]>([
+    ['moves the task', () => cap.moveTaskToBack.mockResolvedValue({ value: true }), true, 0],
+    [
+      'answers that it could not',
+      () => cap.moveTaskToBack.mockResolvedValue({ value: false }),
+      false,
+      0,
+    ],
+    [
+      'fails: the platform minimises',
+      () => cap.moveTaskToBack.mockRejectedValue(new Error('x')),
+      true,
+      1,
+    ],
+  ])('%s', async (_label, arrange, expected, minimised) => {
+    cap.channel = true;
+    cap.minimize.mockResolvedValue(undefined);
+    arrange();
+    const app = await load(true, 'android');
+    await expect(app.MoveBackStack.moveToBackStack()).resolves.toBe(expected);
+    expect(cap.moveTaskToBack).toHaveBeenCalledTimes(1);
+    expect(cap.minimize).toHaveBeenCalledTimes(minimised);
   });
 });
 

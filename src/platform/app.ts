@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 
 /** The app's life cycle and the system keys that belong to it. */
@@ -110,9 +110,26 @@ export const minimizeApp = (): Promise<boolean> => appLifecycle.minimizeApp();
 
 export const exitApp = (): Promise<void> => appLifecycle.exitApp();
 
-/** Moves the app's task to the background; a missing answer counts as false. */
+/** The app's own native channel "move_back_stack" (Android shell). */
+interface MoveBackStackPlugin {
+  moveTaskToBack(): Promise<{ value?: boolean }>;
+}
+
+const moveBackStack = registerPlugin<MoveBackStackPlugin>('MoveBackStack');
+
+/**
+ * Moves the app's task to the background through the app's own channel; where the shell has no
+ * such channel (or it fails), through the platform's minimise. A missing answer counts as false.
+ */
 export const MoveBackStack = {
-  moveToBackStack(): Promise<boolean> {
+  async moveToBackStack(): Promise<boolean> {
+    if (Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable('MoveBackStack')) {
+      try {
+        return (await moveBackStack.moveTaskToBack()).value === true;
+      } catch {
+        // The channel failed: the platform's own minimise still works.
+      }
+    }
     return minimizeApp().catch(() => false);
   },
 };
