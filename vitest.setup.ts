@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 import { Dialog } from 'antd-mobile';
+
+// Animations in jsdom run on timers: under a full parallel run they take several times longer
+// than alone, so the waits for what a screen shows next are generous (a wait ends when it holds).
+configure({ asyncUtilTimeout: 5000 });
 
 // Sheets and dialogs that a case opened leave with an animation, in nodes of their own under
 // <body>; the next case starts once they have gone (or after a bounded wait).
@@ -12,7 +16,7 @@ afterEach(async () => {
   if (typeof document === 'undefined') return;
   vi.useRealTimers();
   Dialog.clear();
-  const deadline = Date.now() + 3000;
+  const deadline = Date.now() + 8000;
   while (document.querySelector(LEAVING_OVERLAYS) && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }

@@ -10,6 +10,18 @@ import {
   uploadPaymentDocument,
 } from './SelectImagePicker';
 
+/**
+ * Waits until the sheet has finished sliding in, as a person taps it: a choice made during the
+ * opening animation can leave the closing sheet behind in jsdom under a loaded parallel run.
+ */
+const sheetOpened = () =>
+  waitFor(() => {
+    const bodies = [...document.querySelectorAll('.adm-popup-body')];
+    expect(bodies.length).toBeGreaterThan(0);
+    for (const body of bodies)
+      expect(body.getAttribute('style') ?? '').not.toMatch(/pointer-events: none/);
+  });
+
 describe('the picture sheet', () => {
   let sources: ImageSource[];
   beforeEach(() => {
@@ -27,6 +39,7 @@ describe('the picture sheet', () => {
   it('取消 closes the sheet without calling back or picking', async () => {
     const callback = vi.fn();
     act(() => SelectImagePickerManager.selectImage(callback));
+    await sheetOpened();
     fireEvent.click(await screen.findByText('取消'));
     await sheetGone();
     expect(callback).not.toHaveBeenCalled();
@@ -39,6 +52,7 @@ describe('the picture sheet', () => {
   ])('%s picks from that source; backing out calls back with nothing', async (row, source) => {
     const callback = vi.fn();
     act(() => SelectImagePickerManager.selectImage(callback));
+    await sheetOpened();
     fireEvent.click(await screen.findByText(row));
     await waitFor(() => expect(callback).toHaveBeenCalledExactlyOnceWith(undefined));
     expect(sources).toEqual([source]);
@@ -61,6 +75,7 @@ describe('choosing several pictures', () => {
     const onPicked = vi.fn();
     act(() => SelectImagePickerManager.chooseImages(onPicked, limit));
     await screen.findByText('请选择方式');
+    await sheetOpened();
     fireEvent.click(screen.getByText(row));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(screen.queryByText('请选择方式')).not.toBeInTheDocument());
