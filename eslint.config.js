@@ -34,6 +34,19 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // A component by its own path: the package's index reaches every component, and the build
+      // sorts a screen's files by what its imports reach.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'antd-mobile',
+              message: "Import the component by path: 'antd-mobile/es/components/<name>'.",
+            },
+          ],
+        },
+      ],
     },
   },
   // Playwright's fixtures hand over with `use`, which is no React hook.

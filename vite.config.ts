@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import type { ChunkingContext, CodeSplittingGroup } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -61,7 +62,8 @@ function nextScreenPreloads(): Plugin {
         for (const [screen, modules] of Object.entries(screens)) {
           const into = new Set<string>();
           for (const module of modules) {
-            const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+            // The chunk that holds the module (a screen may share its chunk with its widgets).
+            const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
             if (chunk) walk(chunk.fileName, into, loaded);
           }
           files[screen] = [...into].map((f) => '/' + f);
@@ -69,6 +71,39 @@ function nextScreenPreloads(): Plugin {
         const script = `<script>window.__nextScreenFiles=${JSON.stringify(files)}</script>`;
         return html.replace('</head>', `    ${script}\n  </head>`);
       },
+    },
+  };
+}
+
+/** Every module that `from` reaches through static imports, itself included. */
+function staticallyReached(from: string, ctx: ChunkingContext): Set<string> {
+  const seen = new Set<string>();
+  const stack = [from];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The modules of one screen, but for those the app's entry loads (the group before takes
+ * them), in one file with one style
+ * sheet: on a slow line every file is a round trip of its own, and the screen that follows the
+ * launch picture (the login screen, or the tab frame with the feed) is needed at once. Other
+ * screens that share its widgets are opened from it, so they find the file loaded already.
+ */
+function screenChunk(name: string, screen: string): CodeSplittingGroup {
+  const module = fileURLToPath(new URL(screen, import.meta.url));
+  let members: Set<string> | undefined;
+  return {
+    // Only these modules: what they import stays where it is (the entry, shared files).
+    includeDependenciesRecursively: false,
+    name: (id, ctx) => {
+      members ??= staticallyReached(module, ctx);
+      return members.has(id) ? name : null;
     },
   };
 }
@@ -103,6 +138,25 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
       assetsInlineLimit: 0,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // What the entry loads stays in the entry's own file: without this group the
+              // modules it shares with a screen's group would each become a file of their own.
+              {
+                name: 'index',
+                tags: ['$initial'],
+                includeDependenciesRecursively: false,
+                priority: 1,
+              },
+              // The login screen first: what it shares with the tab frame goes with it.
+              screenChunk('login', './src/pages/login/LoginPage.tsx'),
+              screenChunk('main', './src/pages/bottom_tab_bar/BottomTabBar.tsx'),
+            ],
+          },
+        },
+      },
     },
   };
 });

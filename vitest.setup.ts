@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
-import { Dialog } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
 
 // Animations in jsdom run on timers: under a full parallel run they take several times longer
 // than alone, so the waits for what a screen shows next are generous (a wait ends when it holds).

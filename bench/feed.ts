@@ -5,7 +5,7 @@
 // renderer's memory after 15 screens of 4000 × 3000 photos against small pictures.
 // Run: npx tsx bench/feed.ts (BENCH_CPUS=4 for the phone only, BENCH_RUNS=n, BENCH_MEMORY=0 without
 // the memory runs, BENCH_PROFILE=<folder> for unminified CPU profiles of the load, the scrolling
-// and the return, and the load's long tasks).
+// and the return, and the load's long tasks; BENCH_TRACE=<folder> for a browser trace of the load).
 import { build, preview, type InlineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import sharp from 'sharp';
@@ -24,6 +24,9 @@ import {
 
 /** A folder to write CPU profiles of the load and of the return into (open them in DevTools). */
 const PROFILE_DIR = process.env.BENCH_PROFILE;
+/** A folder to write a browser trace of the load into (open it in DevTools' performance panel). */
+const TRACE_DIR = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = fileURLToPath(new URL('./out/feed', import.meta.url));
 const SCREENS = 20;
@@ -186,6 +189,7 @@ async function openFeed(
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await throttle(page, cpu);
+  if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const stopLoad = await profile(page);
   profiles.set(page, stopLoad);
   await page.goto(new URL('bench/feed/index.html', address).toString());
@@ -298,6 +302,10 @@ async function feedRun(
     if (timing.answerAt === null) throw new Error('the thread list was never answered');
     await page.waitForTimeout(1000);
     await profiles.get(page)?.(`load-cpu${cpu}`);
+    if (TRACE_DIR) {
+      mkdirSync(TRACE_DIR, { recursive: true });
+      writeFileSync(`${TRACE_DIR}/load-cpu${cpu}.json`, await browser.stopTracing());
+    }
     const domAfterLoad = await page.evaluate(() => document.getElementsByTagName('*').length);
     const stopScroll = await profile(page);
     const scroll = await scrollFeed(page, SCREENS);

@@ -144,7 +144,7 @@ async function main(): Promise<number> {
   if (!picture) throw new Error('the build has no launch picture');
   writeFileSync(join(outDir, 'launch-static.html'), staticPage(picture));
   let allOk = true;
-  for (const http2 of [false, true]) {
+  for (const http2 of process.env.BENCH_HTTP === "1" ? [false] : [false, true]) {
     console.log(
       `\n--- served over ${http2 ? 'HTTP/2 (one connection)' : 'HTTP/1.1 (six connections)'}`,
     );

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { DefaultLoadingIndicator } from '@/loading/DefaultLoadingIndicator';
 import styles from './refresh.module.css';

@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
 import { navigator } from '@/common/navigator';
 import styles from './LYDAlert.module.css';
 

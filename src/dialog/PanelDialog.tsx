@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Dialog } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
 import { navigator } from '@/common/navigator';
 import styles from './PanelDialog.module.css';
 

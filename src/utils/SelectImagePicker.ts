@@ -1,4 +1,4 @@
-import { ActionSheet } from 'antd-mobile';
+import ActionSheet from 'antd-mobile/es/components/action-sheet';
 import type { ApiServices } from '@/api/ApiServices';
 import { imagePicker, type ImageSource } from '@/platform/imagePicker';
 import { publicDropdownFunction } from '@/widgets/PublicDropdown';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ImageViewer } from 'antd-mobile';
+import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { navigator } from '@/common/navigator';
 import { sessionGeneration } from '@/common/sessionGeneration';
 import { QXUtil } from '@/utils/QXUtil';

@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import type { TextController } from '@/widgets/input/TextController';
 import { useBackCloses } from './SelectPayDialog';

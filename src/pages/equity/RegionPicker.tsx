@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
+import CascadePicker from 'antd-mobile/es/components/cascade-picker';
+import type { CascadePickerOption } from 'antd-mobile/es/components/cascade-picker';
 import type { PickedArea } from './rechargeRules';
 import { useBackCloses } from './SelectPayDialog';
 

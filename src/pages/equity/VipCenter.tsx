@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Dialog } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
 import { useScreenState } from '@/base/ScreenState';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Dialog } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
 import type { KPResponse } from '@/api/KPResponse';
 import { ScreenState, useScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';

@@ -1,4 +1,4 @@
-import { Skeleton } from 'antd-mobile';
+import Skeleton from 'antd-mobile/es/components/skeleton';
 import { textOf, type JsonMap } from '@/data/json';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { forumFigures, pictureAddress } from './feedRules';

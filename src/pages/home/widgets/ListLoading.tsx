@@ -1,4 +1,4 @@
-import { Skeleton } from 'antd-mobile';
+import Skeleton from 'antd-mobile/es/components/skeleton';
 import styles from './ListLoading.module.css';
 
 export interface ListLoadingProps {

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Dialog } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
 import type { Action } from 'antd-mobile/es/components/dialog';
 import { navigator } from '@/common/navigator';
 

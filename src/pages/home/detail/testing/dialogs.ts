@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
 import { expect } from 'vitest';
 
 /** Waits until the dialog titled `title` has finished appearing (a real tap comes no sooner). */
