@@ -26,7 +26,11 @@ import {
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 /** A folder to write a browser trace of the load into (open it in DevTools' performance panel). */
 const TRACE_DIR = process.env.BENCH_TRACE;
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+];
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = fileURLToPath(new URL('./out/feed', import.meta.url));
 const SCREENS = 20;

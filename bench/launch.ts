@@ -4,7 +4,7 @@
 // both ratios, and the bytes of every request made before the login screen is interactive.
 // Run: npx tsx bench/launch.ts
 import { build } from 'vite';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveDir, type ApiHandler } from './lib/serve';
@@ -144,7 +144,7 @@ async function main(): Promise<number> {
   if (!picture) throw new Error('the build has no launch picture');
   writeFileSync(join(outDir, 'launch-static.html'), staticPage(picture));
   let allOk = true;
-  for (const http2 of process.env.BENCH_HTTP === "1" ? [false] : [false, true]) {
+  for (const http2 of process.env.BENCH_HTTP === '1' ? [false] : [false, true]) {
     console.log(
       `\n--- served over ${http2 ? 'HTTP/2 (one connection)' : 'HTTP/1.1 (six connections)'}`,
     );
@@ -165,7 +165,17 @@ const api: ApiHandler = (req, res) => {
   res.end(JSON.stringify({ code: 200, message: '成功', data }));
 };
 
+/** The tab frame's own files (not those it shares with the login screen), as the build lists them. */
+function tabFrameFilesOf(): Set<string> {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const listed = /__nextScreenFiles=(\{.*?\})<\/script>/.exec(html);
+  if (!listed) throw new Error('the build lists no files for the screen after the launch');
+  const files = JSON.parse(listed[1]) as { login: string[]; main: string[] };
+  return new Set(files.main.filter((f) => !files.login.includes(f)));
+}
+
 async function measure(http2: boolean): Promise<boolean> {
+  const tabFrameFiles = tabFrameFilesOf();
   const server = await serveDir(outDir, api, http2);
   let allOk = true;
   try {
@@ -243,11 +253,11 @@ async function measure(http2: boolean): Promise<boolean> {
 
     // With a stored token the tab frame comes next: its chunks must wait for the launch picture.
     const withToken = await open(`${server.origin}/`, 'picture', 'bench-token');
-    const tabFrame = withToken.entries.filter((e) => /BottomTabBar/.test(e.name));
+    const tabFrame = withToken.entries.filter((e) => tabFrameFiles.has(new URL(e.name).pathname));
     const first = tabFrame.length ? Math.min(...tabFrame.map((e) => e.startTime)) : null;
     const prefetchOk = first !== null && withToken.picture !== null && first >= withToken.picture;
     console.log(
-      `with a stored token, the tab frame's chunk is asked for at ${first === null ? 'never' : `${first.toFixed(0)} ms`}, ` +
+      `with a stored token, the tab frame's files are asked for at ${first === null ? 'never' : `${first.toFixed(0)} ms`}, ` +
         `the launch picture painted at ${withToken.picture?.toFixed(0) ?? 'never'} ms: ${prefetchOk ? 'after' : 'BEFORE'} it`,
     );
     allOk &&= prefetchOk;
