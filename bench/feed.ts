@@ -5,7 +5,7 @@
 // renderer's memory after 15 screens of 4000 × 3000 photos against small pictures.
 // Run: npx tsx bench/feed.ts (BENCH_CPUS=4 for the phone only, BENCH_RUNS=n, BENCH_MEMORY=0 without
 // the memory runs, BENCH_PROFILE=<folder> for unminified CPU profiles of the load, the scrolling
-// and the return, and the load's long tasks; BENCH_TRACE=<folder> for a browser trace of the load).
+// and the return, and the load's long tasks; BENCH_TRACE=<folder> for browser traces of the load and the return).
 import { build, preview, type InlineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import sharp from 'sharp';
@@ -319,6 +319,7 @@ async function feedRun(
     await page.locator('[data-testid="thread-card"]').first().click();
     await page.waitForTimeout(1500);
     const stopReturn = await profile(page);
+    if (TRACE_DIR) await page.context().browser()!.startTracing(page, { categories: TRACE_CATEGORIES });
     const back = await page.evaluate(async () => {
       let longest = 0;
       let count = 0;
@@ -335,6 +336,9 @@ async function feedRun(
       return { longest, count };
     });
     await stopReturn(`return-cpu${cpu}`);
+    if (TRACE_DIR) {
+      writeFileSync(`${TRACE_DIR}/return-cpu${cpu}.json`, await page.context().browser()!.stopTracing());
+    }
     return {
       firstCards: timing.paintedAt - timing.answerAt,
       domAfterLoad,

@@ -16,7 +16,7 @@ import { HomePage } from '@/pages/home/HomePage';
 const PHONE = '13800138000';
 
 interface BenchState {
-  /** The frame after the first cards were put into the page (ms since navigation start). */
+  /** When the first card was painted (ms since navigation start). */
   firstCardsAt: Promise<number>;
   /** Goes back from the page on top. */
   pop(): void;
@@ -28,14 +28,20 @@ declare global {
   }
 }
 
+/**
+ * When the first cards are painted: a message posted from the frame that they entered the page
+ * in is taken once that frame has been painted.
+ */
 function watchFirstCards(): Promise<number> {
   return new Promise((resolve) => {
-    const seen = () => document.querySelector('[data-testid="thread-card"]') !== null;
     const observer = new MutationObserver(() => {
-      if (!seen()) return;
+      if (!document.querySelector('[data-testid="thread-card"]')) return;
       observer.disconnect();
-      // The next frame after the cards entered the page is when they are painted.
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });

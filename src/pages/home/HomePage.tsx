@@ -19,12 +19,13 @@ import { ForumDropdown } from './widgets/ForumDropdown';
 import { ForumHeader } from './widgets/ForumHeader';
 import { ListLoading } from './widgets/ListLoading';
 import { PinnedRows } from './widgets/PinnedRows';
-import { ThreadCard } from './widgets/ThreadCard';
+import { ThreadCard, ThreadCardLayoutProbe } from './widgets/ThreadCard';
 import styles from './HomePage.module.css';
 
 export const SEARCH_HINT = '请输入论坛';
-/** Cards drawn with the answer, before the list has measured anything. */
-const INITIAL_CARDS = 3;
+/** A card's height as the list estimates it before it has measured one (CSS pixels). */
+const ESTIMATED_CARD_HEIGHT = 300;
+const noThreads: JsonValue[] = [];
 
 /** Stands for the tab stream where no tab frame is around (the first tab). */
 const noTab = new BehaviorSubject<number | undefined>(0);
@@ -127,6 +128,7 @@ export function HomePage() {
   }, []);
 
   const threads = feed.threads;
+  const shownThreads = feed.threadsLoaded ? threads : noThreads;
 
   return (
     <div
@@ -168,34 +170,39 @@ export function HomePage() {
             </div>
           )}
         </div>
-        {!feed.threadsLoaded ? (
-          <ListLoading />
-        ) : threads.length === 0 ? (
+        {!feed.threadsLoaded && (
+          <>
+            <ListLoading />
+            <ThreadCardLayoutProbe />
+          </>
+        )}
+        {feed.threadsLoaded && threads.length === 0 && (
           <div className={styles.empty}>
             <LYDEmpty message="暂无数据" />
           </div>
-        ) : (
-          scroller && (
-            <Virtuoso<JsonValue>
-              customScrollParent={scroller}
-              data={threads}
-              // The first cards come in the same pass as the answer, before any measuring.
-              initialItemCount={Math.min(INITIAL_CARDS, threads.length)}
-              increaseViewportBy={{ top: 200, bottom: 400 }}
-              computeItemKey={(index, value) => `${textOf(asMap(value).threadId)}-${index}`}
-              itemContent={(_, value) => {
-                const thread = asMap(value);
-                return (
-                  <ThreadCard
-                    thread={thread}
-                    onOpen={openThread}
-                    expanded={expanded.has(thread)}
-                    onExpandedChange={onExpandedChange}
-                  />
-                );
-              }}
-            />
-          )
+        )}
+        {/* The list is set up while the first answer is on its way, so that the answer only
+            has cards to draw. */}
+        {scroller && (
+          <Virtuoso<JsonValue>
+            customScrollParent={scroller}
+            data={shownThreads}
+            // About a card's height: the first cards are drawn in one pass, before any measuring.
+            defaultItemHeight={ESTIMATED_CARD_HEIGHT}
+            increaseViewportBy={{ top: 200, bottom: 400 }}
+            computeItemKey={(index, value) => `${textOf(asMap(value).threadId)}-${index}`}
+            itemContent={(_, value) => {
+              const thread = asMap(value);
+              return (
+                <ThreadCard
+                  thread={thread}
+                  onOpen={openThread}
+                  expanded={expanded.has(thread)}
+                  onExpandedChange={onExpandedChange}
+                />
+              );
+            }}
+          />
         )}
       </RefreshList>
     </div>

@@ -6,6 +6,9 @@ import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { levelText, pictureAddress, pictureAddresses, sexIconName, showsStar } from './feedRules';
 import styles from './ThreadCard.module.css';
 
+/** The body blocks of the feed's cards: laid out alike, so one layout serves them all. */
+const BODY_KIND = 'thread-body';
+
 export interface ThreadCardProps {
   thread: JsonMap;
   /** Opens the thread. */
@@ -78,6 +81,7 @@ export const ThreadCard = memo(function ThreadCard({
         collapseText="收起"
         expanded={expanded}
         onExpandedChange={(next) => onExpandedChange(thread, next)}
+        kind={BODY_KIND}
       />
       {pictures && (
         <div className={styles.pictures} data-testid="pictures">
@@ -95,3 +99,19 @@ export const ThreadCard = memo(function ThreadCard({
     </article>
   );
 });
+
+/**
+ * An empty card that takes no room and is never seen, drawn while the feed waits for its first
+ * answer: its body is laid out then, so that the first cards know their collapsed text as they
+ * are drawn instead of laying themselves out twice when the answer has come.
+ */
+export function ThreadCardLayoutProbe() {
+  return (
+    <div className={styles.probe} aria-hidden="true">
+      <div className={styles.card}>
+        {/* A few characters, so that their font is ready for measuring too. */}
+        <OtherExpandableText text="澜屿星球，。" kind={BODY_KIND} />
+      </div>
+    </div>
+  );
+}
