@@ -319,7 +319,8 @@ async function feedRun(
     await page.locator('[data-testid="thread-card"]').first().click();
     await page.waitForTimeout(1500);
     const stopReturn = await profile(page);
-    if (TRACE_DIR) await page.context().browser()!.startTracing(page, { categories: TRACE_CATEGORIES });
+    if (TRACE_DIR)
+      await page.context().browser()!.startTracing(page, { categories: TRACE_CATEGORIES });
     const back = await page.evaluate(async () => {
       let longest = 0;
       let count = 0;
@@ -337,7 +338,10 @@ async function feedRun(
     });
     await stopReturn(`return-cpu${cpu}`);
     if (TRACE_DIR) {
-      writeFileSync(`${TRACE_DIR}/return-cpu${cpu}.json`, await page.context().browser()!.stopTracing());
+      writeFileSync(
+        `${TRACE_DIR}/return-cpu${cpu}.json`,
+        await page.context().browser()!.stopTracing(),
+      );
     }
     return {
       firstCards: timing.paintedAt - timing.answerAt,
