@@ -26,6 +26,9 @@ export const SEARCH_HINT = '请输入论坛';
 /** A card's height as the list estimates it before it has measured one (CSS pixels). */
 const ESTIMATED_CARD_HEIGHT = 300;
 const noThreads: JsonValue[] = [];
+/** How far beyond the screen cards are drawn ahead of the scrolling (CSS pixels). */
+const OVERSCAN = { top: 200, bottom: 400 };
+const threadKey = (index: number, value: JsonValue) => `${textOf(asMap(value).threadId)}-${index}`;
 
 /** Stands for the tab stream where no tab frame is around (the first tab). */
 const noTab = new BehaviorSubject<number | undefined>(0);
@@ -127,6 +130,23 @@ export function HomePage() {
     });
   }, []);
 
+  // The list's props stay the same objects while nothing they show changes: a new header or
+  // pinned row then does not make the list work out its cards again.
+  const renderThread = useCallback(
+    (_: number, value: JsonValue) => {
+      const thread = asMap(value);
+      return (
+        <ThreadCard
+          thread={thread}
+          onOpen={openThread}
+          expanded={expanded.has(thread)}
+          onExpandedChange={onExpandedChange}
+        />
+      );
+    },
+    [openThread, expanded, onExpandedChange],
+  );
+
   const threads = feed.threads;
   const shownThreads = feed.threadsLoaded ? threads : noThreads;
 
@@ -189,19 +209,9 @@ export function HomePage() {
             data={shownThreads}
             // About a card's height: the first cards are drawn in one pass, before any measuring.
             defaultItemHeight={ESTIMATED_CARD_HEIGHT}
-            increaseViewportBy={{ top: 200, bottom: 400 }}
-            computeItemKey={(index, value) => `${textOf(asMap(value).threadId)}-${index}`}
-            itemContent={(_, value) => {
-              const thread = asMap(value);
-              return (
-                <ThreadCard
-                  thread={thread}
-                  onOpen={openThread}
-                  expanded={expanded.has(thread)}
-                  onExpandedChange={onExpandedChange}
-                />
-              );
-            }}
+            increaseViewportBy={OVERSCAN}
+            computeItemKey={threadKey}
+            itemContent={renderThread}
           />
         )}
       </RefreshList>
