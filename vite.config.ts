@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import type { ChunkingContext, CodeSplittingGroup } from 'rolldown';
 import react from '@vitejs/plugin-react';
-import { rmSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -75,6 +75,27 @@ function nextScreenPreloads(): Plugin {
   };
 }
 
+/**
+ * The antd-mobile components the app imports (each by its own path), found in its sources: the
+ * dev server prepares them at start instead of reloading the page when a screen first asks.
+ */
+function antdComponentsInUse(): string[] {
+  const found = new Set<string>();
+  const sources = readdirSync(fileURLToPath(new URL('./src', import.meta.url)), {
+    recursive: true,
+    withFileTypes: true,
+  });
+  for (const entry of sources) {
+    if (!entry.isFile() || !/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name))
+      continue;
+    const text = readFileSync(join(entry.parentPath, entry.name), 'utf8');
+    for (const match of text.matchAll(/'(antd-mobile\/es\/components\/[a-z-]+)'/g)) {
+      found.add(match[1]);
+    }
+  }
+  return [...found].sort();
+}
+
 /** Every module that `from` reaches through static imports, itself included. */
 function staticallyReached(from: string, ctx: ChunkingContext): Set<string> {
   const seen = new Set<string>();
@@ -127,11 +148,7 @@ export default defineConfig(({ mode }) => {
     server: server ? { proxy: { '/api': { target: server, changeOrigin: true } } } : undefined,
     // Loaded on demand, so the dev server would only find them on first use and reload the page.
     optimizeDeps: {
-      include: [
-        '@use-gesture/core',
-        '@use-gesture/core/actions',
-        'antd-mobile/es/components/toast',
-      ],
+      include: ['@use-gesture/core', '@use-gesture/core/actions', ...antdComponentsInUse()],
     },
     // Pictures stay files: inlined into the script they would weigh on the first screen.
     build: {
