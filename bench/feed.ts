@@ -201,6 +201,70 @@ async function openFeed(
   return page;
 }
 
+/** How far one swipe scrolls: a screen less the margins it starts and ends in. */
+const SWIPE_DISTANCE = HEIGHT - 300;
+
+/**
+ * Scrolls the feed by `screens` screens in swipes, as the browser scrolls for a member, at 3,600 px/s (60 px
+ * a frame): the page does not move the list itself, it only answers the scroll events, as under
+ * a finger. (The gesture is the mouse's: headless Chromium does not scroll for a synthetic touch
+ * swipe, not even a plain scrolling box.) Longest task and frame gap while it lasts.
+ */
+async function swipeFeed(page: Page, screens: number) {
+  await page.evaluate(() => {
+    const watch = { longest: 0, count: 0, longestFrame: 0, stop: false };
+    (window as unknown as { __swipe: typeof watch }).__swipe = watch;
+    new PerformanceObserver((list) => {
+      if (watch.stop) return;
+      for (const entry of list.getEntries()) {
+        watch.count++;
+        watch.longest = Math.max(watch.longest, entry.duration);
+      }
+    }).observe({ type: 'longtask' });
+    let last = performance.now();
+    const frame = (now: number) => {
+      if (watch.stop) return;
+      watch.longestFrame = Math.max(watch.longestFrame, now - last);
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  // Each gesture starts low on the screen and moves up.
+  const swipes = Math.ceil((screens * HEIGHT) / SWIPE_DISTANCE);
+  for (let s = 0; s < swipes; s++) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 207,
+      y: HEIGHT - 150,
+      yDistance: -SWIPE_DISTANCE,
+      speed: 3600,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+  }
+  await cdp.detach();
+  await page.waitForTimeout(500);
+  return page.evaluate(() => {
+    const watch = (window as unknown as { __swipe: { stop: boolean } & Record<string, number> })
+      .__swipe;
+    watch.stop = true;
+    const card = document.querySelector('[data-testid="thread-card"]');
+    let scroller = card?.parentElement ?? null;
+    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
+      scroller = scroller.parentElement;
+    }
+    return {
+      scrolled: scroller?.scrollTop ?? 0,
+      longest: watch.longest,
+      count: watch.count,
+      longestFrame: watch.longestFrame,
+      cardsInPage: document.querySelectorAll('[data-testid="thread-card"]').length,
+      dom: document.getElementsByTagName('*').length,
+    };
+  });
+}
+
 /** Scrolls the feed by `screens` screens, a step per frame; longest task and frame gap. */
 function scrollFeed(page: Page, screens: number, pauseMs = 0) {
   return page.evaluate(
@@ -312,7 +376,10 @@ async function feedRun(
     }
     const domAfterLoad = await page.evaluate(() => document.getElementsByTagName('*').length);
     const stopScroll = await profile(page);
-    const scroll = await scrollFeed(page, SCREENS);
+    const scroll = await swipeFeed(page, SCREENS);
+    if (scroll.scrolled < SCREENS * HEIGHT * 0.9) {
+      throw new Error(`the feed scrolled ${scroll.scrolled} px of ${SCREENS * HEIGHT}`);
+    }
     await stopScroll(`scroll-cpu${cpu}`);
 
     // Into a thread and back: the feed refreshes on the way back.
