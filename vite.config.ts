@@ -110,11 +110,11 @@ function staticallyReached(from: string, ctx: ChunkingContext): Set<string> {
 }
 
 /**
- * The modules of one screen, but for those the app's entry loads (the group before takes
- * them), in one file with one style
- * sheet: on a slow line every file is a round trip of its own, and the screen that follows the
- * launch picture (the login screen, or the tab frame with the feed) is needed at once. Other
- * screens that share its widgets are opened from it, so they find the file loaded already.
+ * The modules of one screen in one file with one style sheet, but for those the app's entry
+ * loads (the group before takes them): on a slow line every file is a round trip of its own,
+ * and the screen that follows the launch picture (the login screen, or the tab frame with the
+ * feed) is needed at once. Other screens that share its widgets are opened from it, so they
+ * find the file loaded already.
  */
 function screenChunk(name: string, screen: string): CodeSplittingGroup {
   const module = fileURLToPath(new URL(screen, import.meta.url));
