@@ -1,6 +1,5 @@
 import { Subject, type Subscription } from 'rxjs';
 import { BaseViewModel, createViewModelContext } from '@/base/BaseViewModel';
-import { ScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
 import { kZc } from '@/common/keys';
 import {
@@ -10,11 +9,12 @@ import {
   type FeedPart,
   type MemberCache,
 } from '@/common/offlineCache';
+import { ReachState } from '@/common/ReachState';
 import { kvStore } from '@/common/store';
 import { asList, asMap, isJsonMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { keepUnchanged, keepUnchangedInSlices } from '@/data/keepUnchanged';
 import type { LocationResult, LocationService } from '@/platform/location';
-import { getConnectionType, onConnectivityChange } from '@/platform/network';
+import { getConnectionType } from '@/platform/network';
 import { LocationUtil, type LocationHelper } from '@/utils/LocationUtil';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
@@ -75,7 +75,7 @@ export const threadPosted = new Subject<number>();
  * the forum header, the pinned threads and the threads. Created with the screen and disposed
  * with it; answers that come back after that, after a newer load or after a logout are dropped.
  */
-export class HomeFeed extends ScreenState {
+export class HomeFeed extends ReachState {
   /** `forumIds[0].forumId` of the last forum information this screen took. */
   forumId = 0;
   /** The forum whose lists were asked for last: the one the drop-down and the search bar name. */
@@ -89,11 +89,8 @@ export class HomeFeed extends ScreenState {
   /** Whether a thread list and a header have arrived: until then the screen shows it is loading. */
   threadsLoaded = false;
   headerLoaded = false;
-  /** The server could not be reached (or the device is offline): the feed says so. */
-  offline = false;
   /** The forum whose server answer each part shows now (a part from the device is not listed). */
   private readonly served = new Map<FeedPart, number>();
-  private stopWatching: (() => void) | undefined;
   /** The drop-down's forums could not be fetched for want of network: asked again once back. */
   private optionsUnreached = false;
   private posted: Subscription | undefined;
@@ -115,7 +112,7 @@ export class HomeFeed extends ScreenState {
     void this.showLastCopy();
     void this.resolveForum();
     this.posted ??= threadPosted.subscribe(() => this.reloadData());
-    this.watchNetwork();
+    this.watchReach();
   }
 
   /** Sends the member's area when the screen is still shown and the result names it. */
@@ -329,20 +326,9 @@ export class HomeFeed extends ScreenState {
     this.notifyListeners();
   }
 
-  /** A transport failure (code -1) means the server cannot be reached; any answer, that it can. */
-  private noteReach(code: number | undefined): void {
-    const offline = code === -1;
-    if (offline === this.offline) return;
-    this.offline = offline;
-    this.notifyListeners();
-  }
-
   /** Offline shows at once; back online asks again for what could not be fetched. */
-  private watchNetwork(): void {
-    if (this.stopWatching) return;
-    this.stopWatching = onConnectivityChange((type) => {
-      if (!this.live) return;
-      if (type === 'none') return this.noteReach(-1);
+  private watchReach(): void {
+    this.watchNetwork(() => {
       if (this.optionsUnreached) {
         this.optionsUnreached = false;
         void this.loadOptions();
@@ -358,6 +344,5 @@ export class HomeFeed extends ScreenState {
   override dispose(): void {
     super.dispose();
     this.posted?.unsubscribe();
-    this.stopWatching?.();
   }
 }

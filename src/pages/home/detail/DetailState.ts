@@ -1,8 +1,7 @@
 import type { KPResponse } from '@/api/KPResponse';
-import { ScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
 import { offlineCache, type MemberCache } from '@/common/offlineCache';
-import { onConnectivityChange } from '@/platform/network';
+import { ReachState } from '@/common/ReachState';
 import { asList, asMap, isJsonMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { intOf, threadOptionsFor, type OperationOption } from './detailRules';
 
@@ -13,19 +12,16 @@ const currentForumId = () => KPCommon.instance.currentForumId() ?? 0;
  * Answers that arrive after a newer load, after the screen closed or after a logout are dropped;
  * whatever posts, deletes, pins or reports goes one at a time.
  */
-export class DetailState extends ScreenState {
+export class DetailState extends ReachState {
   thread: JsonMap = {};
   comments: JsonMap[] = [];
   /** A comment list has arrived: the cover goes and the empty view may show. */
   loaded = false;
   /** The first comment list was refused: the cover goes and a retry is offered. */
   failed = false;
-  /** The server could not be reached: what the device kept stays on screen. */
-  offline = false;
   /** Whether the thread and the comments shown came from the server (not from the device). */
   private threadServed = false;
   private commentsServed = false;
-  private stopWatching: (() => void) | undefined;
 
   constructor(readonly threadId: number) {
     super();
@@ -44,7 +40,8 @@ export class DetailState extends ScreenState {
   load(): Promise<void> {
     const askedAt = offlineCache.stamp();
     const cache = this.cache;
-    this.watchNetwork();
+    // Back online, the thread is asked for again.
+    this.watchNetwork(() => void this.load());
     if (!this.threadServed || !this.commentsServed) void this.showCopy(cache);
     const details = this.latest('details', () => this.api.detailsPage(this.threadId)).then(
       (res) => {
@@ -99,28 +96,6 @@ export class DetailState extends ScreenState {
       shown = true;
     }
     if (shown) this.notifyListeners();
-  }
-
-  /** A transport failure (code -1) means the server cannot be reached; any answer, that it can. */
-  private noteReach(code: number | undefined): void {
-    const offline = code === -1;
-    if (offline === this.offline) return;
-    this.offline = offline;
-    this.notifyListeners();
-  }
-
-  /** Offline is noted at once; back online, the thread is asked for again. */
-  private watchNetwork(): void {
-    this.stopWatching ??= onConnectivityChange((type) => {
-      if (!this.live) return;
-      if (type === 'none') this.noteReach(-1);
-      else void this.load();
-    });
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.stopWatching?.();
   }
 
   /** The retry after a failed first load: the cover comes back until the answer. */
