@@ -12,6 +12,7 @@ import sharp from 'sharp';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Watched } from './feed/page';
 import {
   HEIGHT,
   PHONE_CPU,
@@ -204,32 +205,23 @@ async function openFeed(
 /** How far one swipe scrolls: a screen less the margins it starts and ends in. */
 const SWIPE_DISTANCE = HEIGHT - 300;
 
-/**
- * Scrolls the feed by `screens` screens in swipes, as the browser scrolls for a member, at 3,600 px/s (60 px
- * a frame): the page does not move the list itself, it only answers the scroll events, as under
- * a finger. (The gesture is the mouse's: headless Chromium does not scroll for a synthetic touch
- * swipe, not even a plain scrolling box.) Longest task and frame gap while it lasts.
- */
-async function swipeFeed(page: Page, screens: number) {
+/** Starts watching the page's long tasks and frames; the returned function ends the watch. */
+async function watchPage(page: Page): Promise<() => Promise<Watched>> {
   await page.evaluate(() => {
-    const watch = { longest: 0, count: 0, longestFrame: 0, stop: false };
-    (window as unknown as { __swipe: typeof watch }).__swipe = watch;
-    new PerformanceObserver((list) => {
-      if (watch.stop) return;
-      for (const entry of list.getEntries()) {
-        watch.count++;
-        watch.longest = Math.max(watch.longest, entry.duration);
-      }
-    }).observe({ type: 'longtask' });
-    let last = performance.now();
-    const frame = (now: number) => {
-      if (watch.stop) return;
-      watch.longestFrame = Math.max(watch.longestFrame, now - last);
-      last = now;
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
+    (window as unknown as { __watch: () => Watched }).__watch = window.__bench!.watch();
   });
+  return () => page.evaluate(() => (window as unknown as { __watch: () => Watched }).__watch());
+}
+
+/**
+ * Scrolls the feed by `screens` screens in swipes, as the browser scrolls for a member, at
+ * 3,600 px/s (60 px a frame): the page does not move the list itself, it only answers the scroll
+ * events, as under a finger. (The gesture is the mouse's: headless Chromium does not scroll for a
+ * synthetic touch swipe, not even a plain scrolling box.) What the page saw while it lasted;
+ * fails when the feed did not scroll that far.
+ */
+async function swipeFeed(page: Page, screens: number, pauseMs = 0): Promise<Watched> {
+  const stop = await watchPage(page);
   const cdp = await page.context().newCDPSession(page);
   // Each gesture starts low on the screen and moves up.
   const swipes = Math.ceil((screens * HEIGHT) / SWIPE_DISTANCE);
@@ -242,84 +234,15 @@ async function swipeFeed(page: Page, screens: number) {
       gestureSourceType: 'mouse',
       preventFling: true,
     });
+    if (pauseMs > 0) await page.waitForTimeout(pauseMs);
   }
   await cdp.detach();
   await page.waitForTimeout(500);
-  return page.evaluate(() => {
-    const watch = (window as unknown as { __swipe: { stop: boolean } & Record<string, number> })
-      .__swipe;
-    watch.stop = true;
-    const card = document.querySelector('[data-testid="thread-card"]');
-    let scroller = card?.parentElement ?? null;
-    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
-      scroller = scroller.parentElement;
-    }
-    return {
-      scrolled: scroller?.scrollTop ?? 0,
-      longest: watch.longest,
-      count: watch.count,
-      longestFrame: watch.longestFrame,
-      cardsInPage: document.querySelectorAll('[data-testid="thread-card"]').length,
-      dom: document.getElementsByTagName('*').length,
-    };
-  });
-}
-
-/** Scrolls the feed by `screens` screens, a step per frame; longest task and frame gap. */
-function scrollFeed(page: Page, screens: number, pauseMs = 0) {
-  return page.evaluate(
-    async ({ screens, height, pauseMs }) => {
-      const card = document.querySelector('[data-testid="thread-card"]');
-      let scroller = card?.parentElement ?? null;
-      while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
-        scroller = scroller.parentElement;
-      }
-      if (!scroller) throw new Error('no scrolling element around the cards');
-      let longest = 0;
-      let count = 0;
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          count++;
-          longest = Math.max(longest, entry.duration);
-        }
-      });
-      observer.observe({ type: 'longtask' });
-      let longestFrame = 0;
-      const start = scroller.scrollTop;
-      for (let s = 0; s < screens; s++) {
-        const target = start + (s + 1) * height;
-        await new Promise<void>((resolve) => {
-          let last = performance.now();
-          const step = (now: number) => {
-            longestFrame = Math.max(longestFrame, now - last);
-            last = now;
-            scroller!.scrollTop += 60;
-            if (
-              scroller!.scrollTop >= target ||
-              scroller!.scrollTop + scroller!.clientHeight >= scroller!.scrollHeight
-            ) {
-              resolve();
-            } else {
-              requestAnimationFrame(step);
-            }
-          };
-          requestAnimationFrame(step);
-        });
-        if (pauseMs > 0) await new Promise((r) => setTimeout(r, pauseMs));
-      }
-      await new Promise((r) => setTimeout(r, 500));
-      observer.disconnect();
-      return {
-        longest,
-        count,
-        longestFrame,
-        scrolled: scroller.scrollTop - start,
-        cardsInPage: document.querySelectorAll('[data-testid="thread-card"]').length,
-        dom: document.getElementsByTagName('*').length,
-      };
-    },
-    { screens, height: HEIGHT, pauseMs },
-  );
+  const seen = await stop();
+  if (seen.scrolled < screens * HEIGHT * 0.9) {
+    throw new Error(`the feed scrolled ${seen.scrolled} px of ${screens * HEIGHT}`);
+  }
+  return seen;
 }
 
 interface FeedRun {
@@ -377,9 +300,6 @@ async function feedRun(
     const domAfterLoad = await page.evaluate(() => document.getElementsByTagName('*').length);
     const stopScroll = await profile(page);
     const scroll = await swipeFeed(page, SCREENS);
-    if (scroll.scrolled < SCREENS * HEIGHT * 0.9) {
-      throw new Error(`the feed scrolled ${scroll.scrolled} px of ${SCREENS * HEIGHT}`);
-    }
     await stopScroll(`scroll-cpu${cpu}`);
 
     // Into a thread and back: the feed refreshes on the way back.
@@ -388,21 +308,10 @@ async function feedRun(
     const stopReturn = await profile(page);
     if (TRACE_DIR)
       await page.context().browser()!.startTracing(page, { categories: TRACE_CATEGORIES });
-    const back = await page.evaluate(async () => {
-      let longest = 0;
-      let count = 0;
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          count++;
-          longest = Math.max(longest, entry.duration);
-        }
-      });
-      observer.observe({ type: 'longtask' });
-      window.__bench!.pop();
-      await new Promise((r) => setTimeout(r, 3000));
-      observer.disconnect();
-      return { longest, count };
-    });
+    const stopWatch = await watchPage(page);
+    await page.evaluate(() => window.__bench!.pop());
+    await page.waitForTimeout(3000);
+    const back = await stopWatch();
     await stopReturn(`return-cpu${cpu}`);
     if (TRACE_DIR) {
       writeFileSync(
@@ -457,7 +366,7 @@ async function memoryRun(
     const page = await openFeed(browser, address, mode, 1, pics);
     await page.evaluate(() => window.__bench!.firstCardsAt);
     await page.waitForTimeout(1000);
-    await scrollFeed(page, MEMORY_SCREENS, 400);
+    await swipeFeed(page, MEMORY_SCREENS, 400);
     await page.waitForTimeout(1500);
     return await rendererMemory(browser);
   } finally {

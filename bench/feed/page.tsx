@@ -15,11 +15,25 @@ import { HomePage } from '@/pages/home/HomePage';
 
 const PHONE = '13800138000';
 
+/** What the page saw while it was watched. */
+export interface Watched {
+  /** The longest task over 50 ms, and how many there were (0 and 0 for none). */
+  longest: number;
+  count: number;
+  /** The longest gap between two frames. */
+  longestFrame: number;
+  /** How far the feed's scrolling element is scrolled now. */
+  scrolled: number;
+  dom: number;
+}
+
 interface BenchState {
   /** When the first card was painted (ms since navigation start). */
   firstCardsAt: Promise<number>;
   /** Goes back from the page on top. */
   pop(): void;
+  /** Watches long tasks and frames from now on; the returned function ends the watch. */
+  watch(): () => Watched;
 }
 
 declare global {
@@ -47,6 +61,40 @@ function watchFirstCards(): Promise<number> {
   });
 }
 
+function watch(): () => Watched {
+  const seen = { longest: 0, count: 0, longestFrame: 0 };
+  let watching = true;
+  const tasks = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      seen.count++;
+      seen.longest = Math.max(seen.longest, entry.duration);
+    }
+  });
+  tasks.observe({ type: 'longtask' });
+  let last = performance.now();
+  const frame = (now: number) => {
+    if (!watching) return;
+    seen.longestFrame = Math.max(seen.longestFrame, now - last);
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  return () => {
+    watching = false;
+    tasks.disconnect();
+    const card = document.querySelector('[data-testid="thread-card"]');
+    let scroller = card?.parentElement ?? null;
+    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
+      scroller = scroller.parentElement;
+    }
+    return {
+      ...seen,
+      scrolled: scroller?.scrollTop ?? 0,
+      dom: document.getElementsByTagName('*').length,
+    };
+  };
+}
+
 async function main(): Promise<void> {
   await kvStore.open(memoryPreferences({ [kToken]: 'bench-token', [kZc]: PHONE }));
   setupServiceLocator();
@@ -55,7 +103,7 @@ async function main(): Promise<void> {
   // feed's work.
   await overlay.preload();
   installRoutes();
-  window.__bench = { firstCardsAt: watchFirstCards(), pop: () => navigator.pop() };
+  window.__bench = { firstCardsAt: watchFirstCards(), pop: () => navigator.pop(), watch };
   void navigator.push({ name: '/', build: () => <HomePage />, transition: 'fade' });
   createRoot(document.getElementById('root')!).render(
     <div style={{ height: '100vh' }}>
