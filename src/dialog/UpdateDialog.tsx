@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
 import { navigator } from '@/common/navigator';
+import { mountDetached } from '@/utils/mountDetached';
 import { QXUtil } from '@/utils/QXUtil';
 import { RoundedButton } from '@/widgets/button/RoundedButton';
 import styles from './UpdateDialog.module.css';
@@ -67,19 +67,5 @@ function dialogHost(): HTMLElement {
 
 /** Shows the dialog over everything; it removes itself once closed. */
 export function showUpdateDialogOverlay(props: Omit<UpdateDialogProps, 'onClose'>): () => void {
-  const holder = document.createElement('div');
-  dialogHost().appendChild(holder);
-  const root = createRoot(holder);
-  let open = true;
-  const close = () => {
-    if (!open) return;
-    open = false;
-    // Leave the button's own click before unmounting the tree it belongs to.
-    setTimeout(() => {
-      root.unmount();
-      holder.remove();
-    }, 0);
-  };
-  root.render(<UpdateDialog {...props} onClose={close} />);
-  return close;
+  return mountDetached((close) => <UpdateDialog {...props} onClose={close} />, dialogHost());
 }

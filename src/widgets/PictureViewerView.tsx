@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
-import { createRoot } from 'react-dom/client';
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { navigator } from '@/common/navigator';
 import { sessionGeneration } from '@/common/sessionGeneration';
+import { mountDetached } from '@/utils/mountDetached';
 import { QXUtil } from '@/utils/QXUtil';
 import styles from './PictureViewer.module.css';
 
@@ -347,16 +347,14 @@ let shown = false;
 export function showPictureViewer(urls: readonly string[], index: number): void {
   if (shown) return;
   shown = true;
-  const holder = document.createElement('div');
-  document.body.appendChild(holder);
-  const root = createRoot(holder);
-  const gone = () => {
-    // Leave the closing gesture's own events before unmounting the tree they belong to.
-    setTimeout(() => {
-      root.unmount();
-      holder.remove();
-      shown = false;
-    }, 0);
-  };
-  root.render(<PictureViewer urls={urls} index={index} onGone={gone} />);
+  mountDetached((unmount) => (
+    <PictureViewer
+      urls={urls}
+      index={index}
+      onGone={() => {
+        unmount();
+        shown = false;
+      }}
+    />
+  ));
 }

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import Popup from 'antd-mobile/es/components/popup';
 import { navigator } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
+import { mountDetached } from '@/utils/mountDetached';
 import { QXUtil } from '@/utils/QXUtil';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { SubmitButton } from '@/widgets/button/SubmitButton';
@@ -118,17 +118,7 @@ function SheetHost({ render, onGone }: SheetHostProps): ReactElement {
 
 /** Mounts a modal bottom sheet outside the page tree; it removes itself once closed. */
 export function showBottomSheet(render: (close: () => void) => ReactElement): void {
-  const holder = document.createElement('div');
-  document.body.appendChild(holder);
-  const root = createRoot(holder);
-  const gone = () => {
-    // Unmounting during the sheet's own commit is not allowed: leave that first.
-    setTimeout(() => {
-      root.unmount();
-      holder.remove();
-    }, 0);
-  };
-  root.render(<SheetHost render={render} onGone={gone} />);
+  mountDetached((unmount) => <SheetHost render={render} onGone={unmount} />);
 }
 
 /**
