@@ -47,6 +47,14 @@ export default tseslint.config(
           ],
         },
       ],
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Dialog',
+          property: 'show',
+          message: "Use showDialog from '@/dialog/showDialog': it always removes the dialog.",
+        },
+      ],
     },
   },
   // Playwright's fixtures hand over with `use`, which is no React hook.

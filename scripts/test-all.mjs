@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 mkdirSync('test-results', { recursive: true });
 let passed = 0;
 let failed = 0;
+/** What failed, named again above the last line, where a short log still shows it. */
+const failures = [];
 
 function run(label, command, args) {
   console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
@@ -27,7 +29,10 @@ for (const [label, args] of [
   ['types', ['run', 'typecheck']],
 ]) {
   if (run(label, 'npm', args)) passed++;
-  else failed++;
+  else {
+    failed++;
+    failures.push(label);
+  }
 }
 
 const unitReport = 'test-results/unit.json';
@@ -43,11 +48,24 @@ const unit = readJson(unitReport);
 if (unit) {
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
+  for (const file of unit.testResults) {
+    for (const test of file.assertionResults) {
+      if (test.status === 'failed') failures.push(`unit: ${file.name} › ${test.fullName}`);
+    }
+  }
   // A suite that failed to load counts as a failure even when it ran no test.
-  failed += unit.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+  const unloaded = unit.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0);
+  failed += unloaded.length;
+  for (const file of unloaded) failures.push(`unit: ${file.name} did not load`);
   // Errors outside any test (uncaught exceptions, unhandled rejections) fail the run too.
-  if (!unitOk && unit.numFailedTests === 0) failed++;
-} else if (!unitOk) failed++;
+  if (!unitOk && unit.numFailedTests === 0) {
+    failed++;
+    failures.push('unit: an error outside any test (see above)');
+  }
+} else if (!unitOk) {
+  failed++;
+  failures.push('unit: no report');
+}
 
 const e2eReport = 'test-results/e2e.json';
 rmSync(e2eReport, { force: true });
@@ -56,8 +74,24 @@ const e2e = existsSync(e2eReport) ? readJson(e2eReport) : null;
 if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky;
   failed += e2e.stats.unexpected;
-  if (!e2eOk && e2e.stats.unexpected === 0) failed++;
-} else if (!e2eOk) failed++;
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status === 'unexpected') failures.push(`journey: ${[...path, spec.title].join(' › ')}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
+  };
+  for (const suite of e2e.suites ?? []) walk(suite, [suite.title]);
+  if (!e2eOk && e2e.stats.unexpected === 0) {
+    failed++;
+    failures.push('journeys: the run failed outside any journey (see above)');
+  }
+} else if (!e2eOk) {
+  failed++;
+  failures.push('journeys: no report');
+}
 
+if (failures.length > 0) console.log(`\nFailed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,5 +1,5 @@
-import Dialog from 'antd-mobile/es/components/dialog';
 import { navigator } from '@/common/navigator';
+import { showDialog } from './showDialog';
 import styles from './LYDAlert.module.css';
 
 export const LYDAlert = {
@@ -11,9 +11,9 @@ export const LYDAlert = {
     const removeBackHandler = navigator.addBackHandler(() => true);
     const close = () => {
       removeBackHandler();
-      handler.close();
+      closeDialog();
     };
-    const handler = Dialog.show({
+    const closeDialog = showDialog({
       className: styles.alert,
       bodyClassName: styles.body,
       title: '提示',

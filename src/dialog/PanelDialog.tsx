@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import Dialog from 'antd-mobile/es/components/dialog';
 import { navigator } from '@/common/navigator';
+import { showDialog } from './showDialog';
 import styles from './PanelDialog.module.css';
 
 export interface PanelDialogOptions {
@@ -32,10 +32,10 @@ export function showPanelDialog({
     if (!open) return;
     open = false;
     removeBackHandler();
-    handler.close();
+    closeDialog();
     onClosed?.();
   };
-  const handler = Dialog.show({
+  const closeDialog = showDialog({
     className: `${styles.dialog} ${styles[size]}`,
     bodyClassName: styles.body,
     content: content(close),

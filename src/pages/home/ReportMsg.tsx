@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import Dialog from 'antd-mobile/es/components/dialog';
 import type { KPResponse } from '@/api/KPResponse';
 import { ScreenState, useScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
@@ -10,6 +9,7 @@ import { QXUtil } from '@/utils/QXUtil';
 import { Screen } from '@/widgets/Screen';
 import { intOf } from './detail/detailRules';
 import styles from './ReportMsg.module.css';
+import { showDialog } from '@/dialog/showDialog';
 
 /** How a report's review state reads, and its colour. */
 export function reviewState(status: unknown): { text: string; color: string } {
@@ -41,10 +41,10 @@ function askVerdict(): Promise<'1' | '2' | undefined> {
       if (settled) return;
       settled = true;
       removeBack();
-      handler.close();
+      closeDialog();
       resolve(verdict);
     };
-    const handler = Dialog.show({
+    const closeDialog = showDialog({
       title: '审核',
       'aria-label': '审核',
       closeOnMaskClick: true,

@@ -1,8 +1,8 @@
-import Dialog from 'antd-mobile/es/components/dialog';
 import { navigator } from '@/common/navigator';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import type { TextController } from '@/widgets/input/TextController';
 import styles from './InputDialog.module.css';
+import { showDialog } from '@/dialog/showDialog';
 
 export interface InputDialogOptions {
   title: string;
@@ -32,10 +32,10 @@ export function showInputDialog({
       if (settled) return;
       settled = true;
       removeBack();
-      handler.close();
+      closeDialog();
       resolve(text);
     };
-    const handler = Dialog.show({
+    const closeDialog = showDialog({
       title,
       'aria-label': title,
       content: (

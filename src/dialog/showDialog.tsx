@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import Dialog, { type DialogShowProps } from 'antd-mobile/es/components/dialog';
+import { mountDetached } from '@/utils/mountDetached';
+
+/** How a shown dialog is closed: from outside, from its own actions or from a tap outside. */
+interface DialogControl {
+  /** Set by the dialog once it is on screen: starts its closing animation. */
+  hide?: () => void;
+  shown: boolean;
+  closed: boolean;
+  close: () => void;
+}
+
+function DialogHost({ props, control }: { props: DialogShowProps; control: DialogControl }) {
+  // Mounted hidden, then shown, so that the dialog comes in with its animation.
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    control.hide = () => setVisible(false);
+    if (!control.closed) setVisible(true);
+  }, [control]);
+  return (
+    <Dialog
+      {...props}
+      visible={visible}
+      onClose={() => {
+        props.onClose?.();
+        control.close();
+      }}
+      afterShow={() => {
+        control.shown = true;
+        props.afterShow?.();
+      }}
+    />
+  );
+}
+
+/**
+ * Shows a dialog outside the page tree, as the toolkit's `Dialog.show` does, and returns the way
+ * to close it; it removes itself once closed. A dialog closed before its opening animation has
+ * run to its end is removed at once. (Left to the animation, one closed before the first frame
+ * would stay mounted for good: invisible, yet holding the page's scroll lock.)
+ */
+export function showDialog(props: DialogShowProps): () => void {
+  let unmount = () => {};
+  let left = false;
+  const gone = () => {
+    if (left) return;
+    left = true;
+    unmount();
+    props.afterClose?.();
+  };
+  const control: DialogControl = {
+    shown: false,
+    closed: false,
+    close: () => {
+      if (control.closed) return;
+      control.closed = true;
+      if (control.shown && control.hide) control.hide();
+      else gone();
+    },
+  };
+  unmount = mountDetached(() => (
+    <DialogHost props={{ ...props, afterClose: gone }} control={control} />
+  ));
+  return control.close;
+}
