@@ -54,7 +54,9 @@ if (unit) {
     }
   }
   // A suite that failed to load counts as a failure even when it ran no test.
-  const unloaded = unit.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0);
+  const unloaded = unit.testResults.filter(
+    (r) => r.status === 'failed' && r.assertionResults.length === 0,
+  );
   failed += unloaded.length;
   for (const file of unloaded) failures.push(`unit: ${file.name} did not load`);
   // Errors outside any test (uncaught exceptions, unhandled rejections) fail the run too.
@@ -77,7 +79,8 @@ if (e2e) {
   const walk = (suite, path) => {
     for (const spec of suite.specs ?? []) {
       for (const test of spec.tests ?? []) {
-        if (test.status === 'unexpected') failures.push(`journey: ${[...path, spec.title].join(' › ')}`);
+        if (test.status === 'unexpected')
+          failures.push(`journey: ${[...path, spec.title].join(' › ')}`);
       }
     }
     for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
