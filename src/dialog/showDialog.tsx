@@ -34,6 +34,9 @@ function DialogHost({ props, control }: { props: DialogShowProps; control: Dialo
   );
 }
 
+/** The dialogs on screen, by the way to close each. */
+const open = new Set<() => void>();
+
 /**
  * Shows a dialog outside the page tree, as the toolkit's `Dialog.show` does, and returns the way
  * to close it; it removes itself once closed. A dialog closed before its opening animation has
@@ -46,6 +49,7 @@ export function showDialog(props: DialogShowProps): () => void {
   const gone = () => {
     if (left) return;
     left = true;
+    open.delete(control.close);
     unmount();
     props.afterClose?.();
   };
@@ -62,5 +66,11 @@ export function showDialog(props: DialogShowProps): () => void {
   unmount = mountDetached(() => (
     <DialogHost props={{ ...props, afterClose: gone }} control={control} />
   ));
+  open.add(control.close);
   return control.close;
+}
+
+/** Closes every dialog shown with `showDialog`. */
+export function closeAllDialogs(): void {
+  for (const close of [...open]) close();
 }

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
-import Dialog from 'antd-mobile/es/components/dialog';
 import { expect } from 'vitest';
+import { closeAllDialogs } from '@/dialog/showDialog';
 
 /** Waits until the dialog titled `title` has finished appearing (a real tap comes no sooner). */
 export async function dialogShown(title: string): Promise<HTMLElement> {
@@ -14,7 +14,7 @@ export async function dialogShown(title: string): Promise<HTMLElement> {
 
 /** Closes whatever dialog a test left open and waits until it has left the page. */
 export async function clearDialogs(): Promise<void> {
-  Dialog.clear();
+  closeAllDialogs();
   await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
 }
 
