@@ -42,9 +42,13 @@ declare global {
   }
 }
 
+interface PostTask {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}
+
 /**
- * When the first cards are painted: a message posted from the frame that they entered the page
- * in is taken once that frame has been painted.
+ * When the first cards are painted: a task posted from the frame that they entered the page in
+ * runs once that frame has been painted.
  */
 function watchFirstCards(): Promise<number> {
   return new Promise((resolve) => {
@@ -52,9 +56,10 @@ function watchFirstCards(): Promise<number> {
       if (!document.querySelector('[data-testid="thread-card"]')) return;
       observer.disconnect();
       requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
+        // The first task after the frame: one of the highest priority, so that the app's own
+        // tasks queued meanwhile do not count as painting time.
+        const { scheduler } = globalThis as unknown as { scheduler: PostTask };
+        scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
       });
     });
     observer.observe(document.body, { childList: true, subtree: true });

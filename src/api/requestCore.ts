@@ -12,6 +12,7 @@ import { DataConvertError, JsonConvert } from '@/data/JsonConvert';
 import { UntypedKind, type ConvertKind, type PayloadKind } from '@/data/kinds';
 import { device } from '@/platform/device';
 import { getConnectionType } from '@/platform/network';
+import { yieldToPage } from '@/utils/yieldToPage';
 
 /** What the request layer needs from the rest of the app. */
 export interface RequestHost {
@@ -61,8 +62,6 @@ export const REQUEST_TIMEOUT_MS = 30_000;
  * work on it runs in a task of its own, so that the page is not held for both at once.
  */
 export const LARGE_ANSWER_CHARS = 100_000;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The headers every call starts with, before the header interceptor adds its own. */
 const DEFAULT_HEADERS = { Accept: 'application/json, text/plain, */*' };
@@ -264,7 +263,7 @@ export class ApiRequestCore {
       if (__DEV_LOG__) devConsole.error('request_failed,error = ' + errorText(error));
       return new KPResponse<T>(-1, NETWORK_FAILURE);
     }
-    if ((response.size ?? 0) > LARGE_ANSWER_CHARS) await nextTask();
+    if ((response.size ?? 0) > LARGE_ANSWER_CHARS) await yieldToPage();
     const kind = options.kind ?? (UntypedKind as PayloadKind<T>);
     // An answer for a member who has logged out meanwhile leaves the overlay and session alone.
     const host = this.isCurrent(session) ? this.host : quietHost(this.host);

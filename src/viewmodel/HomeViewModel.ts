@@ -18,6 +18,7 @@ import { getConnectionType } from '@/platform/network';
 import { LocationUtil, type LocationHelper } from '@/utils/LocationUtil';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
+import { yieldToPage } from '@/utils/yieldToPage';
 
 /** One of the member's forums: `label` shown, `value` the forum id as text, `isClick` a flag. */
 export interface ForumOption {
@@ -55,16 +56,6 @@ export function areaOf(
 /** A drop-down option's value as a forum id, or null when it is no integer. */
 function parseForumId(value: string): number | null {
   return /^-?\d+$/.test(value.trim()) ? Number(value.trim()) : null;
-}
-
-interface TaskScheduler {
-  yield(): Promise<void>;
-}
-
-/** Lets the page paint and take input before the rest runs (where the browser can say so). */
-function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
 }
 
 /** Tells the feed that a thread was posted (with its forum id), so that it shows at once. */
