@@ -245,6 +245,28 @@ async function swipeFeed(page: Page, screens: number, pauseMs = 0): Promise<Watc
   return seen;
 }
 
+/**
+ * When the last answer to a call whose address contains `path` was in, on the page's clock: the
+ * app makes its calls in a worker, whose clock starts when the worker does.
+ */
+async function answeredAt(page: Page, path: string): Promise<number | null> {
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const lastEnd = (part: string) => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(part))
+      .at(-1) as PerformanceResourceTiming | undefined;
+    return entry ? entry.responseEnd + performance.timeOrigin : null;
+  };
+  const ends: number[] = [];
+  const seen = [
+    await page.evaluate(lastEnd, path),
+    ...(await Promise.all(page.workers().map((worker) => worker.evaluate(lastEnd, path)))),
+  ];
+  for (const end of seen) if (end !== null) ends.push(end - pageOrigin);
+  return ends.length > 0 ? Math.max(...ends) : null;
+}
+
 interface FeedRun {
   firstCards: number;
   domAfterLoad: number;
@@ -264,14 +286,8 @@ async function feedRun(
 ): Promise<FeedRun> {
   const page = await openFeed(browser, address, 'demo', cpu, pics);
   try {
-    const timing = await page.evaluate(async () => {
-      const paintedAt = await window.__bench!.firstCardsAt;
-      const entry = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/api/thread/showThread'))
-        .at(-1) as PerformanceResourceTiming | undefined;
-      return { paintedAt, answerAt: entry?.responseEnd ?? null };
-    });
+    const paintedAt = await page.evaluate(() => window.__bench!.firstCardsAt);
+    const timing = { paintedAt, answerAt: await answeredAt(page, '/api/thread/showThread') };
     if (PROFILE_DIR) {
       const tasks = await page.evaluate(
         () =>

@@ -16,6 +16,21 @@ async function feedShown(app: App, forumTitle: string): Promise<void> {
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.26, longitude: 120.14 } });
 
 test.describe('home feed after logging in', () => {
+  test("the feed's answer is taken in by the app's fetch worker", async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    await app.logIn();
+    await feedShown(app, '澜屿花园业主圈');
+    const calls = () =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => path === '/api/thread/showThread');
+    // (The page's own list of calls fills up with pictures, so it proves nothing either way.)
+    const inWorkers = await Promise.all(page.workers().map((worker) => worker.evaluate(calls)));
+    expect(inWorkers.flat().length).toBeGreaterThan(0);
+  });
+
   test('the first forum with its pinned rows and cards, and the area report', async ({ app }) => {
     const { page } = app;
     const area = page.waitForRequest((r) => r.url().includes('/api/member/updateArea'));

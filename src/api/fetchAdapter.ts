@@ -6,10 +6,17 @@ import {
   type HttpResponse,
 } from './http';
 import { encodeQuery } from './wire';
+import {
+  FetchOffThread,
+  startFetchWorker,
+  type Fetched,
+  type OutgoingCall,
+} from './fetchOffThread';
 
 /**
  * The browser's transport. Ordinary calls are one `fetch` each, bounded by the time-out as a
- * whole. An upload goes through XMLHttpRequest, whose progress events `fetch` lacks: it ends
+ * whole; those with a text body or none are made in a worker, where a large answer is taken in
+ * off the page's thread. An upload goes through XMLHttpRequest, whose progress events `fetch` lacks: it ends
  * only when nothing has moved, up or down, for the length of the time-out, so a slow picture
  * that keeps going arrives.
  */
@@ -25,6 +32,33 @@ function timeoutError(config: HttpRequestConfig): HttpError {
 
 function canceledError(config: HttpRequestConfig): HttpError {
   return new HttpError('canceled', HttpError.ERR_CANCELED, config);
+}
+
+/** A call made on the page itself; its body may be of any kind `fetch` takes. */
+async function fetchOnPage(
+  call: Omit<OutgoingCall, 'body'> & { body: BodyInit | null },
+  signal: AbortSignal,
+): Promise<Fetched> {
+  const answer = await fetch(call.url, { ...call, signal, redirect: 'follow' });
+  const data = await answer.text();
+  return { status: answer.status, statusText: answer.statusText, headers: answer.headers, data };
+}
+
+let offThread: FetchOffThread | undefined;
+
+/** Makes a call in the worker when its body can go there (a text or none), on the page otherwise. */
+function load(config: HttpRequestConfig, signal: AbortSignal): Promise<Fetched> {
+  const call = {
+    url: new URL(fullUrl(config), globalThis.location?.href).href,
+    method: config.method.toUpperCase(),
+    headers: config.headers.toJSON(),
+  };
+  const body = config.data ?? null;
+  if (body !== null && typeof body !== 'string') {
+    return fetchOnPage({ ...call, body: body as BodyInit }, signal);
+  }
+  offThread ??= new FetchOffThread(startFetchWorker, fetchOnPage);
+  return offThread.fetch({ ...call, body }, signal);
 }
 
 export async function fetchTransport(config: HttpRequestConfig): Promise<HttpResponse<string>> {
@@ -44,17 +78,16 @@ export async function fetchTransport(config: HttpRequestConfig): Promise<HttpRes
 
   try {
     if (outer?.aborted) throw canceledError(config);
-    const answer = await fetch(fullUrl(config), {
-      method: config.method.toUpperCase(),
-      headers: config.headers.toJSON(),
-      body: config.data as BodyInit | null | undefined,
-      signal: controller.signal,
-      redirect: 'follow',
-    });
-    const data = await answer.text();
+    const answer = await load(config, controller.signal);
     const headers = new HttpHeaders();
-    answer.headers.forEach((value, name) => headers.set(name, value));
-    return { data, status: answer.status, statusText: answer.statusText, headers, config };
+    for (const [name, value] of answer.headers) headers.set(name, value);
+    return {
+      data: answer.data,
+      status: answer.status,
+      statusText: answer.statusText,
+      headers,
+      config,
+    };
   } catch (error) {
     if (error instanceof HttpError) throw error;
     if (timedOut) throw timeoutError(config);
