@@ -197,6 +197,7 @@ async function openFeed(
   if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const stopLoad = await profile(page);
   profiles.set(page, stopLoad);
+  page.on('worker', (worker) => void worker.evaluate(notePostedAnswers).catch(() => undefined));
   await page.goto(new URL('bench/feed/index.html', address).toString());
   await page.waitForFunction(() => window.__bench !== undefined);
   return page;
@@ -246,6 +247,39 @@ async function swipeFeed(page: Page, screens: number, pauseMs = 0): Promise<Watc
 }
 
 /**
+ * Runs in the app's fetch worker: notes when it hands a large answer to the page (in ms since
+ * the page's clock started, as `__posted`). The CPU slow-down reaches the page's thread only, so
+ * the worker's own work on an answer is counted at phone speed from this (see `feedRun`).
+ */
+function notePostedAnswers(): void {
+  const scope = self as unknown as {
+    postMessage(message: unknown): void;
+    __posted: number[];
+  };
+  const posted: number[] = (scope.__posted = []);
+  const post = scope.postMessage.bind(scope);
+  scope.postMessage = (message) => {
+    const answer = message as { kind?: string; data?: string };
+    if (answer.kind === 'answer' && (answer.data?.length ?? 0) > 100_000) {
+      posted.push(performance.now() + performance.timeOrigin);
+    }
+    post(message);
+  };
+}
+
+/** When the fetch worker handed the page its last large answer, on the page's clock. */
+async function largeAnswerPostedAt(page: Page): Promise<number | null> {
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  for (const worker of page.workers()) {
+    const posted = await worker.evaluate(
+      () => (self as unknown as { __posted?: number[] }).__posted?.at(-1) ?? null,
+    );
+    if (posted !== null) return posted - pageOrigin;
+  }
+  return null;
+}
+
+/**
  * When the last answer to a call whose address contains `path` was in, on the page's clock: the
  * app makes its calls in a worker, whose clock starts when the worker does.
  */
@@ -268,7 +302,10 @@ async function answeredAt(page: Page, path: string): Promise<number | null> {
 }
 
 interface FeedRun {
+  /** From the answer to the first cards painted, the fetch worker's share at full speed. */
   firstCards: number;
+  /** The fetch worker's share: from the answer until the worker handed it to the page. */
+  workerShare: number;
   domAfterLoad: number;
   domAfterScroll: number;
   scrollLongest: number;
@@ -288,6 +325,9 @@ async function feedRun(
   try {
     const paintedAt = await page.evaluate(() => window.__bench!.firstCardsAt);
     const timing = { paintedAt, answerAt: await answeredAt(page, '/api/thread/showThread') };
+    // The worker's share of the way from the answer to the cards, taken at full speed.
+    const postedAt = await largeAnswerPostedAt(page);
+    if (postedAt === null) throw new Error("the fetch worker's answer was not seen");
     if (PROFILE_DIR) {
       const tasks = await page.evaluate(
         () =>
@@ -337,6 +377,7 @@ async function feedRun(
     }
     return {
       firstCards: timing.paintedAt - timing.answerAt,
+      workerShare: postedAt - timing.answerAt,
       domAfterLoad,
       domAfterScroll: scroll.dom,
       scrollLongest: scroll.longest,
@@ -431,13 +472,11 @@ async function main(): Promise<number> {
       const check = (ok: boolean) => {
         if (phone) allOk &&= ok;
       };
-      check(
-        line(
-          'first cards after the answer',
-          m((r) => r.firstCards),
-          'ms',
-          budgets.firstCardsMs,
-        ),
+      // The worker runs at full speed whatever the page's slow-down: its share counts `cpu` times.
+      const atPhoneSpeed = (r: FeedRun) => r.firstCards + (cpu - 1) * r.workerShare;
+      check(line('first cards after the answer', m(atPhoneSpeed), 'ms', budgets.firstCardsMs));
+      console.log(
+        `  (the fetch worker's share: ${m((r) => r.workerShare).toFixed(1)} ms at full speed, counted ${cpu}×; measured ${m((r) => r.firstCards).toFixed(1)} ms)`,
       );
       check(
         line(

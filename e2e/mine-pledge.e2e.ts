@@ -51,7 +51,14 @@ test('a pledge runs its checks in order, keeps the fields on a refusal and shows
   await field(app, '请输入交易密码').fill(TRADE_PASSWORD);
   await app.demo.slowNext(PLEDGE, 800);
   await submit(app);
-  await submit(app).catch(() => undefined);
+  // A second tap while the first is in flight, wherever it lands: waiting for the button to take
+  // taps again would tap once the answer is in, and an empty form's check would then replace
+  // the toast.
+  await app
+    .top()
+    .getByRole('button', { name: '质押', exact: true })
+    .tap({ force: true, timeout: 500 })
+    .catch(() => undefined);
   await expect(app.toast('质押成功')).toBeVisible();
   expect(await app.demo.callCount(PLEDGE)).toBe(2);
   await expect(field(app, '请输入质押金额')).toHaveValue('');
