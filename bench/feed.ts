@@ -13,6 +13,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Watched } from './feed/page';
+import { fetchedEntries } from './lib/entries';
 import {
   HEIGHT,
   PHONE_CPU,
@@ -279,25 +280,11 @@ async function largeAnswerPostedAt(page: Page): Promise<number | null> {
   return null;
 }
 
-/**
- * When the last answer to a call whose address contains `path` was in, on the page's clock: the
- * app makes its calls in a worker, whose clock starts when the worker does.
- */
+/** When the last answer to a call whose address contains `path` was in, on the page's clock. */
 async function answeredAt(page: Page, path: string): Promise<number | null> {
-  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
-  const lastEnd = (part: string) => {
-    const entry = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes(part))
-      .at(-1) as PerformanceResourceTiming | undefined;
-    return entry ? entry.responseEnd + performance.timeOrigin : null;
-  };
-  const ends: number[] = [];
-  const seen = [
-    await page.evaluate(lastEnd, path),
-    ...(await Promise.all(page.workers().map((worker) => worker.evaluate(lastEnd, path)))),
-  ];
-  for (const end of seen) if (end !== null) ends.push(end - pageOrigin);
+  const ends = (await fetchedEntries(page))
+    .filter((e) => e.name.includes(path))
+    .map((e) => e.responseEnd);
   return ends.length > 0 ? Math.max(...ends) : null;
 }
 

@@ -7,6 +7,7 @@ import { build } from 'vite';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { fetchedEntries, type Entry } from './lib/entries';
 import { serveDir, type ApiHandler } from './lib/serve';
 import {
   FAST_3G,
@@ -51,14 +52,6 @@ const probe = `
 })();
 `;
 
-interface Entry {
-  name: string;
-  startTime: number;
-  responseEnd: number;
-  encodedBodySize: number;
-  transferSize: number;
-}
-
 interface Run {
   picture: number | null;
   fcp: number | null;
@@ -90,21 +83,10 @@ async function open(url: string, waitFor: 'picture' | 'login', token?: string): 
       .catch(() => undefined);
     // Whatever was asked for before that moment finishes on the slow line.
     await page.waitForTimeout(4000);
-    return await page.evaluate(() => {
-      const m = (window as unknown as { __launch: Omit<Run, 'entries'> }).__launch;
-      const pick = (e: PerformanceResourceTiming): Entry => ({
-        name: e.name,
-        startTime: e.startTime,
-        responseEnd: e.responseEnd,
-        encodedBodySize: e.encodedBodySize,
-        transferSize: e.transferSize,
-      });
-      const entries = [
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource'),
-      ].map((e) => pick(e as PerformanceResourceTiming));
-      return { ...m, entries };
-    });
+    const marks = await page.evaluate(
+      () => (window as unknown as { __launch: Omit<Run, 'entries'> }).__launch,
+    );
+    return { ...marks, entries: await fetchedEntries(page) };
   } finally {
     await browser.close();
   }

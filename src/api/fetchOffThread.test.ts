@@ -48,6 +48,9 @@ function hanging() {
 
 const onPageAnswer: Fetched = { status: 200, statusText: 'OK', headers: [], data: 'page' };
 
+/** Lets the worker's first message, that it has started, arrive. */
+const started = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('FetchOffThread', () => {
   it('hands back the status, the headers and the text of the answer made in the worker', async () => {
     const network = answering('{"code":200}', {
@@ -58,6 +61,7 @@ describe('FetchOffThread', () => {
     const { worker } = fakeWorker(network);
     const onPage = vi.fn();
     const calls = new FetchOffThread(() => worker, onPage);
+    await started();
 
     const fetched = await calls.fetch(
       { ...CALL, method: 'POST', body: '{"a":1}' },
@@ -77,6 +81,7 @@ describe('FetchOffThread', () => {
       Promise.resolve(new Response(String(url).endsWith('1') ? 'one' : 'two')),
     );
     const calls = new FetchOffThread(() => fakeWorker(network).worker, vi.fn());
+    await started();
     const signal = new AbortController().signal;
     const answers = await Promise.all([
       calls.fetch({ ...CALL, url: 'https://lanyu.example/a?n=1' }, signal),
@@ -89,6 +94,7 @@ describe('FetchOffThread', () => {
     const network = vi.fn<typeof fetch>(() => Promise.reject(new TypeError('Failed to fetch')));
     const onPage = vi.fn();
     const calls = new FetchOffThread(() => fakeWorker(network).worker, onPage);
+    await started();
     await expect(calls.fetch(CALL, new AbortController().signal)).rejects.toThrow(
       'Failed to fetch',
     );
@@ -99,6 +105,7 @@ describe('FetchOffThread', () => {
     const { fetchImpl, signals } = hanging();
     const { worker, sent } = fakeWorker(fetchImpl);
     const calls = new FetchOffThread(() => worker, vi.fn());
+    await started();
     const controller = new AbortController();
     const pending = calls.fetch(CALL, controller.signal);
     controller.abort();
@@ -110,6 +117,7 @@ describe('FetchOffThread', () => {
   it('sends nothing for a call dropped before it starts', async () => {
     const { worker, sent } = fakeWorker(answering('x'));
     const calls = new FetchOffThread(() => worker, vi.fn());
+    await started();
     const controller = new AbortController();
     controller.abort();
     await expect(calls.fetch(CALL, controller.signal)).rejects.toMatchObject({
@@ -126,17 +134,16 @@ describe('FetchOffThread', () => {
     expect(onPage).toHaveBeenCalledExactlyOnceWith(CALL, signal);
   });
 
-  it('moves the waiting calls to the page when the worker fails to start, and later ones too', async () => {
-    const { fetchImpl } = hanging();
-    const { worker, crash } = fakeWorker(fetchImpl, { ready: false });
+  it('makes the calls on the page until the worker has started, and for good if it fails to', async () => {
+    const { worker, sent, crash } = fakeWorker(answering('x'), { ready: false });
     const onPage = vi.fn(() => Promise.resolve(onPageAnswer));
     const calls = new FetchOffThread(() => worker, onPage);
     const signal = new AbortController().signal;
-    const waiting = calls.fetch(CALL, signal);
+    await expect(calls.fetch(CALL, signal)).resolves.toBe(onPageAnswer);
     crash();
-    await expect(waiting).resolves.toBe(onPageAnswer);
     await expect(calls.fetch(CALL, signal)).resolves.toBe(onPageAnswer);
     expect(onPage).toHaveBeenCalledTimes(2);
+    expect(sent).toEqual([]);
     expect(worker.terminate).toHaveBeenCalledOnce();
   });
 
@@ -146,8 +153,7 @@ describe('FetchOffThread', () => {
     const onPage = vi.fn(() => Promise.resolve(onPageAnswer));
     const calls = new FetchOffThread(() => worker, onPage);
     const signal = new AbortController().signal;
-    // Started: its first answer is in.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await started();
     const waiting = calls.fetch({ ...CALL, method: 'POST', body: '{"amount":"10"}' }, signal);
     crash();
     await expect(waiting).rejects.toThrow('the fetch worker stopped');

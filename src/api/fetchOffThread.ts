@@ -1,4 +1,3 @@
-import FetchWorker from './fetchWorker?worker&inline';
 import type { CallRequest, FromWorker, ToWorker } from './fetchWorkerCalls';
 
 /** A call as it goes out: full address, method, headers and a text body (or none). */
@@ -21,8 +20,6 @@ export interface CallWorker {
 }
 
 interface Waiting {
-  call: OutgoingCall;
-  signal: AbortSignal;
   resolve: (fetched: Fetched) => void;
   reject: (error: unknown) => void;
 }
@@ -33,9 +30,9 @@ function abortError(): DOMException {
 
 /**
  * Makes the page's calls in a worker, so that taking in and decoding a large answer (a forum of
- * thousands of threads) does not hold the page. Where no worker can start, calls are made on the
- * page (`onPage`): those waiting for a worker that failed to start go there too. A worker that
- * fails once it has started fails the calls it was making, which are never made twice.
+ * thousands of threads) does not hold the page. Until the worker has started, and for good where
+ * none starts, calls are made on the page (`onPage`): nothing waits for the worker's script. A
+ * worker that fails once started fails the calls it was making, which are never made twice.
  */
 export class FetchOffThread {
   private worker: CallWorker | null;
@@ -55,7 +52,7 @@ export class FetchOffThread {
 
   fetch(call: OutgoingCall, signal: AbortSignal): Promise<Fetched> {
     const worker = this.worker;
-    if (!worker) return this.onPage(call, signal);
+    if (!worker || !this.started) return this.onPage(call, signal);
     if (signal.aborted) return Promise.reject(abortError());
     const id = this.nextId++;
     return new Promise<Fetched>((resolve, reject) => {
@@ -71,7 +68,7 @@ export class FetchOffThread {
           signal.removeEventListener('abort', onAbort);
           settle(value);
         };
-      this.waiting.set(id, { call, signal, resolve: done(resolve), reject: done(reject) });
+      this.waiting.set(id, { resolve: done(resolve), reject: done(reject) });
       worker.postMessage({ kind: 'call', id, ...call });
     });
   }
@@ -89,17 +86,12 @@ export class FetchOffThread {
   }
 
   private failed(): void {
-    const { started } = this;
     this.worker?.terminate();
     this.worker = null;
     const waiting = [...this.waiting.values()];
     this.waiting.clear();
-    for (const w of waiting) {
-      // Nothing was sent before the worker started; once it had, a call may have reached the
-      // server, and sending it again could do twice what the member asked once.
-      if (started) w.reject(new TypeError('the fetch worker stopped'));
-      else this.onPage(w.call, w.signal).then(w.resolve, w.reject);
-    }
+    // A call may have reached the server: sending it again could do twice what was asked once.
+    for (const w of waiting) w.reject(new TypeError('the fetch worker stopped'));
   }
 }
 
@@ -107,7 +99,10 @@ export class FetchOffThread {
 export function startFetchWorker(): CallWorker | null {
   if (typeof Worker === 'undefined') return null;
   try {
-    return new FetchWorker() as CallWorker;
+    return new Worker(new URL('./fetchWorker.ts', import.meta.url), {
+      type: 'module',
+      name: 'fetch',
+    }) as CallWorker;
   } catch {
     return null;
   }
