@@ -1,4 +1,12 @@
-import { useCallback, useContext, useEffect, useState, type MouseEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -12,7 +20,7 @@ import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { UpdateUtil } from '@/utils/UpdateUtil';
 import { BottomTabBarViewModelContext } from '@/viewmodel/BottomTabBarViewModel';
-import { HomeFeed } from '@/viewmodel/HomeViewModel';
+import { HomeFeed, type ForumOption } from '@/viewmodel/HomeViewModel';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { OfflineBar } from '@/widgets/OfflineBar';
 import { ForumDropdown } from './widgets/ForumDropdown';
@@ -29,6 +37,27 @@ const noThreads: JsonValue[] = [];
 /** How far beyond the screen cards are drawn ahead of the scrolling (CSS pixels). */
 const OVERSCAN = { top: 200, bottom: 400 };
 const threadKey = (index: number, value: JsonValue) => `${textOf(asMap(value).threadId)}-${index}`;
+
+interface ThreadListProps {
+  scroller: HTMLDivElement;
+  threads: JsonValue[];
+  renderThread: (index: number, thread: JsonValue) => ReactNode;
+}
+
+/** The threads, drawn as they scroll into range; an answer for another part leaves it alone. */
+const ThreadList = memo(function ThreadList({ scroller, threads, renderThread }: ThreadListProps) {
+  return (
+    <Virtuoso<JsonValue>
+      customScrollParent={scroller}
+      data={threads}
+      // About a card's height: the first cards are drawn in one pass, before any measuring.
+      defaultItemHeight={ESTIMATED_CARD_HEIGHT}
+      increaseViewportBy={OVERSCAN}
+      computeItemKey={threadKey}
+      itemContent={renderThread}
+    />
+  );
+});
 
 /** Stands for the tab stream where no tab frame is around (the first tab). */
 const noTab = new BehaviorSubject<number | undefined>(0);
@@ -87,6 +116,8 @@ export function HomePage() {
     [feed],
   );
 
+  // The header, pinned rows and drop-down keep their callbacks, so that an answer for one of
+  // them, or for the threads, does not draw the others again.
   const openPinned = useCallback(
     async (item: JsonMap) => {
       // The thread id comes from the server as it is: the route opens only for an integer.
@@ -99,10 +130,12 @@ export function HomePage() {
     [feed],
   );
 
-  const openManagement = async () => {
+  const openManagement = useCallback(async () => {
     await navigator.pushNamed('/ModifyMessage');
     feed.reloadData();
-  };
+  }, [feed]);
+
+  const chooseOption = useCallback((option: ForumOption) => feed.chooseOption(option), [feed]);
 
   const openSearch = () => {
     void navigator.pushNamed('/Search', {
@@ -131,7 +164,7 @@ export function HomePage() {
   }, []);
 
   // The list's props stay the same objects while nothing they show changes: a new header or
-  // pinned row then does not make the list work out its cards again.
+  // pinned row then leaves the list as it is.
   const renderThread = useCallback(
     (_: number, value: JsonValue) => {
       const thread = asMap(value);
@@ -170,13 +203,9 @@ export function HomePage() {
       </div>
       <OfflineBar visible={feed.offline} />
       <RefreshList onRefresh={refresh} scrollRef={setScroller} className={styles.list}>
-        <ForumHeader
-          header={feed.header}
-          loaded={feed.headerLoaded}
-          onTap={() => void openManagement()}
-        />
+        <ForumHeader header={feed.header} loaded={feed.headerLoaded} onTap={openManagement} />
         <div className={styles.pinnedArea}>
-          <PinnedRows pinned={feed.pinned} onOpen={(item) => void openPinned(item)} />
+          <PinnedRows pinned={feed.pinned} onOpen={openPinned} />
           {feed.options.length > 0 && (
             <div className={styles.dropdownSlot}>
               <ForumDropdown
@@ -185,7 +214,7 @@ export function HomePage() {
                 initialValue="1"
                 value={feed.dropdownValue}
                 fallbackLabel={feed.shownForumTitle}
-                onChanged={(option) => feed.chooseOption(option)}
+                onChanged={chooseOption}
               />
             </div>
           )}
@@ -204,15 +233,7 @@ export function HomePage() {
         {/* The list is set up while the first answer is on its way, so that the answer only
             has cards to draw. */}
         {scroller && (
-          <Virtuoso<JsonValue>
-            customScrollParent={scroller}
-            data={shownThreads}
-            // About a card's height: the first cards are drawn in one pass, before any measuring.
-            defaultItemHeight={ESTIMATED_CARD_HEIGHT}
-            increaseViewportBy={OVERSCAN}
-            computeItemKey={threadKey}
-            itemContent={renderThread}
-          />
+          <ThreadList scroller={scroller} threads={shownThreads} renderThread={renderThread} />
         )}
       </RefreshList>
     </div>

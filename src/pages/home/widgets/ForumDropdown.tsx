@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { QXUtil } from '@/utils/QXUtil';
 import type { ForumOption } from '@/viewmodel/HomeViewModel';
 import styles from './ForumDropdown.module.css';
@@ -35,7 +35,7 @@ export function resolveSelection(
 }
 
 /** "当前论坛:" with the current forum's name; tapping it lists the member's forums. */
-export function ForumDropdown({
+export const ForumDropdown = memo(function ForumDropdown({
   leading = '当前论坛:',
   options,
   initialValue = '1',
@@ -105,4 +105,4 @@ export function ForumDropdown({
       )}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Skeleton from 'antd-mobile/es/components/skeleton';
 import { textOf, type JsonMap } from '@/data/json';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
@@ -14,7 +15,11 @@ export interface ForumHeaderProps {
 }
 
 /** The current forum's picture, title, popularity and thread count, and its moderator. */
-export function ForumHeader({ header, loaded = true, onTap }: ForumHeaderProps) {
+export const ForumHeader = memo(function ForumHeader({
+  header,
+  loaded = true,
+  onTap,
+}: ForumHeaderProps) {
   return (
     <section className={styles.header} aria-label="论坛" onClick={onTap} data-testid="forum-header">
       <RenderClipRRect size={60} url={pictureAddress(header.headPic)} radius={12} />
@@ -38,4 +43,4 @@ export function ForumHeader({ header, loaded = true, onTap }: ForumHeaderProps) 
       </div>
     </section>
   );
-}
+});

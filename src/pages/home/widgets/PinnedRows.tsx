@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import styles from './PinnedRows.module.css';
 
@@ -8,7 +9,7 @@ export interface PinnedRowsProps {
 }
 
 /** The pinned threads, one row each with the badge "置顶"; a blank band when there are none. */
-export function PinnedRows({ pinned, onOpen }: PinnedRowsProps) {
+export const PinnedRows = memo(function PinnedRows({ pinned, onOpen }: PinnedRowsProps) {
   return (
     <div className={styles.rows} data-testid="pinned">
       {pinned.map((value, index) => {
@@ -22,4 +23,4 @@ export function PinnedRows({ pinned, onOpen }: PinnedRowsProps) {
       })}
     </div>
   );
-}
+});
