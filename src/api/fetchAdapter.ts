@@ -16,9 +16,9 @@ import {
 /**
  * The browser's transport. Ordinary calls are one `fetch` each, bounded by the time-out as a
  * whole; those with a text body or none are made in a worker, where a large answer is taken in
- * off the page's thread. An upload goes through XMLHttpRequest, whose progress events `fetch` lacks: it ends
- * only when nothing has moved, up or down, for the length of the time-out, so a slow picture
- * that keeps going arrives.
+ * off the page's thread. An upload goes through XMLHttpRequest, whose progress events `fetch`
+ * lacks: it ends only when nothing has moved, up or down, for the length of the time-out, so a
+ * slow picture that keeps going arrives.
  */
 
 /** The full address of a call with its query fields. */
@@ -39,12 +39,21 @@ async function fetchOnPage(
   call: Omit<OutgoingCall, 'body'> & { body: BodyInit | null },
   signal: AbortSignal,
 ): Promise<Fetched> {
-  const answer = await fetch(call.url, { ...call, signal, redirect: 'follow' });
+  const { url, ...init } = call;
+  const answer = await fetch(url, { ...init, signal, redirect: 'follow' });
   const data = await answer.text();
   return { status: answer.status, statusText: answer.statusText, headers: answer.headers, data };
 }
 
 let offThread: FetchOffThread | undefined;
+
+/**
+ * Starts the fetch worker, once: the app does so as it sets up its server calls, so that the
+ * worker has started well before the first large answer.
+ */
+export function startOffThreadCalls(): FetchOffThread {
+  return (offThread ??= new FetchOffThread(startFetchWorker, fetchOnPage));
+}
 
 /** Makes a call in the worker when its body can go there (a text or none), on the page otherwise. */
 function load(config: HttpRequestConfig, signal: AbortSignal): Promise<Fetched> {
@@ -57,8 +66,7 @@ function load(config: HttpRequestConfig, signal: AbortSignal): Promise<Fetched> 
   if (body !== null && typeof body !== 'string') {
     return fetchOnPage({ ...call, body: body as BodyInit }, signal);
   }
-  offThread ??= new FetchOffThread(startFetchWorker, fetchOnPage);
-  return offThread.fetch({ ...call, body }, signal);
+  return startOffThreadCalls().fetch({ ...call, body }, signal);
 }
 
 export async function fetchTransport(config: HttpRequestConfig): Promise<HttpResponse<string>> {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { devConsole } from './devConsole';
-import { browserTransport } from './fetchAdapter';
+import { browserTransport, startOffThreadCalls } from './fetchAdapter';
 import { HttpClient, type HttpRequestConfig, type HttpResponse, type HttpTransport } from './http';
 import { nativeTransport } from './nativeAdapter';
 import { KPResponse } from './KPResponse';
@@ -67,11 +67,13 @@ export const LARGE_ANSWER_CHARS = 100_000;
 const DEFAULT_HEADERS = { Accept: 'application/json, text/plain, */*' };
 
 /**
- * On Android and iOS every call goes through the native HTTP layer; in a browser, through the
- * page's own fetch (uploads through XMLHttpRequest for their progress).
+ * On Android and iOS every call goes through the native HTTP layer; in a browser, through fetch
+ * in a worker, started here (uploads through XMLHttpRequest for their progress).
  */
 export function transportFor(native: boolean): HttpTransport {
-  return native ? nativeTransport() : browserTransport;
+  if (native) return nativeTransport();
+  startOffThreadCalls();
+  return browserTransport;
 }
 
 export const NETWORK_FAILURE = '网络异常';
