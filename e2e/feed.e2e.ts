@@ -18,7 +18,7 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.26, longitu
 test.describe('home feed after logging in', () => {
   test("the feed's answer is taken in by the app's fetch worker", async ({ app }) => {
     const { page } = app;
-    await app.open();
+    await app.open('?demo-fetch-worker=1');
     await app.logIn();
     await feedShown(app, '澜屿花园业主圈');
     const calls = () =>

@@ -95,9 +95,21 @@ export class FetchOffThread {
   }
 }
 
+/**
+ * The demo answers calls inside the page, through a service worker that finds the page of a
+ * worker's call among the open pages: while a reload replaces the page, it may pick the one
+ * going away, and the call is never answered. The demo makes its calls on the page unless the
+ * page was opened with `?demo-fetch-worker=1`.
+ */
+function demoWithoutWorker(): boolean {
+  return (
+    __DEMO__ && new URLSearchParams(globalThis.location?.search).get('demo-fetch-worker') !== '1'
+  );
+}
+
 /** The browser's worker for calls, or none where workers are not available. */
 export function startFetchWorker(): CallWorker | null {
-  if (typeof Worker === 'undefined') return null;
+  if (typeof Worker === 'undefined' || demoWithoutWorker()) return null;
   try {
     return new Worker(new URL('./fetchWorker.ts', import.meta.url), {
       type: 'module',
