@@ -76,16 +76,22 @@ const e2e = existsSync(e2eReport) ? readJson(e2eReport) : null;
 if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky;
   failed += e2e.stats.unexpected;
-  const walk = (suite, path) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) {
-        if (test.status === 'unexpected')
-          failures.push(`journey: ${[...path, spec.title].join(' › ')}`);
+  // A journey is an entry of the report that holds its runs under `tests`; a suite holds its
+  // suites and journeys in lists of their own.
+  const walk = (node, path) => {
+    const here = node.title ? [...path, node.title] : path;
+    if (Array.isArray(node.tests)) {
+      if (node.tests.some((run) => run.status === 'unexpected')) {
+        failures.push(`journey: ${here.join(' › ')}`);
       }
+      return;
     }
-    for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
+    for (const value of Object.values(node)) {
+      if (!Array.isArray(value)) continue;
+      for (const child of value) if (child && typeof child === 'object') walk(child, here);
+    }
   };
-  for (const suite of e2e.suites ?? []) walk(suite, [suite.title]);
+  walk({ suites: e2e.suites ?? [] }, []);
   if (!e2eOk && e2e.stats.unexpected === 0) {
     failed++;
     failures.push('journeys: the run failed outside any journey (see above)');
