@@ -6,7 +6,7 @@
 // Run: npx tsx bench/feed.ts (BENCH_CPUS=4 for the phone only, BENCH_RUNS=n, BENCH_MEMORY=0 without
 // the memory runs, BENCH_PROFILE=<folder> for unminified CPU profiles of the load, the scrolling
 // and the return, and the load's long tasks; BENCH_TRACE=<folder> for browser traces of the load and the return).
-import { build, preview, type InlineConfig } from 'vite';
+import { build, preview, type InlineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import sharp from 'sharp';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -74,7 +74,7 @@ const config: InlineConfig = {
   configFile: false,
   mode: 'production',
   logLevel: 'error',
-  plugins: [react()],
+  plugins: [react(), benchServer()],
   resolve: {
     alias: { '@': `${root}src`, '@demo': `${root}demo` },
   },
@@ -145,6 +145,38 @@ function answers(mode: Pictures): Record<string, string> {
   };
 }
 
+/** The cookie that tells the bench's server which pictures the page's forum has. */
+const PICTURES_COOKIE = 'bench-pics';
+
+/**
+ * The server of the bench page: answers the app's calls over HTTP, as the app's server does, so
+ * that an answer arrives as a server sends it, in pieces, and can be read while it arrives. (A
+ * call answered by the browser's own interception of requests is handed to the page in one
+ * piece, some milliseconds after it has been answered, which no server does.) Uncompressed, as
+ * the answers were measured so far; the forum's pictures are named by the page's cookie.
+ */
+function benchServer(): Plugin {
+  const byMode = new Map<Pictures, Record<string, string>>();
+  return {
+    name: 'bench-server',
+    configurePreviewServer(server) {
+      // Ahead of the preview's own handlers, compression among them.
+      server.middlewares.use((req, res, next) => {
+        const path = new URL(req.url ?? '/', 'http://bench').pathname;
+        if (!path.startsWith('/api/')) return next();
+        const cookie = new RegExp(`(?:^|;\\s*)${PICTURES_COOKIE}=(\\w+)`).exec(
+          req.headers.cookie ?? '',
+        );
+        const mode = (cookie?.[1] ?? 'demo') as Pictures;
+        let bodies = byMode.get(mode);
+        if (!bodies) byMode.set(mode, (bodies = answers(mode)));
+        res.setHeader('content-type', 'application/json');
+        res.end(bodies[path] ?? envelope(null));
+      });
+    },
+  };
+}
+
 /** Photos: 4000 × 3000 (about what a phone camera takes) or 300 × 225. */
 async function photos(): Promise<Map<string, Buffer>> {
   const out = new Map<string, Buffer>();
@@ -176,15 +208,7 @@ async function openFeed(
   pics: Map<string, Buffer>,
 ): Promise<Page> {
   const context = await phoneContext(browser);
-  const byPath = answers(mode);
-  await context.route('**/api/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    void route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: byPath[path] ?? envelope(null),
-    });
-  });
+  await context.addCookies([{ name: PICTURES_COOKIE, value: mode, url: address }]);
   await context.route('**/bench-pics/**', (route) => {
     const name = new URL(route.request().url()).pathname.replace(/^\/bench-pics\/|\.jpg$/g, '');
     const body = pics.get(name);
@@ -248,9 +272,10 @@ async function swipeFeed(page: Page, screens: number, pauseMs = 0): Promise<Watc
 }
 
 /**
- * Runs in the app's fetch worker: notes when it hands a large answer to the page (in ms since
- * the page's clock started, as `__posted`). The CPU slow-down reaches the page's thread only, so
- * the worker's own work on an answer is counted at phone speed from this (see `feedRun`).
+ * Runs in the app's fetch worker: notes when it hands the page the head of an answer or a large
+ * answer (in ms since the page's clock started, as `__posted`). The CPU slow-down reaches the
+ * page's thread only, so the worker's own work on an answer is counted at phone speed from this
+ * (see `feedRun`).
  */
 function notePostedAnswers(): void {
   const scope = self as unknown as {
@@ -261,19 +286,25 @@ function notePostedAnswers(): void {
   const post = scope.postMessage.bind(scope);
   scope.postMessage = (message) => {
     const answer = message as { kind?: string; data?: string };
-    if (answer.kind === 'answer' && (answer.data?.length ?? 0) > 100_000) {
+    if (
+      answer.kind === 'head' ||
+      (answer.kind === 'answer' && (answer.data?.length ?? 0) > 100_000)
+    ) {
       posted.push(performance.now() + performance.timeOrigin);
     }
     post(message);
   };
 }
 
-/** When the fetch worker handed the page its last large answer, on the page's clock. */
-async function largeAnswerPostedAt(page: Page): Promise<number | null> {
+/**
+ * When the fetch worker first handed the page what it draws the first cards from (the head of the
+ * thread list, or the whole list), on the page's clock.
+ */
+async function firstPostedAt(page: Page): Promise<number | null> {
   const pageOrigin = await page.evaluate(() => performance.timeOrigin);
   for (const worker of page.workers()) {
     const posted = await worker.evaluate(
-      () => (self as unknown as { __posted?: number[] }).__posted?.at(-1) ?? null,
+      () => (self as unknown as { __posted?: number[] }).__posted?.at(0) ?? null,
     );
     if (posted !== null) return posted - pageOrigin;
   }
@@ -291,7 +322,7 @@ async function answeredAt(page: Page, path: string): Promise<number | null> {
 interface FeedRun {
   /** From the answer to the first cards painted, the fetch worker's share at full speed. */
   firstCards: number;
-  /** The fetch worker's share: from the answer until the worker handed it to the page. */
+  /** The fetch worker's share: from the answer until the worker handed the page its first part. */
   workerShare: number;
   domAfterLoad: number;
   domAfterScroll: number;
@@ -313,7 +344,7 @@ async function feedRun(
     const paintedAt = await page.evaluate(() => window.__bench!.firstCardsAt);
     const timing = { paintedAt, answerAt: await answeredAt(page, '/api/thread/showThread') };
     // The worker's share of the way from the answer to the cards, taken at full speed.
-    const postedAt = await largeAnswerPostedAt(page);
+    const postedAt = await firstPostedAt(page);
     if (postedAt === null) throw new Error("the fetch worker's answer was not seen");
     if (PROFILE_DIR) {
       const tasks = await page.evaluate(
@@ -364,7 +395,8 @@ async function feedRun(
     }
     return {
       firstCards: timing.paintedAt - timing.answerAt,
-      workerShare: postedAt - timing.answerAt,
+      // Handed over before the answer had ended: none of the worker's work came after it.
+      workerShare: Math.max(0, postedAt - timing.answerAt),
       domAfterLoad,
       domAfterScroll: scroll.dom,
       scrollLongest: scroll.longest,

@@ -1,6 +1,7 @@
 import { ApiRequest } from './ApiRequest';
 import type { ApiServices, UploadOptions, Untyped } from './ApiServices';
 import { KPResponse } from './KPResponse';
+import type { FirstItems } from './requestCore';
 import { real, type WireMap } from './wire';
 import {
   AgreementEntity,
@@ -41,8 +42,13 @@ export class ApiImpl implements ApiServices {
   topShow(forumId: number): Untyped {
     return get('/api/thread/topShow', { forumId });
   }
-  showThread(forumId: number): Untyped {
-    return get('/api/thread/showThread', { forumId });
+  showThread(forumId: number, first?: FirstItems): Untyped {
+    const data = { forumId };
+    return ApiRequest.instance.request('/api/thread/showThread', {
+      data,
+      get: true,
+      firstItems: first,
+    });
   }
   dropdown(): Untyped {
     return get('/api/thread/dropdown');

@@ -7,7 +7,7 @@ import { kvStore } from '@/common/store';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 
-export type { AppInfo, RequestOptions } from './requestCore';
+export type { AppInfo, FirstItems, RequestOptions } from './requestCore';
 
 /** The app's side of the request layer: the session, the overlay and the logout. */
 const appHost: RequestHost = {

@@ -1,4 +1,5 @@
 import type { KPResponse } from './KPResponse';
+import type { FirstItems } from './requestCore';
 import type { JsonValue } from '@/data/json';
 import type {
   AgreementEntity,
@@ -19,7 +20,8 @@ export interface ApiServices {
   // Forum and threads
   homePage(forumId: number): Untyped;
   topShow(forumId: number): Untyped;
-  showThread(forumId: number): Untyped;
+  /** `first` takes the first threads while a large forum is still arriving, where that can be. */
+  showThread(forumId: number, first?: FirstItems): Untyped;
   dropdown(): Untyped;
   detailsPage(threadId: number): Untyped;
   commentPage(threadId: number, forumId: number): Untyped;

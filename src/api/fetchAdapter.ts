@@ -36,11 +36,11 @@ function canceledError(config: HttpRequestConfig): HttpError {
 
 /** A call made on the page itself; its body may be of any kind `fetch` takes. */
 async function fetchOnPage(
-  call: Omit<OutgoingCall, 'body'> & { body: BodyInit | null },
+  call: Omit<OutgoingCall, 'body' | 'head'> & { body: BodyInit | null },
   signal: AbortSignal,
 ): Promise<Fetched> {
-  const { url, ...init } = call;
-  const answer = await fetch(url, { ...init, signal, redirect: 'follow' });
+  const { url, method, headers, body } = call;
+  const answer = await fetch(url, { method, headers, body, signal, redirect: 'follow' });
   const data = await answer.text();
   return { status: answer.status, statusText: answer.statusText, headers: answer.headers, data };
 }
@@ -66,7 +66,10 @@ function load(config: HttpRequestConfig, signal: AbortSignal): Promise<Fetched> 
   if (body !== null && typeof body !== 'string') {
     return fetchOnPage({ ...call, body: body as BodyInit }, signal);
   }
-  return startOffThreadCalls().fetch({ ...call, body }, signal);
+  const head = config.head;
+  if (!head) return startOffThreadCalls().fetch({ ...call, body }, signal);
+  const wanted = { listKey: head.listKey, items: head.items };
+  return startOffThreadCalls().fetch({ ...call, body, head: wanted }, signal, head.onHead);
 }
 
 export async function fetchTransport(config: HttpRequestConfig): Promise<HttpResponse<string>> {

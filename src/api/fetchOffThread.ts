@@ -1,3 +1,5 @@
+import type { AnswerHead } from './http';
+import { afterNextPaint } from '@/utils/yieldToPage';
 import type { CallRequest, FromWorker, ToWorker } from './fetchWorkerCalls';
 
 /** A call as it goes out: full address, method, headers and a text body (or none). */
@@ -20,6 +22,7 @@ export interface CallWorker {
 }
 
 interface Waiting {
+  onHead?: (head: AnswerHead) => void;
   resolve: (fetched: Fetched) => void;
   reject: (error: unknown) => void;
 }
@@ -39,6 +42,8 @@ export class FetchOffThread {
   private started = false;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
+  /** Until what a head has drawn is painted, the answers that come meanwhile wait for it. */
+  private painting: Promise<void> | null = null;
 
   constructor(
     create: () => CallWorker | null,
@@ -50,7 +55,12 @@ export class FetchOffThread {
     this.worker.onerror = () => this.failed();
   }
 
-  fetch(call: OutgoingCall, signal: AbortSignal): Promise<Fetched> {
+  /** Makes one call; `onHead` takes the head of the answer that `call.head` asks for, if it comes. */
+  fetch(
+    call: OutgoingCall,
+    signal: AbortSignal,
+    onHead?: (head: AnswerHead) => void,
+  ): Promise<Fetched> {
     const worker = this.worker;
     if (!worker || !this.started) return this.onPage(call, signal);
     if (signal.aborted) return Promise.reject(abortError());
@@ -68,7 +78,7 @@ export class FetchOffThread {
           signal.removeEventListener('abort', onAbort);
           settle(value);
         };
-      this.waiting.set(id, { resolve: done(resolve), reject: done(reject) });
+      this.waiting.set(id, { onHead, resolve: done(resolve), reject: done(reject) });
       worker.postMessage({ kind: 'call', id, ...call });
     });
   }
@@ -80,9 +90,23 @@ export class FetchOffThread {
     }
     const waiting = this.waiting.get(message.id);
     if (!waiting) return;
-    this.waiting.delete(message.id);
-    if (message.kind === 'answer') waiting.resolve(message);
-    else waiting.reject(new TypeError(message.message));
+    if (message.kind === 'head') {
+      if (!waiting.onHead) return;
+      waiting.onHead({ fields: message.fields, items: message.items });
+      const painted = afterNextPaint().then(() => {
+        if (this.painting === painted) this.painting = null;
+      });
+      this.painting = painted;
+      return;
+    }
+    const settle = () => {
+      // A call given up while its answer waited is not answered.
+      if (!this.waiting.delete(message.id)) return;
+      if (message.kind === 'answer') waiting.resolve(message);
+      else waiting.reject(new TypeError(message.message));
+    };
+    if (this.painting) void this.painting.then(settle);
+    else settle();
   }
 
   private failed(): void {

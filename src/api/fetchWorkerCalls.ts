@@ -1,7 +1,17 @@
 /**
  * What the page and its fetch worker say to each other. The worker makes the page's calls and
  * hands back each answer's text: a large answer is taken in and decoded off the page's thread.
+ * Where the page asks for it, the worker first hands over the head of a list answer as soon as
+ * it has arrived (see `readListHead`).
  */
+import type { JsonValue } from '@/data/json';
+import { readListHead } from './listHead';
+
+/** The head of a list answer to hand over early: the list's field and how many items. */
+export interface HeadWanted {
+  listKey: string;
+  items: number;
+}
 
 /** A call to make: its full address and what goes with it. */
 export interface CallRequest {
@@ -11,6 +21,7 @@ export interface CallRequest {
   method: string;
   headers: Record<string, string>;
   body: string | null;
+  head?: HeadWanted;
 }
 
 /** The page no longer waits for this call. */
@@ -30,6 +41,14 @@ export interface CallAnswer {
   data: string;
 }
 
+/** The head of the answer still arriving: the fields before its list and the list's first items. */
+export interface CallHead {
+  kind: 'head';
+  id: number;
+  fields: Record<string, JsonValue>;
+  items: JsonValue[];
+}
+
 /** The call failed before an answer came (no network, a refused address). */
 export interface CallFailure {
   kind: 'failure';
@@ -42,7 +61,7 @@ export interface WorkerReady {
   kind: 'ready';
 }
 
-export type FromWorker = CallAnswer | CallFailure | WorkerReady;
+export type FromWorker = CallAnswer | CallHead | CallFailure | WorkerReady;
 
 /**
  * The worker's side: makes one call, or drops one, and posts what came of it. `running` holds
@@ -70,7 +89,13 @@ export async function serveCall(
       signal: controller.signal,
       redirect: 'follow',
     });
-    const data = await answer.text();
+    const head = message.head;
+    const data =
+      head && answer.body
+        ? await textWithHead(answer.body, head, (found) => {
+            if (!controller.signal.aborted) post({ kind: 'head', id, ...found });
+          })
+        : await answer.text();
     const headers: [string, string][] = [];
     answer.headers.forEach((value, name) => headers.push([name, value]));
     if (controller.signal.aborted) return;
@@ -87,5 +112,52 @@ export async function serveCall(
     post({ kind: 'failure', id, message: error instanceof Error ? error.message : String(error) });
   } finally {
     running.delete(id);
+  }
+}
+
+/** How much of the answer is decoded at a time while its head is looked for. */
+const HEAD_PIECE_BYTES = 16 * 1024;
+
+/** Past this many characters without the head, the answer is taken in whole without looking. */
+const MAX_HEAD_CHARS = 256 * 1024;
+
+/**
+ * The answer's text, as `text()` gives it, reading it as it arrives: once the head wanted has
+ * come, it is handed to `onHead` before the rest is in.
+ */
+export async function textWithHead(
+  body: ReadableStream<Uint8Array>,
+  wanted: HeadWanted,
+  onHead: (head: { fields: Record<string, JsonValue>; items: JsonValue[] }) => void,
+): Promise<string> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  // The text read while the head is looked for; once it is found, or cannot be, the rest is
+  // only collected.
+  let start = '';
+  let looking = true;
+  for (;;) {
+    const { done, value } = await reader.read();
+    // While looking, a large piece is decoded a little at a time: the head is handed over before
+    // the rest of the piece is decoded.
+    let rest = value ?? new Uint8Array();
+    while (looking && rest.length > 0) {
+      const piece = rest.subarray(0, HEAD_PIECE_BYTES);
+      rest = rest.subarray(piece.length);
+      start += decoder.decode(piece, { stream: true });
+      const found = readListHead(start, wanted.listKey, wanted.items);
+      if (found.kind === 'ready') onHead({ fields: found.fields, items: found.items });
+      if (found.kind !== 'wait' || start.length > MAX_HEAD_CHARS) {
+        looking = false;
+        parts.push(start);
+      }
+    }
+    if (rest.length > 0) parts.push(decoder.decode(rest, { stream: true }));
+    if (done) {
+      if (looking) parts.push(start);
+      parts.push(decoder.decode());
+      return parts.join('');
+    }
   }
 }

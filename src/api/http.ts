@@ -1,3 +1,4 @@
+import type { JsonValue } from '@/data/json';
 import type { CallMeta } from './callMeta';
 import type { WireMap } from './wire';
 
@@ -70,6 +71,20 @@ export interface HttpRequestConfig {
   call?: CallMeta;
   /** An upload's bytes sent so far and in all, as the transport learns them. */
   onUploadProgress?: (sent: number, total: number) => void;
+  /** Asks for the head of a list answer while the rest is arriving, where the transport can. */
+  head?: HeadRequest;
+}
+
+/** The head of a list answer: the fields before the list `listKey` and its first `items`. */
+export interface HeadRequest {
+  listKey: string;
+  items: number;
+  onHead: (head: AnswerHead) => void;
+}
+
+export interface AnswerHead {
+  fields: Record<string, JsonValue>;
+  items: JsonValue[];
 }
 
 export interface HttpResponse<T = unknown> {
@@ -159,6 +174,7 @@ export interface HttpCall {
   call?: CallMeta;
   signal?: AbortSignal;
   onUploadProgress?: (sent: number, total: number) => void;
+  head?: HeadRequest;
 }
 
 export class HttpClient {
@@ -186,6 +202,7 @@ export class HttpClient {
       signal: call.signal,
       call: call.call,
       onUploadProgress: call.onUploadProgress,
+      head: call.head,
     };
     const requestSide = this.interceptors.request.handlers;
     for (let i = requestSide.length - 1; i >= 0; i--) {

@@ -1,7 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { devConsole } from './devConsole';
 import { browserTransport, startOffThreadCalls } from './fetchAdapter';
-import { HttpClient, type HttpRequestConfig, type HttpResponse, type HttpTransport } from './http';
+import {
+  HttpClient,
+  type HeadRequest,
+  type HttpRequestConfig,
+  type HttpResponse,
+  type HttpTransport,
+} from './http';
 import { nativeTransport } from './nativeAdapter';
 import { KPResponse } from './KPResponse';
 import { maskAnswer } from './logMask';
@@ -46,6 +52,17 @@ export interface RequestOptions<T> {
   onUploadProgress?: (sent: number, total: number) => void;
   /** Cancels the call: it then ends with code -1. */
   signal?: AbortSignal;
+  /**
+   * Takes the first `count` items of the answer's `data` list while the rest is still coming,
+   * where the transport can hand them over early, and only when the code before them is 200.
+   * The call's answer is read as ever once it is all in; these items are only a first look.
+   */
+  firstItems?: FirstItems;
+}
+
+export interface FirstItems {
+  count: number;
+  take: (items: JsonValue[]) => void;
 }
 
 /** The device and app parameters at the head of every query string, in order. */
@@ -259,6 +276,7 @@ export class ApiRequestCore {
         call: { path, isFile },
         signal: options.signal,
         onUploadProgress: options.onUploadProgress,
+        head: options.firstItems && this.headOf(options.firstItems, session),
       });
     } catch (error) {
       if (this.isCurrent(session)) this.host.hideLoading();
@@ -270,6 +288,24 @@ export class ApiRequestCore {
     // An answer for a member who has logged out meanwhile leaves the overlay and session alone.
     const host = this.isCurrent(session) ? this.host : quietHost(this.host);
     return this.readAnswer(host, path, response, kind);
+  }
+
+  /** What the transport is asked for, for `firstItems`: nothing reaches a member logged out since. */
+  private headOf(first: FirstItems, session: number | undefined): HeadRequest {
+    return {
+      listKey: 'data',
+      items: first.count,
+      onHead: (head) => {
+        if (!this.isCurrent(session)) return;
+        let code: number | undefined;
+        try {
+          code = readCode(head.fields.code);
+        } catch {
+          return;
+        }
+        if (code === 200) first.take(head.items);
+      },
+    };
   }
 
   private isCurrent(session: number | undefined): boolean {

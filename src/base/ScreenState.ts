@@ -22,13 +22,18 @@ export class ScreenState extends BaseViewModel {
 
   /**
    * Runs `call` as the newest of its `kind`: resolves to its answer, or to undefined when a newer
-   * call of the same kind started meanwhile, the screen closed or the session ended.
+   * call of the same kind started meanwhile, the screen closed or the session ended. `call` is
+   * handed the same test, for what it applies before its answer is in.
    */
-  protected async latest<T>(kind: string, call: () => Promise<T>): Promise<T | undefined> {
+  protected async latest<T>(
+    kind: string,
+    call: (current: () => boolean) => Promise<T>,
+  ): Promise<T | undefined> {
     const ticket = (this.tickets.get(kind) ?? 0) + 1;
     this.tickets.set(kind, ticket);
-    const answer = await call();
-    return this.live && this.tickets.get(kind) === ticket ? answer : undefined;
+    const current = () => this.live && this.tickets.get(kind) === ticket;
+    const answer = await call(current);
+    return current() ? answer : undefined;
   }
 
   /** Runs `call` unless the screen closed or the session ended by the time it answers. */

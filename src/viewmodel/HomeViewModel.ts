@@ -1,4 +1,5 @@
 import { Subject, type Subscription } from 'rxjs';
+import type { FirstItems } from '@/api/ApiRequest';
 import { BaseViewModel, createViewModelContext } from '@/base/BaseViewModel';
 import { KPCommon } from '@/common/KPCommon';
 import { kZc } from '@/common/keys';
@@ -57,6 +58,9 @@ export function areaOf(
 function parseForumId(value: string): number | null {
   return /^-?\d+$/.test(value.trim()) ? Number(value.trim()) : null;
 }
+
+/** Threads enough to fill the tallest screen, shown before the rest of a large forum is in. */
+const FIRST_CARDS = 10;
 
 /** Tells the feed that a thread was posted (with its forum id), so that it shows at once. */
 export const threadPosted = new Subject<number>();
@@ -180,9 +184,13 @@ export class HomeFeed extends ReachState {
     const hide = () => {
       if (opening) QXUtil.hideLoading();
     };
-    void this.latest('threads', async () => {
-      const res = await this.api.showThread(forumId);
-      if (!res || res.code !== 200) return { res, threads: this.threads };
+    void this.latest('threads', async (current) => {
+      const first = this.firstCards(current, hide);
+      const res = await this.api.showThread(forumId, first.items);
+      if (!res || res.code !== 200) {
+        if (current()) first.withdraw();
+        return { res, threads: this.threads };
+      }
       // Unchanged threads stay the same objects, so their cards are not drawn again. A large
       // answer is compared in slices, each a task of its own, apart from reading the answer.
       const threads = await keepUnchangedInSlices(this.threads, asList(res.data), yieldToPage);
@@ -220,6 +228,37 @@ export class HomeFeed extends ReachState {
       if (res.code === 200) void cache.saveFeed(forumId, 'pinned', this.pinned, askedAt);
       this.notifyListeners();
     });
+  }
+
+  /**
+   * A feed that shows no thread yet shows the first cards of a large forum while the rest of it
+   * is still arriving. They are only a first look: should the answer fail after all, they are
+   * taken away again, and the feed is as it was before the call.
+   */
+  private firstCards(
+    current: () => boolean,
+    hide: () => void,
+  ): { items?: FirstItems; withdraw: () => void } {
+    if (this.threads.length > 0) return { withdraw: () => undefined };
+    let shown: JsonValue[] | undefined;
+    const loaded = this.threadsLoaded;
+    const items: FirstItems = {
+      count: FIRST_CARDS,
+      take: (threads) => {
+        if (!current() || this.threads.length > 0 || threads.length === 0) return;
+        shown = this.threads = threads;
+        this.threadsLoaded = true;
+        hide();
+        this.notifyListeners();
+      },
+    };
+    const withdraw = () => {
+      if (shown === undefined || this.threads !== shown) return;
+      this.threads = [];
+      this.threadsLoaded = loaded;
+      this.notifyListeners();
+    };
+    return { items, withdraw };
   }
 
   /** The pull-down refresh and the return from the thread, the management or the posting screen. */

@@ -235,6 +235,11 @@ export const canvasTextMeasurer: TextMeasurer & {
   /** The width a block of this kind now has (its size observer saw it change). */
   resized(host: HTMLElement, width: number): void;
   /**
+   * Takes the layout of this block's kind from the block, once it has been laid out (its size
+   * observer has seen it), where reading it costs no layout of its own. Whether it was learnt.
+   */
+  learn(host: HTMLElement): boolean;
+  /**
    * What fits, from the layout of an earlier block of the same kind: no element needed, so a
    * new card knows its collapsed text in its first drawing. Null until one block was laid out.
    */
@@ -256,6 +261,14 @@ export const canvasTextMeasurer: TextMeasurer & {
     const ctx = canvas();
     const layout = ctx ? sharedLayouts.get(layoutKey(kind)) : undefined;
     return ctx && layout ? fitIn(ctx, layout, text, maxLines) : null;
+  },
+  learn(host) {
+    const key = layoutKey(kindOf(host));
+    if (sharedLayouts.has(key)) return true;
+    const layout = readLayout(host);
+    if (layout.width <= 0) return false;
+    sharedLayouts.set(key, layout);
+    return true;
   },
   resized(host, width) {
     const key = layoutKey(kindOf(host));
@@ -367,10 +380,17 @@ export function OtherExpandableText({
   const [resized, setResized] = useState(0);
   const [measured, setMeasured] = useState<number | null>(null);
   // With the layout of an earlier block of this kind known, nothing needs laying out first.
-  const shared =
-    measurer === canvasTextMeasurer ? canvasTextMeasurer.fitFromShared(text, maxLines, kind) : null;
+  const byCanvas = measurer === canvasTextMeasurer;
+  const shared = byCanvas ? canvasTextMeasurer.fitFromShared(text, maxLines, kind) : null;
   void resized;
   const fit = shared ?? measured;
+  const needsLayout = shared === null;
+  // The first block of a kind learns the layout from its size observer, which reports after the
+  // page has been laid out: reading it there lays nothing out again, where reading it while
+  // drawing would lay out the whole page an extra time. Until then the text is clamped by style.
+  const learnsWhenLaidOut = byCanvas && canvas() !== null && typeof ResizeObserver !== 'undefined';
+  const learning = useRef(false);
+  learning.current = learnsWhenLaidOut && needsLayout;
 
   useEffect(() => {
     const host = ref.current;
@@ -379,6 +399,11 @@ export function OtherExpandableText({
     let width: number | undefined;
     return watchWidth(host, (seen) => {
       const rounded = Math.round(seen * 100) / 100;
+      if (learning.current) {
+        width = rounded;
+        if (canvasTextMeasurer.learn(host)) setResized((n) => n + 1);
+        return;
+      }
       if (width === undefined) {
         width = rounded;
         return;
@@ -390,12 +415,11 @@ export function OtherExpandableText({
     });
   }, []);
 
-  const needsLayout = shared === null;
   useLayoutEffect(() => {
     const host = ref.current;
-    if (!host || !needsLayout) return;
+    if (!host || !needsLayout || learnsWhenLaidOut) return;
     setMeasured(measurer.fitLength(text, maxLines, host));
-  }, [text, maxLines, resized, needsLayout]);
+  }, [text, maxLines, resized, needsLayout, learnsWhenLaidOut]);
 
   const collapsed = fit === null ? null : collapsedText(text, fit);
   const toggle = (event: MouseEvent) => {

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { afterNextPaint } from '@/utils/yieldToPage';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BehaviorSubject } from 'rxjs';
@@ -34,8 +35,12 @@ export const SEARCH_HINT = '请输入论坛';
 /** A card's height as the list estimates it before it has measured one (CSS pixels). */
 const ESTIMATED_CARD_HEIGHT = 300;
 const noThreads: JsonValue[] = [];
-/** How far beyond the screen cards are drawn ahead of the scrolling (CSS pixels). */
+/**
+ * How far beyond the screen cards are drawn ahead of the scrolling (CSS pixels): from the moment
+ * the first cards have been painted, which draws only what is on screen.
+ */
 const OVERSCAN = { top: 200, bottom: 400 };
+const ON_SCREEN_ONLY = { top: 0, bottom: 0 };
 const threadKey = (index: number, value: JsonValue) => `${textOf(asMap(value).threadId)}-${index}`;
 
 interface ThreadListProps {
@@ -46,13 +51,25 @@ interface ThreadListProps {
 
 /** The threads, drawn as they scroll into range; an answer for another part leaves it alone. */
 const ThreadList = memo(function ThreadList({ scroller, threads, renderThread }: ThreadListProps) {
+  const [drawsAhead, setDrawsAhead] = useState(false);
+  const hasThreads = threads.length > 0;
+  useEffect(() => {
+    if (!hasThreads || drawsAhead) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setDrawsAhead(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [hasThreads, drawsAhead]);
   return (
     <Virtuoso<JsonValue>
       customScrollParent={scroller}
       data={threads}
       // About a card's height: the first cards are drawn in one pass, before any measuring.
       defaultItemHeight={ESTIMATED_CARD_HEIGHT}
-      increaseViewportBy={OVERSCAN}
+      increaseViewportBy={drawsAhead ? OVERSCAN : ON_SCREEN_ONLY}
       computeItemKey={threadKey}
       itemContent={renderThread}
     />
