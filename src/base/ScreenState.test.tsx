@@ -18,6 +18,16 @@ class Probe extends ScreenState {
       if (v !== undefined) this.shown.push(v);
     });
   }
+  /** Starts a call of `kind` that does not answer, and hands back its test of being current. */
+  track(kind: string): () => boolean {
+    let test: (() => boolean) | undefined;
+    void this.latest(kind, (current) => {
+      test = current;
+      return new Promise<never>(() => undefined);
+    });
+    if (!test) throw new Error('latest did not start the call at once');
+    return test;
+  }
   guard(call: Promise<string>) {
     return this.guarded(() => call);
   }
@@ -54,6 +64,24 @@ describe('ScreenState', () => {
     await loading;
     expect(probe.shown).toEqual([]);
     expect(await guarded).toBeUndefined();
+  });
+
+  it.each([
+    ['still current while nothing else happened', () => undefined, true],
+    ['still current after a call of another kind', (p: Probe) => void p.track('other'), true],
+    [
+      'no longer current once a newer call of its kind started',
+      (p: Probe) => void p.track('load'),
+      false,
+    ],
+    ['no longer current once the screen closed', (p: Probe) => p.dispose(), false],
+    ['no longer current once the member logged out', () => sessionGeneration.advance(), false],
+  ])('hands the call a test of whether it is %s', (_, meanwhile, expected) => {
+    const probe = new Probe();
+    const current = probe.track('load');
+    expect(current()).toBe(true);
+    meanwhile(probe);
+    expect(current()).toBe(expected);
   });
 
   it('refuses a second call of a kind while one is in flight, and tells it is busy', async () => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FirstItems } from '@/api/ApiRequest';
 import { KPCommon } from '@/common/KPCommon';
 import { kUserInfo, kZc } from '@/common/keys';
+import { sessionGeneration } from '@/common/sessionGeneration';
 import { kvStore } from '@/common/store';
 import type { JsonMap, JsonValue } from '@/data/json';
 import type { LocationPermissionService, LocationService } from '@/platform/location';
@@ -10,7 +12,7 @@ import { memoryPreferences } from '@/platform/preferences';
 import { LocationHelper } from '@/utils/LocationUtil';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
-import { fail, installFakeApi, ok, type FakeApi } from '@/testing/fakeApi';
+import { fail, installFakeApi, ok, transportFailure, type FakeApi } from '@/testing/fakeApi';
 import { HomeFeed, threadPosted } from './HomeViewModel';
 
 const session = KPCommon.instance;
@@ -398,5 +400,227 @@ describe('the device copy of the feed', () => {
     expect(keys.reads).toEqual([`${phone}|feed|1`]);
     // The refresh still asks the server for every part.
     expect(loadedForums()).toEqual([1, 1]);
+  });
+});
+
+describe('the first cards of a large forum', () => {
+  const phone = '13800138000';
+  let was: OfflineStore;
+
+  /** `n` threads from `from` on, made afresh each time as a parse of the answer would make them. */
+  const threadsFrom = (from: number, n: number): JsonMap[] =>
+    Array.from({ length: n }, (_, i) => ({ threadId: from + i, threadTitle: `帖子${from + i}` }));
+
+  /** The showThread call of `forumId` made last. */
+  const threadCall = (forumId: number) => {
+    const call = server
+      .of('showThread')
+      .filter((c) => c.args[0] === forumId)
+      .at(-1);
+    if (!call) throw new Error(`no showThread(${forumId})`);
+    return call;
+  };
+
+  /** The first-cards request handed to that call (undefined when none was). */
+  const firstOf = (forumId: number) => threadCall(forumId).args[1] as FirstItems | undefined;
+
+  /** How that call is handed its first threads, as the request layer does while the rest arrives. */
+  const takerOf = (forumId: number) => {
+    const first = firstOf(forumId);
+    if (!first) throw new Error(`showThread(${forumId}) asked for no first cards`);
+    return first.take;
+  };
+  const takeFirst = (forumId: number, threads: JsonValue[]) => takerOf(forumId)(threads);
+
+  /** What the feed shows at each of its notifications from now on: threads, and whether loaded. */
+  const notifications = (feed: HomeFeed) => {
+    const seen: [number, boolean][] = [];
+    feed.addListener(() => seen.push([feed.threads.length, feed.threadsLoaded]));
+    return seen;
+  };
+
+  /** A feed whose forum 1 was loaded and answered with `threads`. */
+  async function loadedFeed(threads: JsonValue[]) {
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.loadForum(1);
+    answerLoad(1, threads);
+    await flush();
+    return feed;
+  }
+
+  beforeEach(() => {
+    kvStore.setString(kZc, phone);
+    session.loginInfo = forumInfo({ forumId: 1 });
+    was = offlineCache.useStore(memoryStore());
+  });
+  afterEach(() => offlineCache.useStore(was));
+
+  describe('are asked for', () => {
+    it.each([
+      [
+        'on opening',
+        async () => {
+          const feed = new HomeFeed(quietLocation().helper);
+          feed.loadForum(1, true);
+        },
+        true,
+      ],
+      [
+        'on a refresh of a forum answered empty',
+        async () => (await loadedFeed([])).reloadData(),
+        true,
+      ],
+      [
+        'not on a refresh of a forum that shows threads',
+        async () => (await loadedFeed(threadsFrom(1, 3))).reloadData(),
+        false,
+      ],
+    ])('%s', async (_label, load, asked) => {
+      await load();
+      const first = firstOf(1);
+      if (asked) expect(first).toEqual({ count: 10, take: expect.any(Function) });
+      else expect(first).toBeUndefined();
+    });
+
+    it('not on a drop-down choice while threads are shown, but after a search choice, which empties the feed', async () => {
+      session.loginInfo = forumInfo({ forumId: 1 }, { forumId: 2 });
+      const feed = await loadedFeed(threadsFrom(1, 3));
+      feed.chooseOption({ label: 'B', value: '2', isClick: '1' });
+      expect(firstOf(2)).toBeUndefined();
+      feed.chooseSearchResult({ forumId: 3, forumTitle: '宠物交流' });
+      expect(firstOf(3)).toEqual({ count: 10, take: expect.any(Function) });
+    });
+  });
+
+  describe('when they are taken', () => {
+    it.each([
+      ['the opening load hides the loading indicator', true, 1],
+      ['a later load leaves the indicator alone', false, 0],
+    ])('are shown at once; %s', (_label, opening, hides) => {
+      const feed = new HomeFeed(quietLocation().helper);
+      feed.loadForum(1, opening);
+      const seen = notifications(feed);
+      const first = threadsFrom(1, 10);
+      takeFirst(1, first);
+      expect(feed.threads).toEqual(first);
+      expect(feed.threadsLoaded).toBe(true);
+      expect(seen).toEqual([[10, true]]);
+      expect(QXUtil.hideLoading).toHaveBeenCalledTimes(hides);
+    });
+
+    it('are replaced by the whole answer, unchanged threads keeping the objects already drawn', async () => {
+      const feed = new HomeFeed(quietLocation().helper);
+      feed.loadForum(1, true);
+      const first = threadsFrom(1, 10);
+      takeFirst(1, first);
+      const whole = threadsFrom(1, 30);
+      whole[3] = { threadId: 4, threadTitle: '帖子4（已编辑）' };
+      threadCall(1).answer(ok(whole));
+      await flush();
+      expect(feed.threads).toEqual(whole);
+      expect(feed.threads[0]).toBe(first[0]);
+      expect(feed.threads[9]).toBe(first[9]);
+      expect(feed.threads[3]).toBe(whole[3]);
+      expect(feed.threads[10]).toBe(whole[10]);
+      expect(feed.threadsLoaded).toBe(true);
+    });
+  });
+
+  describe('are ignored', () => {
+    it.each([
+      [
+        'a drop-down choice started a newer load',
+        (feed: HomeFeed) => feed.chooseOption({ label: 'B', value: '2', isClick: '1' }),
+      ],
+      ['another forum was loaded', (feed: HomeFeed) => feed.loadForum(2)],
+      ['the forum was loaded again', (feed: HomeFeed) => feed.reloadData()],
+      ['the screen was closed', (feed: HomeFeed) => feed.dispose()],
+      ['the member logged out', () => sessionGeneration.advance()],
+    ])('once %s', (_label, meanwhile) => {
+      session.loginInfo = forumInfo({ forumId: 1 }, { forumId: 2 });
+      const feed = new HomeFeed(quietLocation().helper);
+      feed.loadForum(1, true);
+      const stale = takerOf(1);
+      meanwhile(feed);
+      const seen = notifications(feed);
+      stale(threadsFrom(1, 10));
+      expect(feed.threads).toEqual([]);
+      expect(feed.threadsLoaded).toBe(false);
+      expect(seen).toEqual([]);
+      expect(QXUtil.hideLoading).not.toHaveBeenCalled();
+    });
+
+    it('when the list is empty', () => {
+      const feed = new HomeFeed(quietLocation().helper);
+      feed.loadForum(1, true);
+      const seen = notifications(feed);
+      takeFirst(1, []);
+      expect([feed.threads, feed.threadsLoaded, seen]).toEqual([[], false, []]);
+      expect(QXUtil.hideLoading).not.toHaveBeenCalled();
+    });
+
+    it('when the device copy of the forum was shown meanwhile', async () => {
+      const copy = threadsFrom(50, 4);
+      await offlineCache.of(phone).saveFeed(1, 'threads', copy, offlineCache.stamp());
+      const feed = new HomeFeed(quietLocation().helper);
+      feed.loadForum(1, true);
+      await flush();
+      expect(feed.threads).toEqual(copy);
+      const shown = feed.threads;
+      takeFirst(1, threadsFrom(1, 10));
+      expect(feed.threads).toBe(shown);
+    });
+  });
+
+  describe('when the whole answer fails', () => {
+    it.each([
+      ['refused, on opening', fail(500), false],
+      ['refused, on a refresh of a forum answered empty', fail(500), true],
+      ['unreached, on opening', transportFailure(), false],
+      ['unreached, on a refresh of a forum answered empty', transportFailure(), true],
+    ])('%s: are taken away, and the feed is as before the call', async (_label, res, before) => {
+      const feed = before ? await loadedFeed([]) : new HomeFeed(quietLocation().helper);
+      if (before) feed.reloadData();
+      else feed.loadForum(1, true);
+      expect(feed.threadsLoaded).toBe(before);
+      takeFirst(1, threadsFrom(1, 10));
+      const seen = notifications(feed);
+      threadCall(1).answer(res);
+      await flush();
+      expect(feed.threads).toEqual([]);
+      expect(feed.threadsLoaded).toBe(before);
+      expect(seen.at(-1)).toEqual([0, before]);
+    });
+
+    it('stay replaced by the device copy that arrived after them', async () => {
+      const copy = threadsFrom(50, 4);
+      await offlineCache.of(phone).saveFeed(1, 'threads', copy, offlineCache.stamp());
+      const feed = new HomeFeed(quietLocation().helper);
+      feed.loadForum(1, true);
+      // The first cards come before the copy is read from the device.
+      takeFirst(1, threadsFrom(1, 10));
+      expect(feed.threads).toHaveLength(10);
+      await flush();
+      expect(feed.threads).toEqual(copy);
+      threadCall(1).answer(transportFailure());
+      await flush();
+      expect(feed.threads).toEqual(copy);
+      expect(feed.threadsLoaded).toBe(true);
+    });
+
+    it('stay replaced by the answer of a newer load', async () => {
+      const feed = new HomeFeed(quietLocation().helper);
+      feed.loadForum(1, true);
+      const older = threadCall(1);
+      takeFirst(1, threadsFrom(1, 10));
+      feed.reloadData();
+      const whole = threadsFrom(1, 30);
+      threadCall(1).answer(ok(whole));
+      await flush();
+      older.answer(fail(500));
+      await flush();
+      expect(feed.threads).toEqual(whole);
+      expect(feed.threadsLoaded).toBe(true);
+    });
   });
 });
