@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserTransport } from './fetchAdapter';
-import { HttpHeaders } from './http';
+import { serveCall, type FromWorker, type ToWorker } from './fetchWorkerCalls';
+import { HttpHeaders, type AnswerHead, type HttpRequestConfig } from './http';
 import { nativeTransport, type NativeHttp } from './nativeAdapter';
 import { ApiRequestCore, transportFor, type RequestHost } from './requestCore';
+import type { JsonValue } from '@/data/json';
 import { TextKind } from '@/data/kinds';
 
 const nativeHttp = vi.hoisted(() => ({ request: vi.fn() }));
@@ -316,5 +318,170 @@ describe('a large answer', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(arrived).toEqual(['small', 'big']);
     });
+  });
+});
+
+describe('the first items of a list answer', () => {
+  const THREADS = [{ threadId: 1 }, { threadId: 2 }];
+  const ANSWER = JSON.stringify({
+    code: 200,
+    message: '成功',
+    data: [...THREADS, { threadId: 3 }],
+  });
+
+  /**
+   * A transport that hands `head` to the call's onHead before it answers, after `meanwhile`;
+   * it records what each call asked for.
+   */
+  function headTransport(head: AnswerHead, meanwhile = () => {}) {
+    const asked: HttpRequestConfig['head'][] = [];
+    const transport = async (config: HttpRequestConfig) => {
+      asked.push(config.head);
+      meanwhile();
+      config.head?.onHead(head);
+      return {
+        data: ANSWER,
+        status: 200,
+        statusText: 'OK',
+        headers: new HttpHeaders({ 'content-type': 'application/json' }),
+        config,
+      };
+    };
+    return { transport, asked };
+  }
+
+  function sessionHost(session: { n: number }) {
+    return { ...host(), session: () => session.n };
+  }
+
+  it.each<[string, JsonValue | undefined, boolean]>([
+    ['the number 200', 200, true],
+    ['the text "200"', '200', true],
+    ['another code', 500, false],
+    ['another code as a text', '500', false],
+    ['a code with a fraction', 2.5, false],
+    ['a code that is an object', { v: 200 }, false],
+    ['a code that is a boolean', true, false],
+    ['a code that is null', null, false],
+    ['no code before the list', undefined, false],
+  ])('reach the caller for %s: %s', async (_name, code, taken) => {
+    const fields: Record<string, JsonValue> = code === undefined ? {} : { code };
+    const { transport, asked } = headTransport({ fields, items: THREADS });
+    const take = vi.fn();
+    const api = new ApiRequestCore(sessionHost({ n: 4 }), BASE, transport);
+    const res = await api.request('/api/thread/showThread', {
+      get: true,
+      data: { forumId: 1 },
+      firstItems: { count: 2, take },
+    });
+    expect(asked).toEqual([{ listKey: 'data', items: 2, onHead: expect.any(Function) }]);
+    expect(take.mock.calls).toEqual(taken ? [[THREADS]] : []);
+    // The answer is read whole as ever.
+    expect([res.code, (res.data as JsonValue[]).length]).toEqual([200, 3]);
+  });
+
+  it('do not reach a caller whose member logged out before they came', async () => {
+    const session = { n: 4 };
+    const { transport } = headTransport({ fields: { code: 200 }, items: THREADS }, () => {
+      session.n = 5;
+    });
+    const take = vi.fn();
+    const h = sessionHost(session);
+    const api = new ApiRequestCore(h, BASE, transport);
+    await api.request('/api/thread/showThread', { get: true, firstItems: { count: 2, take } });
+    expect(take).not.toHaveBeenCalled();
+    expect(h.hides).toBe(0);
+  });
+
+  it('reach the caller where the host keeps no session', async () => {
+    const { transport } = headTransport({ fields: { code: 200 }, items: THREADS });
+    const take = vi.fn();
+    await new ApiRequestCore(host(), BASE, transport).request('/api/t', {
+      firstItems: { count: 2, take },
+    });
+    expect(take).toHaveBeenCalledExactlyOnceWith(THREADS);
+  });
+
+  it('are not asked for by a call that does not take them', async () => {
+    const { transport, asked } = headTransport({ fields: { code: 200 }, items: THREADS });
+    const api = new ApiRequestCore(sessionHost({ n: 1 }), BASE, transport);
+    await api.request('/api/t', { get: true, data: { forumId: 1 } });
+    await api.request('/api/t', { data: { a: 1 } });
+    expect(asked).toEqual([undefined, undefined]);
+  });
+});
+
+describe('a browser call that takes the first items', () => {
+  const ORIGINAL_URL = location.href;
+  afterEach(() => {
+    history.replaceState(null, '', ORIGINAL_URL);
+    vi.resetModules();
+  });
+
+  it('has them from the fetch worker while the rest of the answer arrives', async () => {
+    let controller!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+    const push = (text: string) => controller.enqueue(new TextEncoder().encode(text));
+    const network = vi.fn<typeof fetch>(() =>
+      Promise.resolve(
+        new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }),
+      ),
+    );
+    const sent: ToWorker[] = [];
+    /** The app's fetch worker, run on this thread with `network` for the network. */
+    class InPageWorker {
+      onmessage: ((event: MessageEvent<FromWorker>) => void) | null = null;
+      onerror: ((event: Event) => void) | null = null;
+      private readonly running = new Map<number, AbortController>();
+      constructor() {
+        this.deliver({ kind: 'ready' });
+      }
+      postMessage(message: ToWorker) {
+        sent.push(message);
+        void serveCall(message, this.running, (m) => this.deliver(m), network);
+      }
+      terminate() {}
+      private deliver(message: FromWorker) {
+        setTimeout(() => this.onmessage?.({ data: message } as MessageEvent<FromWorker>), 0);
+      }
+    }
+    vi.stubGlobal('Worker', InPageWorker);
+    // The demo build keeps its calls on the page unless asked.
+    history.replaceState(null, '', '/?demo-fetch-worker=1');
+    vi.resetModules();
+    const fresh = await import('./requestCore');
+    const api = new fresh.ApiRequestCore(host(), BASE, fresh.transportFor(false));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const taken: JsonValue[][] = [];
+    let answered = false;
+    const call = api
+      .request('/api/thread/showThread', {
+        get: true,
+        data: { forumId: 3 },
+        firstItems: { count: 2, take: (items) => void taken.push(items) },
+      })
+      .then((res) => {
+        answered = true;
+        return res;
+      });
+    await vi.waitFor(() => expect(network).toHaveBeenCalledOnce());
+    expect(sent[0]).toMatchObject({
+      kind: 'call',
+      method: 'GET',
+      head: { listKey: 'data', items: 2 },
+    });
+    expect(String(network.mock.calls[0][0])).toMatch(
+      /^http:\/\/api\.test\/api\/thread\/showThread\?ts=/,
+    );
+
+    push('{"code":200,"message":"成功","data":[{"threadId":1},{"threadId":2},');
+    await vi.waitFor(() => expect(taken).toEqual([[{ threadId: 1 }, { threadId: 2 }]]));
+    expect(answered).toBe(false);
+    push('{"threadId":3}]}');
+    controller.close();
+    const res = await call;
+    expect([res.code, (res.data as JsonValue[]).length]).toEqual([200, 3]);
+    expect(taken).toHaveLength(1);
   });
 });
