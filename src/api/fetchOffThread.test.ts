@@ -226,7 +226,7 @@ function piecesOf(whole: Uint8Array, size: number): Uint8Array[] {
 }
 
 /** What `Response.text()` makes of the same bytes. */
-const textOf = (whole: Uint8Array) => new Response(whole).text();
+const textOf = (whole: Uint8Array<ArrayBuffer>) => new Response(whole).text();
 
 async function readWithHead(chunks: Uint8Array[], count = 2) {
   const heads: AnswerHead[] = [];
@@ -239,7 +239,7 @@ async function readWithHead(chunks: Uint8Array[], count = 2) {
 const THREADS = '{"code":200,"message":"成功","data":[{"t":"澜屿😀"},{"t":"花园\\"]"},{"t":"三"}]}';
 
 describe('textWithHead', () => {
-  const bodies: { name: string; whole: Uint8Array; head: AnswerHead | null }[] = [
+  const bodies: { name: string; whole: Uint8Array<ArrayBuffer>; head: AnswerHead | null }[] = [
     {
       name: 'a forum answer with Chinese and an emoji',
       whole: bytes(THREADS),
