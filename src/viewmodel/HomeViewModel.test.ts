@@ -608,6 +608,35 @@ describe('the first cards of a large forum', () => {
       expect(feed.threadsLoaded).toBe(true);
     });
 
+    it('stay when the device copy that arrived after them holds the same threads', async () => {
+      const same = threadsFrom(1, 10);
+      await offlineCache.of(phone).saveFeed(1, 'threads', same, offlineCache.stamp());
+      const feed = new HomeFeed(quietLocation().helper);
+      feed.loadForum(1, true);
+      takeFirst(1, threadsFrom(1, 10));
+      await flush();
+      threadCall(1).answer(transportFailure());
+      await flush();
+      expect(feed.threads).toEqual(same);
+      expect(feed.threadsLoaded).toBe(true);
+    });
+
+    it('are taken away when the load was overtaken by a refresh that fails too', async () => {
+      const feed = new HomeFeed(quietLocation().helper);
+      feed.loadForum(1, true);
+      const older = threadCall(1);
+      takeFirst(1, threadsFrom(1, 10));
+      // Threads are shown: the refresh asks for no first cards of its own.
+      feed.reloadData();
+      const newer = threadCall(1);
+      expect(newer).not.toBe(older);
+      older.answer(transportFailure());
+      newer.answer(transportFailure());
+      await flush();
+      expect(feed.threads).toEqual([]);
+      expect(feed.threadsLoaded).toBe(false);
+    });
+
     it('stay replaced by the answer of a newer load', async () => {
       const feed = new HomeFeed(quietLocation().helper);
       feed.loadForum(1, true);

@@ -86,6 +86,8 @@ export class HomeFeed extends ReachState {
   headerLoaded = false;
   /** The forum whose server answer each part shows now (a part from the device is not listed). */
   private readonly served = new Map<FeedPart, number>();
+  /** How many times the threads shown were replaced (a copy equal to them replaces them too). */
+  private threadChanges = 0;
   /** The drop-down's forums could not be fetched for want of network: asked again once back. */
   private optionsUnreached = false;
   private posted: Subscription | undefined;
@@ -188,7 +190,9 @@ export class HomeFeed extends ReachState {
       const first = this.firstCards(current, hide);
       const res = await this.api.showThread(forumId, first.items);
       if (!res || res.code !== 200) {
-        if (current()) first.withdraw();
+        // Even for a load overtaken meanwhile: a newer one that shows nothing else of its own
+        // must not leave the cards of an answer that never came whole.
+        if (this.live) first.withdraw();
         return { res, threads: this.threads };
       }
       // Unchanged threads stay the same objects, so their cards are not drawn again. A large
@@ -200,7 +204,7 @@ export class HomeFeed extends ReachState {
       if (res) this.noteReach(res.code);
       if (!answer || !res || res.code !== 200) return;
       hide();
-      this.threads = answer.threads;
+      this.setThreads(answer.threads);
       this.threadsLoaded = true;
       this.served.set('threads', forumId);
       this.notifyListeners();
@@ -240,25 +244,32 @@ export class HomeFeed extends ReachState {
     hide: () => void,
   ): { items?: FirstItems; withdraw: () => void } {
     if (this.threads.length > 0) return { withdraw: () => undefined };
-    let shown: JsonValue[] | undefined;
+    // The change of the threads that showed the first cards, while no other has replaced them.
+    let shown: number | undefined;
     const loaded = this.threadsLoaded;
     const items: FirstItems = {
       count: FIRST_CARDS,
       take: (threads) => {
         if (!current() || this.threads.length > 0 || threads.length === 0) return;
-        shown = this.threads = threads;
+        shown = this.setThreads(threads);
         this.threadsLoaded = true;
         hide();
         this.notifyListeners();
       },
     };
     const withdraw = () => {
-      if (shown === undefined || this.threads !== shown) return;
-      this.threads = [];
+      if (shown === undefined || this.threadChanges !== shown) return;
+      this.setThreads([]);
       this.threadsLoaded = loaded;
       this.notifyListeners();
     };
     return { items, withdraw };
+  }
+
+  /** Shows `threads`; answers which change of the threads this is. */
+  private setThreads(threads: JsonValue[]): number {
+    this.threads = threads;
+    return ++this.threadChanges;
   }
 
   /** The pull-down refresh and the return from the thread, the management or the posting screen. */
@@ -283,7 +294,7 @@ export class HomeFeed extends ReachState {
   chooseSearchResult(value: unknown): void {
     if (!isJsonMap(value)) return;
     this.searchForum = value;
-    this.threads = [];
+    this.setThreads([]);
     this.threadsLoaded = false;
     this.notifyListeners();
     const id = value.forumId;
@@ -337,7 +348,7 @@ export class HomeFeed extends ReachState {
     const older = (part: FeedPart) => this.served.get(part) !== forumId;
     let shown = false;
     if (copy.threads && (older('threads') || !this.threadsLoaded)) {
-      this.threads = keepUnchanged(this.threads, copy.threads);
+      this.setThreads(keepUnchanged(this.threads, copy.threads));
       this.threadsLoaded = true;
       shown = true;
     }

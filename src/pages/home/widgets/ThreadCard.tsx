@@ -25,9 +25,17 @@ export const ThreadCard = memo(function ThreadCard({
   expanded,
   onExpandedChange,
 }: ThreadCardProps) {
-  const pictures = pictureAddresses(thread.addressList);
   return (
     <article className={styles.card} data-testid="thread-card" onClick={() => onOpen(thread)}>
+      <CardContent thread={thread} expanded={expanded} onExpandedChange={onExpandedChange} />
+    </article>
+  );
+});
+
+function CardContent({ thread, expanded, onExpandedChange }: Omit<ThreadCardProps, 'onOpen'>) {
+  const pictures = pictureAddresses(thread.addressList);
+  return (
+    <>
       <div className={styles.author}>
         <RenderClipRRect size={38} url={pictureAddress(thread.headPic)} radius={38} />
         <div className={styles.who}>
@@ -96,21 +104,33 @@ export const ThreadCard = memo(function ThreadCard({
           ))}
         </div>
       )}
-    </article>
+    </>
   );
-});
+}
+
+/** A thread with a little of every text a card shows, in each of its styles. */
+const PROBE_THREAD: JsonMap = {
+  headPic: '',
+  nickName: '澜屿星球',
+  sex: '0',
+  isStart: '0',
+  level: '1',
+  createTime: '2026-01-01 00:00:00',
+  threadTitle: '澜屿星球：小区公告',
+  content: '澜屿星球，。',
+};
+const noChange = () => undefined;
 
 /**
- * An empty card that takes no room and is never seen, drawn while the feed waits for its first
- * answer: its body is laid out then, so that the first cards know their collapsed text as they
- * are drawn instead of laying themselves out twice when the answer has come.
+ * A card that takes no room and is never seen, drawn while the feed waits for its first answer:
+ * its body is laid out then, so that the first cards know their collapsed text as they are
+ * drawn, and the fonts, styles and icons of a card are ready before the first cards come.
  */
 export function ThreadCardLayoutProbe() {
   return (
     <div className={styles.probe} aria-hidden="true">
       <div className={styles.card}>
-        {/* A few characters, so that their font is ready for measuring too. */}
-        <OtherExpandableText text="澜屿星球，。" kind={BODY_KIND} />
+        <CardContent thread={PROBE_THREAD} expanded={false} onExpandedChange={noChange} />
       </div>
     </div>
   );
