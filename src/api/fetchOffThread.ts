@@ -92,11 +92,11 @@ export class FetchOffThread {
     if (!waiting) return;
     if (message.kind === 'head') {
       if (!waiting.onHead) return;
-      waiting.onHead({ fields: message.fields, items: message.items });
       const painted = afterNextPaint().then(() => {
         if (this.painting === painted) this.painting = null;
       });
       this.painting = painted;
+      waiting.onHead({ fields: message.fields, items: message.items });
       return;
     }
     const settle = () => {
