@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useState,
   type MouseEvent,
   type ReactNode,
@@ -12,6 +13,7 @@ import { afterNextPaint } from '@/utils/yieldToPage';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BehaviorSubject } from 'rxjs';
+import { useListen } from '@/base/BaseViewModel';
 import { useScreenState } from '@/base/ScreenState';
 import { useLatest } from '@/base/useLatest';
 import { navigator, useRouteActive } from '@/common/navigator';
@@ -197,8 +199,22 @@ export function HomePage() {
     [openThread, expanded, onExpandedChange],
   );
 
-  const threads = feed.threads;
-  const shownThreads = feed.threadsLoaded ? threads : noThreads;
+  // The lists listen to the feed themselves: an answer redraws them, not the pull-down around them.
+  const lists = useMemo(
+    () => (
+      <RefreshList onRefresh={refresh} scrollRef={setScroller} className={styles.list}>
+        <FeedLists
+          feed={feed}
+          scroller={scroller}
+          renderThread={renderThread}
+          onHeader={openManagement}
+          onPinned={openPinned}
+          onOption={chooseOption}
+        />
+      </RefreshList>
+    ),
+    [feed, refresh, scroller, renderThread, openManagement, openPinned, chooseOption],
+  );
 
   return (
     <div
@@ -219,40 +235,59 @@ export function HomePage() {
         </button>
       </div>
       <OfflineBar visible={feed.offline} />
-      <RefreshList onRefresh={refresh} scrollRef={setScroller} className={styles.list}>
-        <ForumHeader header={feed.header} loaded={feed.headerLoaded} onTap={openManagement} />
-        <div className={styles.pinnedArea}>
-          <PinnedRows pinned={feed.pinned} onOpen={openPinned} />
-          {feed.options.length > 0 && (
-            <div className={styles.dropdownSlot}>
-              <ForumDropdown
-                leading="当前论坛:"
-                options={feed.options}
-                initialValue="1"
-                value={feed.dropdownValue}
-                fallbackLabel={feed.shownForumTitle}
-                onChanged={chooseOption}
-              />
-            </div>
-          )}
-        </div>
-        {!feed.threadsLoaded && (
-          <>
-            <ListLoading />
-            <ThreadCardLayoutProbe />
-          </>
-        )}
-        {feed.threadsLoaded && threads.length === 0 && (
-          <div className={styles.empty}>
-            <LYDEmpty message="暂无数据" />
+      {lists}
+    </div>
+  );
+}
+
+interface FeedListsProps {
+  feed: HomeFeed;
+  scroller: HTMLDivElement | null;
+  renderThread: (index: number, thread: JsonValue) => ReactNode;
+  onHeader: () => void;
+  onPinned: (item: JsonMap) => void;
+  onOption: (option: ForumOption) => void;
+}
+
+/** Forum header, pinned rows with the forum switcher, and the threads (loading, empty or listed). */
+function FeedLists({ feed, scroller, renderThread, onHeader, onPinned, onOption }: FeedListsProps) {
+  useListen(feed);
+  const threads = feed.threads;
+  const shownThreads = feed.threadsLoaded ? threads : noThreads;
+  return (
+    <>
+      <ForumHeader header={feed.header} loaded={feed.headerLoaded} onTap={onHeader} />
+      <div className={styles.pinnedArea}>
+        <PinnedRows pinned={feed.pinned} onOpen={onPinned} />
+        {feed.options.length > 0 && (
+          <div className={styles.dropdownSlot}>
+            <ForumDropdown
+              leading="当前论坛:"
+              options={feed.options}
+              initialValue="1"
+              value={feed.dropdownValue}
+              fallbackLabel={feed.shownForumTitle}
+              onChanged={onOption}
+            />
           </div>
         )}
-        {/* The list is set up while the first answer is on its way, so that the answer only
-            has cards to draw. */}
-        {scroller && (
-          <ThreadList scroller={scroller} threads={shownThreads} renderThread={renderThread} />
-        )}
-      </RefreshList>
-    </div>
+      </div>
+      {!feed.threadsLoaded && (
+        <>
+          <ListLoading />
+          <ThreadCardLayoutProbe />
+        </>
+      )}
+      {feed.threadsLoaded && threads.length === 0 && (
+        <div className={styles.empty}>
+          <LYDEmpty message="暂无数据" />
+        </div>
+      )}
+      {/* The list is set up while the first answer is on its way, so that the answer only has
+          cards to draw. */}
+      {scroller && (
+        <ThreadList scroller={scroller} threads={shownThreads} renderThread={renderThread} />
+      )}
+    </>
   );
 }
