@@ -16,11 +16,32 @@ async function feedShown(app: App, forumTitle: string): Promise<void> {
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.26, longitude: 120.14 } });
 
 test.describe('home feed after logging in', () => {
-  test("the feed's answer is taken in by the app's fetch worker", async ({ app }) => {
+  test("the feed's answer is taken in by the app's fetch worker, which hands over its head", async ({
+    app,
+  }) => {
     const { page } = app;
+    // Notes what kinds of message the page hears from its workers.
+    await page.addInitScript(() => {
+      const scope = window as unknown as { __heard: string[]; Worker: typeof Worker };
+      const heard: string[] = (scope.__heard = []);
+      scope.Worker = class extends scope.Worker {
+        override set onmessage(take: ((event: MessageEvent) => void) | null) {
+          super.onmessage = (event: MessageEvent) => {
+            heard.push((event.data as { kind: string }).kind);
+            take?.(event);
+          };
+        }
+        override get onmessage() {
+          return super.onmessage;
+        }
+      };
+    });
     await app.open('?demo-fetch-worker=1');
     await app.logIn();
     await feedShown(app, '澜屿花园业主圈');
+    // Only the thread list of a feed that shows no thread yet asks for its head.
+    const heard = await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard);
+    expect(heard.filter((kind) => kind === 'head')).toHaveLength(1);
     const calls = () =>
       performance
         .getEntriesByType('resource')
