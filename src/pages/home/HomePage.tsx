@@ -9,7 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { afterNextPaint } from '@/utils/yieldToPage';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BehaviorSubject } from 'rxjs';
@@ -22,6 +21,7 @@ import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { UpdateUtil } from '@/utils/UpdateUtil';
+import { afterNextPaint } from '@/utils/yieldToPage';
 import { BottomTabBarViewModelContext } from '@/viewmodel/BottomTabBarViewModel';
 import { HomeFeed, type ForumOption } from '@/viewmodel/HomeViewModel';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
