@@ -129,6 +129,9 @@ export function RefreshList({
     retryRef.current();
   };
 
+  // Only a list that loads more pages listens to the scrolling: the feed's every scroll step
+  // then costs no event handling.
+  const retry = onLoadMore ? retryAfterFailure : undefined;
   const footerHeight = footer === 'hidden' ? 0 : headHeight;
 
   return (
@@ -137,9 +140,9 @@ export function RefreshList({
       className={`${styles.scroller} ${className ?? ''}`}
       // Reachable from the keyboard, so that a list without buttons can still be scrolled.
       tabIndex={0}
-      onScroll={retryAfterFailure}
-      onTouchMove={retryAfterFailure}
-      onWheel={retryAfterFailure}
+      onScroll={retry}
+      onTouchMove={retry}
+      onWheel={retry}
     >
       <PullToRefresh
         onRefresh={refresh}
