@@ -67,9 +67,8 @@ function load(config: HttpRequestConfig, signal: AbortSignal): Promise<Fetched> 
     return fetchOnPage({ ...call, body: body as BodyInit }, signal);
   }
   const head = config.head;
-  if (!head) return startOffThreadCalls().fetch({ ...call, body }, signal);
-  const wanted = { listKey: head.listKey, items: head.items };
-  return startOffThreadCalls().fetch({ ...call, body, head: wanted }, signal, head.onHead);
+  const wanted = head && { listKey: head.listKey, items: head.items };
+  return startOffThreadCalls().fetch({ ...call, body, head: wanted }, signal, head?.onHead);
 }
 
 export async function fetchTransport(config: HttpRequestConfig): Promise<HttpResponse<string>> {
