@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { JsonValue } from '@/data/json';
 import { DetailState } from '@/pages/home/detail/DetailState';
@@ -49,9 +49,9 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 async function renderHome() {
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 200 }}>
+    <FixedListLayoutContext.Provider value={{ viewportHeight: 800, itemHeight: 200 }}>
       <HomePage />
-    </VirtuosoMockContext.Provider>,
+    </FixedListLayoutContext.Provider>,
   );
   await settle();
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { KPCommon } from '@/common/KPCommon';
 import { navigator } from '@/common/navigator';
@@ -56,9 +56,9 @@ const replyHint = '点击发表你的回复';
 
 function renderDetail() {
   return render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 120 }}>
+    <FixedListLayoutContext.Provider value={{ viewportHeight: 2000, itemHeight: 120 }}>
       <Detail threadId={12} forumTitle="阳光小区" />
-    </VirtuosoMockContext.Provider>,
+    </FixedListLayoutContext.Provider>,
   );
 }
 
@@ -147,9 +147,9 @@ describe('Detail', () => {
       }));
       serve({ commentPage: () => ok(many) });
       render(
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 100 }}>
+        <FixedListLayoutContext.Provider value={{ viewportHeight: 400, itemHeight: 100 }}>
           <Detail threadId={12} forumTitle="阳光小区" />
-        </VirtuosoMockContext.Provider>,
+        </FixedListLayoutContext.Provider>,
       );
       expect(await screen.findByText('第0楼')).toBeInTheDocument();
       expect(cards().length).toBeGreaterThan(0);

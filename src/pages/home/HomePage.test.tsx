@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPCommon } from '@/common/KPCommon';
 import { kZc } from '@/common/keys';
@@ -93,9 +93,9 @@ function serve(
 async function renderHome(tabs = new BottomTabBarViewModel()) {
   const view = render(
     <BottomTabBarViewModelContext.Provider value={tabs}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 200 }}>
+      <FixedListLayoutContext.Provider value={{ viewportHeight: 800, itemHeight: 200 }}>
         <HomePage />
-      </VirtuosoMockContext.Provider>
+      </FixedListLayoutContext.Provider>
     </BottomTabBarViewModelContext.Provider>,
   );
   await act(async () => {

@@ -8,7 +8,6 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BehaviorSubject } from 'rxjs';
@@ -26,6 +25,7 @@ import { BottomTabBarViewModelContext } from '@/viewmodel/BottomTabBarViewModel'
 import { HomeFeed, type ForumOption } from '@/viewmodel/HomeViewModel';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { OfflineBar } from '@/widgets/OfflineBar';
+import { VirtualList } from '@/widgets/VirtualList';
 import { ForumDropdown } from './widgets/ForumDropdown';
 import { ForumHeader } from './widgets/ForumHeader';
 import { ListLoading } from './widgets/ListLoading';
@@ -38,11 +38,10 @@ export const SEARCH_HINT = '请输入论坛';
 const ESTIMATED_CARD_HEIGHT = 300;
 const noThreads: JsonValue[] = [];
 /**
- * How far beyond the screen cards are drawn ahead of the scrolling (CSS pixels): from the moment
+ * How many cards beyond the screen are drawn ahead of the scrolling, each way: from the moment
  * the first cards have been painted, which draws only what is on screen.
  */
-const OVERSCAN = { top: 200, bottom: 400 };
-const ON_SCREEN_ONLY = { top: 0, bottom: 0 };
+const DRAWN_AHEAD = 2;
 const threadKey = (index: number, value: JsonValue) => `${textOf(asMap(value).threadId)}-${index}`;
 
 interface ThreadListProps {
@@ -66,14 +65,14 @@ const ThreadList = memo(function ThreadList({ scroller, threads, renderThread }:
     };
   }, [hasThreads, drawsAhead]);
   return (
-    <Virtuoso<JsonValue>
-      customScrollParent={scroller}
-      data={threads}
+    <VirtualList<JsonValue>
+      scroller={scroller}
+      items={threads}
       // About a card's height: the first cards are drawn in one pass, before any measuring.
-      defaultItemHeight={ESTIMATED_CARD_HEIGHT}
-      increaseViewportBy={drawsAhead ? OVERSCAN : ON_SCREEN_ONLY}
-      computeItemKey={threadKey}
-      itemContent={renderThread}
+      estimatedHeight={ESTIMATED_CARD_HEIGHT}
+      overscan={drawsAhead ? DRAWN_AHEAD : 0}
+      itemKey={threadKey}
+      renderItem={renderThread}
     />
   );
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
@@ -12,9 +12,9 @@ let server: FakeApi;
 
 const renderLists = (ui: ReactElement) =>
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 50 }}>
+    <FixedListLayoutContext.Provider value={{ viewportHeight: 800, itemHeight: 50 }}>
       {ui}
-    </VirtuosoMockContext.Provider>,
+    </FixedListLayoutContext.Provider>,
   );
 
 const field = () => screen.getByPlaceholderText('请输入论坛名称');

@@ -1,14 +1,17 @@
 import { useEffect, type CompositionEvent, type KeyboardEvent } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
 import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
+import { VirtualList } from '@/widgets/VirtualList';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { useTextController } from '@/widgets/input/TextController';
 import { SearchState } from './SearchState';
 import styles from './Search.module.css';
+
+/** A result row's height before it has been measured (CSS pixels). */
+const ESTIMATED_ROW_HEIGHT = 50;
 
 export interface SearchProps {
   /** Hands the chosen forum back to the feed. */
@@ -86,10 +89,11 @@ export function Search({ callback }: SearchProps) {
           <LYDEmpty message="暂无" />
         </div>
       ) : (
-        <Virtuoso<JsonValue>
+        <VirtualList<JsonValue>
           className={styles.list}
-          data={state.results}
-          itemContent={(_, value) => {
+          items={state.results}
+          estimatedHeight={ESTIMATED_ROW_HEIGHT}
+          renderItem={(_, value) => {
             const forum = asMap(value);
             const enabled = canChoose(forum);
             return (

@@ -1,7 +1,7 @@
 // The thread screens against the demo back-end through the real request layer: what the fake
 // server of the other tests stands in for does fit the screens.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KPCommon } from '@/common/KPCommon';
 import { navigator } from '@/common/navigator';
@@ -42,9 +42,9 @@ describe('against the demo back-end', () => {
   it('the detail screen replies to a comment into its reply box', async () => {
     const thread = (await feed()).find((t) => t.threadTitle === '有没有一起晨跑的邻居？')!;
     render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 150 }}>
+      <FixedListLayoutContext.Provider value={{ viewportHeight: 2000, itemHeight: 150 }}>
         <Detail threadId={thread.threadId} forumTitle="澜屿花园业主圈" />
-      </VirtuosoMockContext.Provider>,
+      </FixedListLayoutContext.Provider>,
     );
     const card = (await screen.findByText('我也想跑，新手能跟上吗？')).closest('article')!;
     fireEvent.click(within(card as HTMLElement).getByText('我也想跑，新手能跟上吗？'));

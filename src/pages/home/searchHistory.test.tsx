@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kZc } from '@/common/keys';
 import { KPCommon } from '@/common/KPCommon';
@@ -18,9 +18,9 @@ let server: FakeApi;
 
 const renderSearch = () =>
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 50 }}>
+    <FixedListLayoutContext.Provider value={{ viewportHeight: 800, itemHeight: 50 }}>
       <Search callback={() => {}} />
-    </VirtuosoMockContext.Provider>,
+    </FixedListLayoutContext.Provider>,
   );
 const field = () => screen.getByPlaceholderText('请输入论坛名称');
 const recent = () =>

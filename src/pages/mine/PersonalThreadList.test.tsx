@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiServices } from '@/api/ApiServices';
 import type { JsonValue } from '@/data/json';
@@ -28,9 +28,9 @@ const screens: [string, ComponentType, keyof ApiServices, boolean][] = [
 
 async function show(Screen: ComponentType) {
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 50 }}>
+    <FixedListLayoutContext.Provider value={{ viewportHeight: 800, itemHeight: 50 }}>
       <Screen />
-    </VirtuosoMockContext.Provider>,
+    </FixedListLayoutContext.Provider>,
   );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));

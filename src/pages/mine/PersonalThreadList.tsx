@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import type { ApiServices } from '@/api/ApiServices';
 import type { KPResponse } from '@/api/KPResponse';
 import { ScreenState, useScreenState } from '@/base/ScreenState';
@@ -11,6 +10,7 @@ import { QXUtil } from '@/utils/QXUtil';
 import { ListLoading } from '@/pages/home/widgets/ListLoading';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
+import { VirtualList } from '@/widgets/VirtualList';
 import styles from './PersonalThreadList.module.css';
 
 /** How one of the member's thread lists loads, shows and opens its threads. */
@@ -30,6 +30,9 @@ export interface PersonalListKind {
 }
 
 /** A value as a row shows it: absent or null as "null". */
+/** A row's height before it has been measured (CSS pixels): a card or a plain row. */
+const ESTIMATED_ROW_HEIGHT = 64;
+
 const orNull = (value: unknown) => (value === undefined || value === null ? 'null' : textOf(value));
 
 /** The list of one of the member's thread lists; only the answer to the newest load counts. */
@@ -133,18 +136,26 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
           {items.length === 0
             ? empty
             : scroller && (
-                <Virtuoso<JsonValue>
-                  customScrollParent={scroller}
-                  data={items}
-                  itemContent={renderRow}
-                  components={{ Footer: () => <div className={styles.footer} /> }}
-                />
+                <>
+                  <VirtualList<JsonValue>
+                    scroller={scroller}
+                    items={items}
+                    estimatedHeight={ESTIMATED_ROW_HEIGHT}
+                    renderItem={renderRow}
+                  />
+                  <div className={styles.footer} />
+                </>
               )}
         </RefreshList>
       ) : items.length === 0 ? (
         <div className={styles.body}>{empty}</div>
       ) : (
-        <Virtuoso<JsonValue> className={styles.body} data={items} itemContent={renderRow} />
+        <VirtualList<JsonValue>
+          className={styles.body}
+          items={items}
+          estimatedHeight={ESTIMATED_ROW_HEIGHT}
+          renderItem={renderRow}
+        />
       )}
     </Screen>
   );

@@ -11,7 +11,7 @@ import { DRAFT_SAVE_MS, readReleaseDraft, releaseDraftKey, ReleaseDraftKeeper } 
 import { commentDrafts } from './draftComments';
 import { Release } from './Release';
 import { Detail } from '@/pages/home/Detail';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { FixedListLayoutContext } from '@/widgets/VirtualList';
 
 const A = '13800138000';
 const B = '13900139000';
@@ -221,9 +221,9 @@ describe('Detail keeps an unsent comment per thread', () => {
 
   const open = (threadId: number) =>
     render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 120 }}>
+      <FixedListLayoutContext.Provider value={{ viewportHeight: 2000, itemHeight: 120 }}>
         <Detail threadId={threadId} forumTitle="阳光小区" />
-      </VirtuosoMockContext.Provider>,
+      </FixedListLayoutContext.Provider>,
     );
   const field = () => screen.getByRole('textbox');
 

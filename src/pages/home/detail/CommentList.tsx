@@ -1,6 +1,6 @@
-import { Virtuoso } from 'react-virtuoso';
 import type { JsonMap } from '@/data/json';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { VirtualList } from '@/widgets/VirtualList';
 import { CommentCard } from './CommentCard';
 import styles from './CommentList.module.css';
 
@@ -9,6 +9,9 @@ export interface CommentListProps {
   onReply: (comment: JsonMap) => void;
   onOperation: (comment: JsonMap) => void;
 }
+
+/** About a comment card's height, before it has been measured (CSS pixels). */
+const ESTIMATED_COMMENT_HEIGHT = 120;
 
 function Heading() {
   return <h3 className={styles.heading}>全部回复</h3>;
@@ -26,12 +29,12 @@ export function CommentList({ comments, onReply, onOperation }: CommentListProps
           <LYDEmpty message="暂无评论" />
         </div>
       ) : (
-        <Virtuoso
+        <VirtualList
           className={styles.scroller}
-          data={comments}
-          components={{ Header: Heading }}
-          increaseViewportBy={200}
-          itemContent={(_index, comment) => (
+          items={comments}
+          header={<Heading />}
+          estimatedHeight={ESTIMATED_COMMENT_HEIGHT}
+          renderItem={(_index, comment) => (
             <CommentCard comment={comment} onReply={onReply} onOperation={onOperation} />
           )}
         />

@@ -1,0 +1,113 @@
+import { render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FixedListLayoutContext, VirtualList } from './VirtualList';
+
+const items = Array.from({ length: 1000 }, (_, i) => `第${i}行`);
+const row = (_: number, text: string) => <p>{text}</p>;
+const shownRows = (container: HTMLElement) =>
+  Array.from(container.querySelectorAll('p'), (p) => p.textContent);
+
+/** A list in a 400-pixel box with rows of 100 pixels. */
+function renderFixed(ui: React.ReactElement) {
+  return render(
+    <FixedListLayoutContext.Provider value={{ viewportHeight: 400, itemHeight: 100 }}>
+      {ui}
+    </FixedListLayoutContext.Provider>,
+  );
+}
+
+function scrollTo(scroller: HTMLElement, top: number) {
+  Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true });
+  scroller.dispatchEvent(new Event('scroll'));
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('VirtualList', () => {
+  it('draws the visible rows and those drawn ahead, with its header and footer', () => {
+    const { container, getByText } = renderFixed(
+      <VirtualList
+        items={items}
+        renderItem={row}
+        estimatedHeight={100}
+        overscan={1}
+        header={<h3>全部回复</h3>}
+        footer={<footer>到底了</footer>}
+      />,
+    );
+    expect(shownRows(container)).toEqual(['第0行', '第1行', '第2行', '第3行', '第4行']);
+    expect(getByText('全部回复')).toBeInTheDocument();
+    expect(getByText('到底了')).toBeInTheDocument();
+  });
+
+  it('follows the scrolling in a task of its own, keeping the room of the rows above', async () => {
+    const { container } = renderFixed(
+      <VirtualList items={items} renderItem={row} estimatedHeight={100} overscan={0} />,
+    );
+    const scroller = container.firstElementChild as HTMLElement;
+    // Outside the test helper's batching, as the browser dispatches it.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      scrollTo(scroller, 5000);
+      // The scroll event itself draws nothing.
+      expect(shownRows(container)[0]).toBe('第0行');
+      await waitFor(() =>
+        expect(shownRows(container)).toEqual(['第50行', '第51行', '第52行', '第53行']),
+      );
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    const rows = container.querySelector('[data-index="50"]')!.parentElement!;
+    expect(rows.style.paddingTop).toBe('5000px');
+    expect(rows.style.height).toBe('100000px');
+  });
+
+  it('lies in a scroller of the page, keyed as asked', async () => {
+    const scroller = document.createElement('div');
+    document.body.append(scroller);
+    const { container, rerender } = renderFixed(
+      <VirtualList
+        scroller={scroller}
+        items={items}
+        renderItem={row}
+        estimatedHeight={100}
+        overscan={0}
+        itemKey={(_, text) => text}
+      />,
+    );
+    expect(shownRows(container)).toEqual(['第0行', '第1行', '第2行', '第3行']);
+    const first = container.querySelector('p');
+    // A row put in front: the rows that were there keep their elements.
+    rerender(
+      <FixedListLayoutContext.Provider value={{ viewportHeight: 400, itemHeight: 100 }}>
+        <VirtualList
+          scroller={scroller}
+          items={['新的一行', ...items]}
+          renderItem={row}
+          estimatedHeight={100}
+          overscan={0}
+          itemKey={(_, text) => text}
+        />
+      </FixedListLayoutContext.Provider>,
+    );
+    expect(shownRows(container)).toEqual(['新的一行', '第0行', '第1行', '第2行']);
+    expect(container.querySelectorAll('p')[1]).toBe(first);
+    scroller.remove();
+  });
+
+  it('does not read the height of a row it has just drawn', () => {
+    // A 400-pixel box: the rows are laid out by the browser alone.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const { container } = render(
+      <VirtualList items={items} renderItem={row} estimatedHeight={100} />,
+    );
+    expect(shownRows(container).length).toBeGreaterThan(0);
+    const rowsRead = [...heights.mock.contexts, ...boxes.mock.contexts].filter(
+      (element) => element instanceof HTMLElement && element.hasAttribute('data-index'),
+    );
+    expect(rowsRead).toEqual([]);
+  });
+});
