@@ -63,6 +63,43 @@ describe('VirtualList', () => {
     expect(rows.style.height).toBe('100000px');
   });
 
+  it('counts from where it starts below what comes before it in the scroller', async () => {
+    const scroller = document.createElement('div');
+    document.body.append(scroller);
+    // The list starts 200 pixels down the scroller's content, below a header.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const top = this.querySelector(':scope > [data-index]') ? 200 : 0;
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
+    });
+    const { container } = renderFixed(
+      <VirtualList
+        scroller={scroller}
+        items={items}
+        renderItem={row}
+        estimatedHeight={100}
+        overscan={0}
+      />,
+    );
+    // The header takes half of the 400-pixel box.
+    expect(shownRows(container)).toEqual(['第0行', '第1行']);
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      scrollTo(scroller, 5000);
+      await waitFor(() =>
+        expect(shownRows(container)).toEqual(['第48行', '第49行', '第50行', '第51行']),
+      );
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    const rows = container.querySelector('[data-index="48"]')!.parentElement!;
+    expect(rows.style.paddingTop).toBe('4800px');
+    expect(rows.style.height).toBe('100000px');
+    scroller.remove();
+  });
+
   it('lies in a scroller of the page, keyed as asked', async () => {
     const scroller = document.createElement('div');
     document.body.append(scroller);

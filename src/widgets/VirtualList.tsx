@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useLayoutEffect,
   useRef,
@@ -86,20 +87,25 @@ function Rows<T>({
   const fixed = useContext(FixedListLayoutContext);
   const listRef = useRef<HTMLDivElement>(null);
   const offset = useListOffset(listRef, scroller);
+  // The same function while the rows are the same: a new one has every row's place worked out again.
+  const getItemKey = useCallback(
+    (index: number): Key => (itemKey ? itemKey(index, items[index]) : index),
+    [itemKey, items],
+  );
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => fixed?.itemHeight ?? estimatedHeight,
     overscan,
     scrollMargin: offset,
-    getItemKey: itemKey ? (index) => itemKey(index, items[index]) : (index) => index,
+    getItemKey,
     // Rows are drawn in a task of their own, not inside the frame's scroll events.
     useFlushSync: false,
     // The visible part before it has been measured: the first rows are drawn in one pass.
     initialRect: { width: 0, height: fixed?.viewportHeight ?? window.innerHeight },
     observeElementRect: fixed
       ? (_, report) => report({ width: 0, height: fixed.viewportHeight })
-      : observeElementRect,
+      : observeShownRect,
     measureElement: fixed ? () => fixed.itemHeight : measuredAfterLayout,
   });
   const rows = virtualizer.getVirtualItems();
@@ -110,7 +116,7 @@ function Rows<T>({
       ref={listRef}
       className={styles.rows}
       style={{
-        height: virtualizer.getTotalSize() - offset,
+        height: virtualizer.getTotalSize(),
         paddingTop: rows.length > 0 ? rows[0].start - offset : 0,
       }}
     >
@@ -122,6 +128,15 @@ function Rows<T>({
     </div>
   );
 }
+
+/**
+ * The scroller's size while it is shown. A hidden scroller (a tab in the background) measures
+ * nothing: its rows stay in the page as they were, instead of being taken out and drawn again.
+ */
+const observeShownRect: typeof observeElementRect = (instance, report) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.height > 0) report(rect);
+  });
 
 /**
  * A row's height as its size observer reports it, after layout. A row just drawn keeps what is
