@@ -81,6 +81,19 @@ test.describe('feedback', () => {
     await app.page.waitForTimeout(400);
     await expect(app.top().getByText('欢迎登陆')).toBeVisible();
 
+    // While it fades out, neither the layer nor the panel takes touches.
+    const whileFading = await app.page.waitForFunction(
+      () => {
+        const fading = document.querySelector('[data-overlay]');
+        if (!fading || !/closing/.test(fading.className)) return null;
+        return ['.adm-toast-mask', '.adm-toast-main'].map(
+          (selector) => getComputedStyle(document.querySelector(selector)!).pointerEvents,
+        );
+      },
+      null,
+      { timeout: 3_000 },
+    );
+    expect(await whileFading.jsonValue()).toEqual(['none', 'none']);
     await expect(panel(app)).toHaveCount(0, { timeout: 3_000 });
     await app.top().getByText('立即注册').tap();
     await expect(app.top().getByText('欢迎登陆')).toHaveCount(0);

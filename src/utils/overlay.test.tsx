@@ -37,14 +37,37 @@ describe('overlay slot', () => {
     expect(panels()[0].querySelector('svg path')).not.toBeNull();
   });
 
-  it('keeps touches from the screen below while shown, and lets them through while fading out', async () => {
+  it('keeps touches from the screen below while shown, and marks the panel that fades out', async () => {
     act(() => overlay.toast('暂无数据'));
     await screen.findByText('暂无数据');
     expect(maskOf(panels()[0]).style.pointerEvents).toBe('auto');
+    expect(panels()[0].className).not.toMatch(/closing/);
     act(() => overlay.hide());
-    await waitFor(() => expect(maskOf(panels()[0]).style.pointerEvents).toBe('none'));
+    // The styles let touches through a layer whose panel is closing.
+    await waitFor(() => expect(panels()[0].className).toMatch(/closing/));
     expect(overlay.state).toBeNull();
     await waitFor(() => expect(panels()).toHaveLength(0));
+  });
+
+  it('puts the layer up once: later shows and the fade-out redraw the panel alone', async () => {
+    const show = vi.spyOn(Toast, 'show');
+    act(() => overlay.loading('正在加载中'));
+    const mask = maskOf(await screen.findByText('正在加载中'));
+    act(() => overlay.loading());
+    act(() => overlay.toast('评论成功'));
+    await screen.findByText('评论成功');
+    act(() => overlay.hide());
+    await waitFor(() => expect(panels()[0].className).toMatch(/closing/));
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(maskOf(panels()[0])).toBe(mask);
+    expect(panels()).toHaveLength(1);
+    await waitFor(() => expect(panels()).toHaveLength(0));
+    // After the layer is down, the next show puts up a new one.
+    act(() => overlay.toast('暂无数据'));
+    await screen.findByText('暂无数据');
+    expect(show).toHaveBeenCalledTimes(2);
+    expect(panels()).toHaveLength(1);
+    show.mockRestore();
   });
 
   it('clears a toast and a notice after two seconds, but keeps the loading indicator', () => {

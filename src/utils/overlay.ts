@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useState, useSyncExternalStore } from 'react';
 import { OverlayPanel, announceOverlay, overlayLiveRegion, type OverlayKind } from './OverlayPanel';
 import styles from './OverlayPanel.module.css';
 
@@ -47,17 +47,76 @@ function stopTimers(): void {
   fadeTimer = undefined;
 }
 
+/**
+ * What the slot's panel draws now. The toast service's layer is put up once and draws this: a
+ * new show or the fade-out redraws the panel alone, not the layer and its animations under it.
+ */
+interface Drawing {
+  state: OverlayState;
+  closing: boolean;
+  /** Counts the shows: each one draws a panel of its own, with its own fade-in. */
+  shows: number;
+  /** The layer it is drawn in: one taken down draws no later show while it goes. */
+  layer: number;
+}
+
+let drawing: Drawing | null = null;
+const drawingWatchers = new Set<() => void>();
+/** The layer put up last, and whether it is still up. */
+let layer = 0;
+let layerUp = false;
+
+function watchDrawing(watcher: () => void): () => void {
+  drawingWatchers.add(watcher);
+  return () => drawingWatchers.delete(watcher);
+}
+
+function draw(next: Drawing): void {
+  drawing = next;
+  for (const watcher of drawingWatchers) watcher();
+}
+
+/**
+ * The panel a layer shows: whatever the slot draws now, while that layer is the one up. A layer
+ * taken down keeps its last, fading panel until it has gone, so that it lets touches through.
+ */
+function SlotPanel({ shownIn }: { shownIn: number }) {
+  const now = useSyncExternalStore(watchDrawing, () => drawing);
+  const [kept, setKept] = useState<Drawing | null>(null);
+  if (now && now.layer === shownIn && now !== kept) setKept(now);
+  const shown = now?.layer === shownIn ? now : kept;
+  if (!shown) return null;
+  return createElement(OverlayPanel, {
+    key: shown.shows,
+    kind: shown.state.kind,
+    text: shown.state.text,
+    closing: shown.closing,
+  });
+}
+
 function render(state: OverlayState, closing: boolean): void {
-  withToast((Toast) =>
-    Toast.show({
-      content: createElement(OverlayPanel, { kind: state.kind, text: state.text, closing }),
-      duration: 0,
-      position: 'center',
-      // Blocks touches to the screen below while shown; a closing panel lets them through.
-      maskClickable: closing,
-      maskClassName: closing ? `${styles.mask} ${styles.maskClosing}` : styles.mask,
-    }),
-  );
+  if (!layerUp) {
+    layerUp = true;
+    const shownIn = ++layer;
+    withToast((Toast) =>
+      Toast.show({
+        content: createElement(SlotPanel, { shownIn }),
+        duration: 0,
+        position: 'center',
+        // Blocks touches to the screen below; a closing panel lets them through (see the styles).
+        maskClickable: false,
+        maskClassName: styles.mask,
+      }),
+    );
+  }
+  draw({ state, closing, shows: (drawing?.shows ?? 0) + (closing ? 0 : 1), layer });
+}
+
+/** Takes the layer down, with what it drew. */
+function clearLayer(): void {
+  layerUp = false;
+  drawing = null;
+  withToast((Toast) => Toast.clear());
 }
 
 function show(state: OverlayState): void {
@@ -104,7 +163,7 @@ export const overlay = {
     announceOverlay(null);
     fadeTimer = setTimeout(() => {
       fadeTimer = undefined;
-      if (current === null) withToast((Toast) => Toast.clear());
+      if (current === null) clearLayer();
     }, OVERLAY_FADE_MS);
   },
   /**
