@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react';
-import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { JsonValue } from '@/data/json';
 import { DetailState } from '@/pages/home/detail/DetailState';
@@ -9,6 +8,7 @@ import { memoryPreferences } from '@/platform/preferences';
 import { installFakeApi, ok, fail, transportFailure, type FakeApi } from '@/testing/fakeApi';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
+import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { kZc } from './keys';
 import { KPCommon } from './KPCommon';
 import { navigator } from './navigator';

@@ -1,4 +1,5 @@
 import { render, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FixedListLayoutContext, VirtualList } from './VirtualList';
 
@@ -8,7 +9,7 @@ const shownRows = (container: HTMLElement) =>
   Array.from(container.querySelectorAll('p'), (p) => p.textContent);
 
 /** A list in a 400-pixel box with rows of 100 pixels. */
-function renderFixed(ui: React.ReactElement) {
+function renderFixed(ui: ReactElement) {
   return render(
     <FixedListLayoutContext.Provider value={{ viewportHeight: 400, itemHeight: 100 }}>
       {ui}

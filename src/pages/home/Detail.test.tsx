@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { KPCommon } from '@/common/KPCommon';
 import { navigator } from '@/common/navigator';
 import type { JsonMap } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
+import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { Detail } from './Detail';
 import { answerConfirm, clearDialogs, dialogShown } from './detail/testing/dialogs';
 import { installFakeApi, fail, ok, type FakeApiOptions } from '@/testing/fakeApi';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPCommon } from '@/common/KPCommon';
 import { kZc } from '@/common/keys';
@@ -14,6 +13,7 @@ import {
   BottomTabBarViewModel,
   BottomTabBarViewModelContext,
 } from '@/viewmodel/BottomTabBarViewModel';
+import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { HomePage } from './HomePage';
 import { installFakeApi, ok, type FakeApi } from '@/testing/fakeApi';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
+import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { Search } from './Search';
 import { fail, installFakeApi, ok, type FakeApi } from '@/testing/fakeApi';
 

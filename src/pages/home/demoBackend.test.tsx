@@ -1,13 +1,13 @@
 // The thread screens against the demo back-end through the real request layer: what the fake
 // server of the other tests stands in for does fit the screens.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KPCommon } from '@/common/KPCommon';
 import { navigator } from '@/common/navigator';
 import { asList, asMap, textOf } from '@/data/json';
 import { Release } from '@/pages/release/Release';
 import { demoWorld } from '@/testing/demoWorld';
+import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { BlockUser } from './BlockUser';
 import { Detail } from './Detail';
 import { clearDialogs, dialogShown } from './detail/testing/dialogs';

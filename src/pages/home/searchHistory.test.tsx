@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kZc } from '@/common/keys';
 import { KPCommon } from '@/common/KPCommon';
@@ -9,6 +8,7 @@ import { memoryPreferences } from '@/platform/preferences';
 import { installFakeApi, ok, type FakeApi } from '@/testing/fakeApi';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
+import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { Search } from './Search';
 import { SEARCH_HISTORY_LIMIT, searchHistory, withSearch } from './searchHistory';
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiServices } from '@/api/ApiServices';
 import type { JsonValue } from '@/data/json';
@@ -8,6 +7,7 @@ import { navigator } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { fail, installFakeApi, ok, type FakeApi } from '@/testing/fakeApi';
+import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { Browre } from './Browre';
 import { Collect } from './Collect';
 import { Theme } from './Theme';

@@ -7,11 +7,11 @@ import { memoryPreferences, type PreferencesAdapter } from '@/platform/preferenc
 import { installFakeApi, fail, ok } from '@/testing/fakeApi';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { answerConfirm, clearDialogs } from '@/pages/home/detail/testing/dialogs';
+import { FixedListLayoutContext } from '@/widgets/VirtualList';
 import { DRAFT_SAVE_MS, readReleaseDraft, releaseDraftKey, ReleaseDraftKeeper } from './draft';
 import { commentDrafts } from './draftComments';
 import { Release } from './Release';
 import { Detail } from '@/pages/home/Detail';
-import { FixedListLayoutContext } from '@/widgets/VirtualList';
 
 const A = '13800138000';
 const B = '13900139000';
