@@ -22,6 +22,17 @@ function scrollTo(scroller: HTMLElement, top: number) {
   scroller.dispatchEvent(new Event('scroll'));
 }
 
+/** Runs `steps` outside the test helper's batching of updates, as the browser dispatches events. */
+async function asTheBrowserDispatches(steps: () => Promise<void>) {
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    await steps();
+  } finally {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+  }
+}
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('VirtualList', () => {
@@ -46,19 +57,14 @@ describe('VirtualList', () => {
       <VirtualList items={items} renderItem={row} estimatedHeight={100} overscan={0} />,
     );
     const scroller = container.firstElementChild as HTMLElement;
-    // Outside the test helper's batching, as the browser dispatches it.
-    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
+    await asTheBrowserDispatches(async () => {
       scrollTo(scroller, 5000);
       // The scroll event itself draws nothing.
       expect(shownRows(container)[0]).toBe('第0行');
       await waitFor(() =>
         expect(shownRows(container)).toEqual(['第50行', '第51行', '第52行', '第53行']),
       );
-    } finally {
-      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
-    }
+    });
     const rows = container.querySelector('[data-index="50"]')!.parentElement!;
     expect(rows.style.paddingTop).toBe('5000px');
     expect(rows.style.height).toBe('100000px');
@@ -85,16 +91,12 @@ describe('VirtualList', () => {
     );
     // The header takes half of the 400-pixel box.
     expect(shownRows(container)).toEqual(['第0行', '第1行']);
-    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
+    await asTheBrowserDispatches(async () => {
       scrollTo(scroller, 5000);
       await waitFor(() =>
         expect(shownRows(container)).toEqual(['第48行', '第49行', '第50行', '第51行']),
       );
-    } finally {
-      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
-    }
+    });
     const rows = container.querySelector('[data-index="48"]')!.parentElement!;
     expect(rows.style.paddingTop).toBe('4800px');
     expect(rows.style.height).toBe('100000px');
