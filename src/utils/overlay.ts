@@ -60,11 +60,11 @@ interface Drawing {
   layer: number;
 }
 
+/** What the layer up draws; null while no layer is up. */
 let drawing: Drawing | null = null;
 const drawingWatchers = new Set<() => void>();
-/** The layer put up last, and whether it is still up. */
+/** The layer put up last. */
 let layer = 0;
-let layerUp = false;
 
 function watchDrawing(watcher: () => void): () => void {
   drawingWatchers.add(watcher);
@@ -95,8 +95,7 @@ function SlotPanel({ shownIn }: { shownIn: number }) {
 }
 
 function render(state: OverlayState, closing: boolean): void {
-  if (!layerUp) {
-    layerUp = true;
+  if (!drawing) {
     const shownIn = ++layer;
     withToast((Toast) =>
       Toast.show({
@@ -114,7 +113,6 @@ function render(state: OverlayState, closing: boolean): void {
 
 /** Takes the layer down, with what it drew. */
 function clearLayer(): void {
-  layerUp = false;
   drawing = null;
   withToast((Toast) => Toast.clear());
 }

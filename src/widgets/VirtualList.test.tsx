@@ -1,5 +1,5 @@
 import { render, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FixedListLayoutContext, VirtualList } from './VirtualList';
 
@@ -8,14 +8,17 @@ const row = (_: number, text: string) => <p>{text}</p>;
 const shownRows = (container: HTMLElement) =>
   Array.from(container.querySelectorAll('p'), (p) => p.textContent);
 
-/** A list in a 400-pixel box with rows of 100 pixels. */
-function renderFixed(ui: ReactElement) {
-  return render(
+/** A 400-pixel box with rows of 100 pixels. */
+function FixedLayout({ children }: { children: ReactNode }) {
+  return (
     <FixedListLayoutContext.Provider value={{ viewportHeight: 400, itemHeight: 100 }}>
-      {ui}
-    </FixedListLayoutContext.Provider>,
+      {children}
+    </FixedListLayoutContext.Provider>
   );
 }
+
+/** A list in that box, there also when drawn again. */
+const renderFixed = (ui: ReactElement) => render(ui, { wrapper: FixedLayout });
 
 function scrollTo(scroller: HTMLElement, top: number) {
   Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true });
@@ -120,16 +123,14 @@ describe('VirtualList', () => {
     const first = container.querySelector('p');
     // A row put in front: the rows that were there keep their elements.
     rerender(
-      <FixedListLayoutContext.Provider value={{ viewportHeight: 400, itemHeight: 100 }}>
-        <VirtualList
-          scroller={scroller}
-          items={['新的一行', ...items]}
-          renderItem={row}
-          estimatedHeight={100}
-          overscan={0}
-          itemKey={(_, text) => text}
-        />
-      </FixedListLayoutContext.Provider>,
+      <VirtualList
+        scroller={scroller}
+        items={['新的一行', ...items]}
+        renderItem={row}
+        estimatedHeight={100}
+        overscan={0}
+        itemKey={(_, text) => text}
+      />,
     );
     expect(shownRows(container)).toEqual(['新的一行', '第0行', '第1行', '第2行']);
     expect(container.querySelectorAll('p')[1]).toBe(first);
