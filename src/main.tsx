@@ -8,8 +8,10 @@ import { Global } from '@/common/Global';
 import { isNative } from '@/platform/preferences';
 import { lockPortrait, makeStatusBarTransparent } from '@/platform/display';
 import { startApp } from '@/root/startApp';
+import { loadAdStartup } from '@/pages/ads_controller/LaunchPage';
 
 async function main(): Promise<void> {
+  void loadAdStartup().catch(() => undefined);
   // The demo back-end must answer before the first call; production builds carry none of it.
   if (__DEMO__) {
     const { startDemo } = await import('@demo/browser');

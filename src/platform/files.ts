@@ -43,6 +43,13 @@ export async function readLocalFile(path: string): Promise<Blob> {
   throw new Error(`no local file at ${path}`);
 }
 
+/** Fetches the code behind the documents directory ahead of its first use. */
+export async function preloadDocuments(): Promise<void> {
+  await import('@capacitor/filesystem');
+  // In a browser the plugin loads its IndexedDB side on the first call: one more round trip.
+  if (!Capacitor.isNativePlatform()) await import('@capacitor/filesystem/dist/esm/web');
+}
+
 /**
  * The text of a file in the app's documents directory (the browser keeps that directory in
  * IndexedDB); fails when there is no such file.

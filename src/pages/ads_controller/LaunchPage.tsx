@@ -1,11 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { FADE_MS, useRouteActive } from '@/common/navigator';
+import { preloadDocuments } from '@/platform/files';
 import { QXUtil } from '@/utils/QXUtil';
 import styles from './LaunchPage.module.css';
 
-/** The ad code comes in its own chunk, asked for as soon as the app starts. */
+/**
+ * The ad code comes in its own chunk, with the file code that reads the ad settings. The app asks
+ * for both as it starts, beside its own start-up, so that the set-up runs as soon as this page is
+ * drawn: an ad has only the launch second to load.
+ */
 let adStartup: Promise<typeof import('./adStartup')> | null = null;
-const loadAdStartup = () => (adStartup ??= import('./adStartup'));
+export const loadAdStartup = () =>
+  (adStartup ??= Promise.all([import('./adStartup'), preloadDocuments()]).then(([code]) => code));
 
 /**
  * The launch picture shown while the root decides where to go. It starts the ad set-up (once per
