@@ -33,6 +33,10 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // A member who allowed the location: refused, the feed toasts a moment after it opens, and
+    // the toast's layer would take whatever touch a journey makes then.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 30.26, longitude: 120.14 },
     serviceWorkers: 'allow',
     screenshot: 'only-on-failure',
     launchOptions: {

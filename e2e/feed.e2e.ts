@@ -12,9 +12,6 @@ async function feedShown(app: App, forumTitle: string): Promise<void> {
   await expect.poll(() => app.page.evaluate(() => window.__demo!.adShowing())).toBe(false);
 }
 
-// The feed reports the member's area once located: give the browser a position in Hangzhou.
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.26, longitude: 120.14 } });
-
 test.describe('home feed after logging in', () => {
   test("the feed's answer is taken in by the app's fetch worker, which hands over its head", async ({
     app,

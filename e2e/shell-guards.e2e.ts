@@ -74,9 +74,6 @@ test.describe('one tap, one request', () => {
 });
 
 test.describe('transitions', () => {
-  // A located member gets no "位置权限" toast, whose overlay would take the taps on the frame.
-  test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.26, longitude: 120.14 } });
-
   test('a double tap on the tab "发布" opens the posting screen once', async ({ app }) => {
     await app.openLoggedIn(ADMIN_PHONE, '?demo-ad-fail=1');
     await app.overlaySettled();

@@ -46,7 +46,7 @@ export function OverlayPanel({ kind, text, closing = false }: OverlayPanelProps)
   const hasText = text !== undefined && text !== '';
   return (
     <div
-      className={`${styles.panel} ${kind === 'toast' ? styles.toast : styles.withIcon} ${
+      className={`${styles.panel} ${kind === 'toast' ? '' : styles.withIcon} ${
         closing ? styles.closing : styles.opening
       }`}
       data-overlay={kind}
