@@ -36,11 +36,14 @@ describe('the picture sheet', () => {
 
   const sheetGone = () => waitFor(() => expect(screen.queryByText('相册')).not.toBeInTheDocument());
 
-  it('取消 closes the sheet without calling back or picking', async () => {
+  it.each<[string, () => void]>([
+    ['取消', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
+    ['the back key', () => act(() => navigator.handleBack())],
+  ])('%s closes the sheet without calling back or picking', async (_label, leave) => {
     const callback = vi.fn();
     act(() => SelectImagePickerManager.selectImage(callback));
     await sheetOpened();
-    fireEvent.click(await screen.findByText('取消'));
+    leave();
     await sheetGone();
     expect(callback).not.toHaveBeenCalled();
     expect(sources).toEqual([]);
@@ -53,7 +56,9 @@ describe('the picture sheet', () => {
     const callback = vi.fn();
     act(() => SelectImagePickerManager.selectImage(callback));
     await sheetOpened();
-    fireEvent.click(await screen.findByText(row));
+    // Buttons that assistive technology can name, in a dialog of their own.
+    expect(screen.getByRole('dialog', { name: '选择图片' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: row }));
     await waitFor(() => expect(callback).toHaveBeenCalledExactlyOnceWith(undefined));
     expect(sources).toEqual([source]);
     await sheetGone();

@@ -1,8 +1,8 @@
-import ActionSheet from 'antd-mobile/es/components/action-sheet';
 import type { ApiServices } from '@/api/ApiServices';
 import { imagePicker, type ImageSource } from '@/platform/imagePicker';
 import { publicDropdownFunction } from '@/widgets/PublicDropdown';
 import { LYDUtil } from './LYDUtil';
+import { showPictureSheet } from './PictureSheet';
 
 /** The picture sources offered by the selection list. */
 export const pictureSourceOptions: readonly { label: string; value: string }[] = [
@@ -22,20 +22,7 @@ export const SelectImagePickerManager = {
    * "取消" (or a tap beside the sheet) closes it without calling back.
    */
   selectImage(callback: (path: string | undefined) => void): void {
-    ActionSheet.show({
-      actions: [
-        { key: 'camera', text: '相机' },
-        { key: 'album', text: '相册' },
-      ],
-      cancelText: '取消',
-      closeOnAction: true,
-      styles: { body: { background: 'var(--color-page)' } },
-      onAction: (action) => {
-        void imagePicker()
-          .pickImage(action.key === 'camera' ? 'camera' : 'album')
-          .then(callback);
-      },
-    });
+    showPictureSheet((source) => void imagePicker().pickImage(source).then(callback));
   },
 
   /**
