@@ -138,7 +138,10 @@ describe('QXDialog.showSafetyDialog', () => {
   it('is a dialog named "安全验证" whose code picture is a named button', async () => {
     act(() => QXDialog.showSafetyDialog(() => {}));
     const dialog = await screen.findByRole('dialog', { name: '安全验证' });
-    expect(within(dialog).getByRole('button', { name: '图形验证码，点击换一个' })).toBeVisible();
+    // Seen once it has faded in, which a loaded machine slows.
+    await waitFor(() =>
+      expect(within(dialog).getByRole('button', { name: '图形验证码，点击换一个' })).toBeVisible(),
+    );
     act(() => navigator.handleBack());
     await waitFor(() => expect(screen.queryByText('安全验证')).toBeNull(), CLOSED);
   });
