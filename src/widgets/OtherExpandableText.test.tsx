@@ -5,6 +5,7 @@ import {
   collapsedText,
   domTextMeasurer,
   fitByWidths,
+  measuredAs,
   setTextMeasurer,
 } from './OtherExpandableText';
 
@@ -153,5 +154,21 @@ describe('fitByWidths', () => {
     const wide = (ch: string) => (ch === 'W' ? 30 : 10);
     // Line 1: "WWW" (90) then "a" does not fit in 100 with another W.
     expect(fitByWidths(Array.from('WWWaWWWaWWWaWWW'), 3, 100, wide)).toBe(12);
+  });
+});
+
+describe('measuredAs', () => {
+  // Ideographs share one measurement; punctuation, kana, letters and digits keep their own widths.
+  it.each([
+    ['澜', '中'],
+    ['𠀋', '中'],
+    ['，', '，'],
+    ['「', '「'],
+    ['の', 'の'],
+    ['W', 'W'],
+    ['1', '1'],
+    ['😀', '😀'],
+  ])('%s is measured as %s', (ch, as) => {
+    expect(measuredAs(ch)).toBe(as);
   });
 });

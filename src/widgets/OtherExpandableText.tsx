@@ -211,6 +211,18 @@ function readLayout(host: HTMLElement): SharedLayout {
   };
 }
 
+/** Any ideograph, for the width that every ideograph of a font has. */
+const IDEOGRAPH = '中';
+const UNIFIED_IDEOGRAPH = /^\p{Unified_Ideograph}$/u;
+
+/**
+ * The character whose width stands for `ch`'s: a font gives all its ideographs the same advance,
+ * so one measurement serves them all; every other character is measured as itself.
+ */
+export function measuredAs(ch: string): string {
+  return UNIFIED_IDEOGRAPH.test(ch) ? IDEOGRAPH : ch;
+}
+
 let context2d: CanvasRenderingContext2D | null | undefined;
 const widthCache = new Map<string, Map<string, number>>();
 
@@ -294,8 +306,9 @@ function fitIn(
     ctx.font = layout.font;
     const known = widths;
     const widthOf = (ch: string) => {
-      let w = known.get(ch);
-      if (w === undefined) known.set(ch, (w = ctx.measureText(ch).width));
+      const as = measuredAs(ch);
+      let w = known.get(as);
+      if (w === undefined) known.set(as, (w = ctx.measureText(as).width));
       return w;
     };
     const result = fitByWidths(chars, maxLines, layout.width, widthOf);
