@@ -86,7 +86,7 @@ test.describe('feedback', () => {
       () => {
         const fading = document.querySelector('[data-overlay]');
         if (!fading || !/closing/.test(fading.className)) return null;
-        return ['.adm-toast-mask', '.adm-toast-main'].map(
+        return ['[data-overlay-layer]', '[data-overlay]'].map(
           (selector) => getComputedStyle(document.querySelector(selector)!).pointerEvents,
         );
       },

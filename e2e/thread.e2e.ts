@@ -245,7 +245,7 @@ test.describe('forum management', () => {
     await expect(reports.getByRole('heading', { name: '举报审核' })).toBeVisible();
     const first = reports.getByRole('button', { name: /低价出售全新空气净化器/ });
     await expect(first).toContainText('审核状态: 未审核');
-    await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+    await expect(page.locator('[data-overlay-layer]')).toHaveCount(0);
     await page.screenshot({ path: `${shots}/thread-report-review.png` });
     await first.tap();
     const verdict = page.getByRole('dialog').filter({ hasText: '审核' });

@@ -105,9 +105,6 @@ async function main(): Promise<void> {
   await kvStore.open(memoryPreferences({ [kToken]: 'bench-token', [kZc]: PHONE }));
   setupServiceLocator();
   overlay.configure();
-  // The app has its toast service by the time a member is in the feed; its loading is not the
-  // feed's work.
-  await overlay.preload();
   installRoutes();
   // The feed opens after the launch second, as in the app, whose first server calls come during
   // that second: the request gateway, made then, has its fetch worker running by the feed.

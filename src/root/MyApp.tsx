@@ -5,7 +5,6 @@ import { navigator } from '@/common/navigator';
 import { rootPage, rootScreens } from '@/common/rootScreens';
 import { loadDragGestures } from '@/common/useEdgeDrag';
 import { onAppStateChange } from '@/platform/app';
-import { overlay } from '@/utils/overlay';
 import { LaunchPage } from '@/pages/ads_controller/LaunchPage';
 import { afterLaunchPainted, remainingLaunchMs, takeOverLaunch } from './launch';
 
@@ -46,12 +45,9 @@ export function MyApp() {
           if (target === 'main')
             void navigator.pushAndRemoveUntil(rootPage(rootScreens.main), '/BottomTabBar');
           else void navigator.pushAndRemoveUntil(rootPage(rootScreens.login), '/login');
-          // Once the screen is up: the code its first taps may need (dragging a page back, the
-          // toast service), fetched while the member looks, not before the screen is there.
-          setTimeout(() => {
-            void loadDragGestures().catch(() => undefined);
-            void overlay.preload().catch(() => undefined);
-          }, AFTER_FIRST_SCREEN_MS);
+          // Once the screen is up: the code its first taps may need (dragging a page back),
+          // fetched while the member looks, not before the screen is there.
+          setTimeout(() => void loadDragGestures().catch(() => undefined), AFTER_FIRST_SCREEN_MS);
         });
     }, remainingLaunchMs(LAUNCH_MS));
     return () => {

@@ -68,8 +68,8 @@ let liveRegion: HTMLElement | null = null;
 let pending: ReturnType<typeof setTimeout> | undefined;
 
 /**
- * The polite live region that reads the overlay out. The toast service draws its layer hidden
- * from screen readers, so what the slot shows is told here instead. The region is put on the
+ * The polite live region that reads the overlay out. The slot's layer is hidden from screen
+ * readers, so what the slot shows is told here instead. The region is put on the
  * page at start-up, before the first text, so that screen readers already watch it when a text
  * arrives. It sits in a closed shadow root: read out, but not a second copy of the toast's text
  * for anything that looks for the text on the page.

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import Toast from 'antd-mobile/es/components/toast';
 import { OVERLAY_DISPLAY_MS, OVERLAY_FADE_MS, overlay } from './overlay';
 import { QXUtil } from './QXUtil';
 
 const panels = () => Array.from(document.querySelectorAll<HTMLElement>('[data-overlay]'));
-const maskOf = (panel: HTMLElement) => panel.closest<HTMLElement>('.adm-toast-mask')!;
+const layers = () => Array.from(document.querySelectorAll<HTMLElement>('[data-overlay-layer]'));
+const layerOf = (panel: HTMLElement) => panel.closest<HTMLElement>('[data-overlay-layer]')!;
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -40,34 +40,28 @@ describe('overlay slot', () => {
   it('keeps touches from the screen below while shown, and marks the panel that fades out', async () => {
     act(() => overlay.toast('暂无数据'));
     await screen.findByText('暂无数据');
-    expect(maskOf(panels()[0]).style.pointerEvents).toBe('auto');
+    expect(layerOf(panels()[0]).className).not.toMatch(/passing/);
     expect(panels()[0].className).not.toMatch(/closing/);
     act(() => overlay.hide());
     // The styles let touches through a layer whose panel is closing.
     await waitFor(() => expect(panels()[0].className).toMatch(/closing/));
+    expect(layerOf(panels()[0]).className).toMatch(/passing/);
     expect(overlay.state).toBeNull();
     await waitFor(() => expect(panels()).toHaveLength(0));
   });
 
-  it('puts the layer up once: later shows and the fade-out redraw the panel alone', async () => {
-    const show = vi.spyOn(Toast, 'show');
+  it('keeps one layer for a run of shows and takes it down after the fade-out', async () => {
     act(() => overlay.loading('正在加载中'));
-    const mask = maskOf(await screen.findByText('正在加载中'));
+    const layer = layerOf(await screen.findByText('正在加载中'));
     act(() => overlay.loading());
     act(() => overlay.toast('评论成功'));
     await screen.findByText('评论成功');
     act(() => overlay.hide());
     await waitFor(() => expect(panels()[0].className).toMatch(/closing/));
-    expect(show).toHaveBeenCalledTimes(1);
-    expect(maskOf(panels()[0])).toBe(mask);
+    expect(layers()).toEqual([layer]);
     expect(panels()).toHaveLength(1);
-    await waitFor(() => expect(panels()).toHaveLength(0));
-    // After the layer is down, the next show puts up a new one.
-    act(() => overlay.toast('暂无数据'));
-    await screen.findByText('暂无数据');
-    expect(show).toHaveBeenCalledTimes(2);
-    expect(panels()).toHaveLength(1);
-    show.mockRestore();
+    await waitFor(() => expect(layers()).toHaveLength(0));
+    expect(panels()).toHaveLength(0);
   });
 
   it('clears a toast and a notice after two seconds, but keeps the loading indicator', () => {
@@ -83,35 +77,30 @@ describe('overlay slot', () => {
     // The replaced notice's timer no longer runs.
     vi.advanceTimersByTime(OVERLAY_DISPLAY_MS * 5);
     expect(overlay.state).toEqual({ kind: 'loading', text: undefined });
-    const clear = vi.spyOn(Toast, 'clear');
     act(() => overlay.hide());
     expect(overlay.state).toBeNull();
-    vi.advanceTimersByTime(OVERLAY_FADE_MS - 1);
-    expect(clear).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(OVERLAY_FADE_MS - 1));
+    expect(layers()).toHaveLength(1);
     act(() => vi.advanceTimersByTime(1));
-    expect(clear).toHaveBeenCalledTimes(1);
-    clear.mockRestore();
+    expect(layers()).toHaveLength(0);
   });
 
   it('a show during the fade-out stays on screen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const clear = vi.spyOn(Toast, 'clear');
     act(() => overlay.loading());
     act(() => overlay.hide());
     act(() => overlay.toast('评论成功'));
-    vi.advanceTimersByTime(OVERLAY_FADE_MS);
-    expect(clear).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(OVERLAY_FADE_MS));
     expect(overlay.state?.kind).toBe('toast');
+    expect(layers()).toHaveLength(1);
     vi.useRealTimers();
     await screen.findByText('评论成功');
-    clear.mockRestore();
   });
 
   it('hide with nothing shown does nothing', () => {
-    const show = vi.spyOn(Toast, 'show');
-    overlay.hide();
-    expect(show).not.toHaveBeenCalled();
-    show.mockRestore();
+    act(() => overlay.hide());
+    expect(overlay.state).toBeNull();
+    expect(layers()).toHaveLength(0);
   });
 });
 

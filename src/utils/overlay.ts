@@ -1,29 +1,7 @@
-import { createElement, useState, useSyncExternalStore } from 'react';
+import { createElement, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
 import { OverlayPanel, announceOverlay, overlayLiveRegion, type OverlayKind } from './OverlayPanel';
 import styles from './OverlayPanel.module.css';
-
-type ToastService = typeof import('antd-mobile/es/components/toast').default;
-
-/**
- * The toast service (and the animation library under it) loads in a chunk of its own, after the
- * first screen or at the first show, whichever comes first; what the slot is asked to do before
- * it is here is done, in order, once it is.
- */
-let toastService: ToastService | null = null;
-let toastLoading: Promise<ToastService> | null = null;
-
-function loadToast(): Promise<ToastService> {
-  return (toastLoading ??= import('antd-mobile/es/components/toast').then(({ default: Toast }) => {
-    Toast.config({ duration: OVERLAY_DISPLAY_MS, position: 'center', maskClickable: false });
-    toastService = Toast;
-    return Toast;
-  }));
-}
-
-function withToast(step: (toast: ToastService) => void): void {
-  if (toastService) step(toastService);
-  else void loadToast().then(step);
-}
 
 /** How long a toast or success notice stays. */
 export const OVERLAY_DISPLAY_MS = 2000;
@@ -47,74 +25,64 @@ function stopTimers(): void {
   fadeTimer = undefined;
 }
 
-/**
- * What the slot's panel draws now. The toast service's layer is put up once and draws this: a
- * new show or the fade-out redraws the panel alone, not the layer and its animations under it.
- */
+/** What the slot's panel draws now. */
 interface Drawing {
   state: OverlayState;
   closing: boolean;
   /** Counts the shows: each one draws a panel of its own, with its own fade-in. */
   shows: number;
-  /** The layer it is drawn in: one taken down draws no later show while it goes. */
-  layer: number;
 }
 
-/** What the layer up draws; null while no layer is up. */
+/** What the layer draws; null while the slot is clear and the layer is down. */
 let drawing: Drawing | null = null;
 const drawingWatchers = new Set<() => void>();
-/** The layer put up last. */
-let layer = 0;
 
 function watchDrawing(watcher: () => void): () => void {
   drawingWatchers.add(watcher);
   return () => drawingWatchers.delete(watcher);
 }
 
-function draw(next: Drawing): void {
+function draw(next: Drawing | null): void {
   drawing = next;
   for (const watcher of drawingWatchers) watcher();
 }
 
 /**
- * The panel a layer shows: whatever the slot draws now, while that layer is the one up. A layer
- * taken down keeps its last, fading panel until it has gone, so that it lets touches through.
+ * The layer over every screen: while a panel shows it takes the touches meant for the screen
+ * below; a closing panel lets them through. Screen readers hear the slot from its live region.
  */
-function SlotPanel({ shownIn }: { shownIn: number }) {
+function OverlayLayer() {
   const now = useSyncExternalStore(watchDrawing, () => drawing);
-  const [kept, setKept] = useState<Drawing | null>(null);
-  if (now && now.layer === shownIn && now !== kept) setKept(now);
-  const shown = now?.layer === shownIn ? now : kept;
-  if (!shown) return null;
-  return createElement(OverlayPanel, {
-    key: shown.shows,
-    kind: shown.state.kind,
-    text: shown.state.text,
-    closing: shown.closing,
-  });
+  if (!now) return null;
+  return createElement(
+    'div',
+    {
+      className: `${styles.layer} ${now.closing ? styles.passing : ''}`,
+      'data-overlay-layer': '',
+      'aria-hidden': true,
+    },
+    createElement(OverlayPanel, {
+      key: now.shows,
+      kind: now.state.kind,
+      text: now.state.text,
+      closing: now.closing,
+    }),
+  );
+}
+
+let layerHolder: HTMLElement | null = null;
+
+/** Puts the layer's root on the page, once (again if the page's body was emptied). */
+function mountLayer(): void {
+  if (layerHolder?.isConnected || typeof document === 'undefined') return;
+  layerHolder = document.createElement('div');
+  document.body.appendChild(layerHolder);
+  createRoot(layerHolder).render(createElement(OverlayLayer));
 }
 
 function render(state: OverlayState, closing: boolean): void {
-  if (!drawing) {
-    const shownIn = ++layer;
-    withToast((Toast) =>
-      Toast.show({
-        content: createElement(SlotPanel, { shownIn }),
-        duration: 0,
-        position: 'center',
-        // Blocks touches to the screen below; a closing panel lets them through (see the styles).
-        maskClickable: false,
-        maskClassName: styles.mask,
-      }),
-    );
-  }
-  draw({ state, closing, shows: (drawing?.shows ?? 0) + (closing ? 0 : 1), layer });
-}
-
-/** Takes the layer down, with what it drew. */
-function clearLayer(): void {
-  drawing = null;
-  withToast((Toast) => Toast.clear());
+  mountLayer();
+  draw({ state, closing, shows: (drawing?.shows ?? 0) + (closing ? 0 : 1) });
 }
 
 function show(state: OverlayState): void {
@@ -130,14 +98,10 @@ function show(state: OverlayState): void {
  * is shown; `hide` clears it. Callable from code without a screen (the request layer).
  */
 export const overlay = {
-  /** Sets the service's defaults once at start-up. */
+  /** Puts the layer and the live region on the page at start-up, before the first show. */
   configure(): void {
-    // The defaults are set as the service arrives (see loadToast).
+    mountLayer();
     overlayLiveRegion();
-  },
-  /** Fetches the toast service ahead of its first use. */
-  preload(): Promise<void> {
-    return loadToast().then(() => undefined);
   },
   /** A short text in the centre for two seconds. */
   toast(text: string): void {
@@ -161,7 +125,7 @@ export const overlay = {
     announceOverlay(null);
     fadeTimer = setTimeout(() => {
       fadeTimer = undefined;
-      if (current === null) clearLayer();
+      if (current === null) draw(null);
     }, OVERLAY_FADE_MS);
   },
   /**
