@@ -19,7 +19,7 @@ export const SelectImagePickerManager = {
   /**
    * The picture sheet: "相机", "相册" and, after a gap, "取消". A source closes the sheet, asks
    * the picker and calls back with the path, or with nothing when the member backed out;
-   * "取消" (or a tap beside the sheet) closes it without calling back.
+   * "取消", a tap beside the sheet or the back key closes it without calling back.
    */
   selectImage(callback: (path: string | undefined) => void): void {
     showPictureSheet((source) => void imagePicker().pickImage(source).then(callback));
