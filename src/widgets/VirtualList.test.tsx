@@ -109,29 +109,21 @@ describe('VirtualList', () => {
   it('lies in a scroller of the page, keyed as asked', async () => {
     const scroller = document.createElement('div');
     document.body.append(scroller);
-    const { container, rerender } = renderFixed(
+    const list = (rows: string[]) => (
       <VirtualList
         scroller={scroller}
-        items={items}
+        items={rows}
         renderItem={row}
         estimatedHeight={100}
         overscan={0}
         itemKey={(_, text) => text}
-      />,
+      />
     );
+    const { container, rerender } = renderFixed(list(items));
     expect(shownRows(container)).toEqual(['第0行', '第1行', '第2行', '第3行']);
     const first = container.querySelector('p');
     // A row put in front: the rows that were there keep their elements.
-    rerender(
-      <VirtualList
-        scroller={scroller}
-        items={['新的一行', ...items]}
-        renderItem={row}
-        estimatedHeight={100}
-        overscan={0}
-        itemKey={(_, text) => text}
-      />,
-    );
+    rerender(list(['新的一行', ...items]));
     expect(shownRows(container)).toEqual(['新的一行', '第0行', '第1行', '第2行']);
     expect(container.querySelectorAll('p')[1]).toBe(first);
     scroller.remove();

@@ -29,10 +29,10 @@ export interface PersonalListKind {
   refreshable: boolean;
 }
 
-/** A value as a row shows it: absent or null as "null". */
 /** A row's height before it has been measured (CSS pixels): a card or a plain row. */
 const ESTIMATED_ROW_HEIGHT = 64;
 
+/** A value as a row shows it: absent or null as "null". */
 const orNull = (value: unknown) => (value === undefined || value === null ? 'null' : textOf(value));
 
 /** The list of one of the member's thread lists; only the answer to the newest load counts. */
