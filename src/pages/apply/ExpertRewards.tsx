@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { ScreenState, useScreenState } from '@/base/ScreenState';
-import { asList, asMap, textOf, type JsonValue } from '@/data/json';
-import { LYDUtil } from '@/utils/LYDUtil';
+import { useScreenState } from '@/base/ScreenState';
+import { asMap, textOf } from '@/data/json';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
+import { RewardPools } from './ExpertRewardsState';
 import styles from './ExpertRewards.module.css';
 
 /** Pool names by type; the type is compared as a text, so a number gets no name. */
@@ -18,18 +18,6 @@ const poolLabels: Readonly<Record<string, string>> = {
 
 export function poolLabel(pledgeType: unknown): string {
   return typeof pledgeType === 'string' ? (poolLabels[pledgeType] ?? '') : '';
-}
-
-class RewardPools extends ScreenState {
-  pools: JsonValue[] = [];
-
-  async open(): Promise<void> {
-    LYDUtil.showLoading();
-    const res = await this.latest('pools', () => this.api.pledgePoolList());
-    if (res?.code !== 200) return;
-    this.pools = asList(res.data);
-    this.notifyListeners();
-  }
 }
 
 /** "达人奖励": the pledge reward pools and the total in each. */

@@ -1,4 +1,5 @@
-import { ForumMemberList, type MemberListKind } from './detail/ForumMemberList';
+import { ForumMemberList } from './detail/ForumMemberList';
+import type { MemberListKind } from './detail/ForumMemberListState';
 
 const blocked: MemberListKind = {
   title: '拉黑用户',

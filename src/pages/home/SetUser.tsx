@@ -1,4 +1,5 @@
-import { ForumMemberList, type MemberListKind } from './detail/ForumMemberList';
+import { ForumMemberList } from './detail/ForumMemberList';
+import type { MemberListKind } from './detail/ForumMemberListState';
 
 const subAdmins: MemberListKind = {
   title: '设置小管理员',

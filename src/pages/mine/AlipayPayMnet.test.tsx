@@ -10,7 +10,7 @@ import { SourceType } from '@/enum/SourceType';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { MethondPaymentViewModel } from '@/viewmodel/MethondPaymentViewModel';
-import { ReceivingAccountForm } from './AlipayPayMnet';
+import { ReceivingAccountForm } from './AlipayPayMnetState';
 
 // Answers of any operation: the server may send null where a record is declared.
 const answer = (code: number, data: unknown) =>

@@ -1,5 +1,6 @@
 import { textOf } from '@/data/json';
-import { PersonalThreadList, type PersonalListKind } from './PersonalThreadList';
+import { PersonalThreadList } from './PersonalThreadList';
+import type { PersonalListKind } from './PersonalThreadListState';
 
 const browse: PersonalListKind = {
   title: '我的浏览',

@@ -8,7 +8,8 @@ import { UserInfoEntity } from '@/data/accountEntities';
 import type { FaceVerification } from '@/platform/faceVerification';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { MineViewModel, MineViewModelContext } from '@/viewmodel/MineViewModel';
-import { CertificationLt, CertificationState, isPassed } from './CertificationLt';
+import { CertificationLt } from './CertificationLt';
+import { CertificationState, isPassed } from './CertificationLtState';
 
 describe('isPassed', () => {
   it.each([

@@ -1,80 +1,16 @@
 import { useEffect, useState } from 'react';
 import { useProvided } from '@/base/BaseViewModel';
-import { ScreenState, useScreenState } from '@/base/ScreenState';
+import { useScreenState } from '@/base/ScreenState';
 import { useLatest } from '@/base/useLatest';
 import { KPCommon } from '@/common/KPCommon';
-import { sessionGeneration } from '@/common/sessionGeneration';
-import { textOf } from '@/data/json';
-import { faceVerification, type FaceVerification } from '@/platform/faceVerification';
-import { LYDUtil } from '@/utils/LYDUtil';
-import { MineViewModelContext, type MineViewModel } from '@/viewmodel/MineViewModel';
+import { MineViewModelContext } from '@/viewmodel/MineViewModel';
 import { unfocus } from '@/widgets/input/focus';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
-import { TextController } from '@/widgets/input/TextController';
 import { QXUtil } from '@/utils/QXUtil';
 import { Screen } from '@/widgets/Screen';
 import { idCardFilter, useComposedFilter } from './composedFilter';
+import { CertificationState } from './CertificationLtState';
 import styles from './CertificationLt.module.css';
-
-/** Whether the face service's result text reports a passed check: its first piece is "1000". */
-export function isPassed(result: string): boolean {
-  return result.split(',')[0] === '1000';
-}
-
-/** One verification at a time: meta information, the server's verification, the face check. */
-export class CertificationState extends ScreenState {
-  readonly name = new TextController();
-  readonly idCard = new TextController();
-
-  constructor(
-    private readonly mine: MineViewModel,
-    private readonly face: FaceVerification = faceVerification(),
-  ) {
-    super();
-  }
-
-  /** Starts the service without waiting for it. */
-  open(): void {
-    void this.face.initialise().catch(() => undefined);
-  }
-
-  /** "开始认证": the two checks, then one attempt that runs to its end before another starts. */
-  start(): Promise<void> {
-    const realName = this.name.text;
-    const idCardNO = this.idCard.text;
-    if (realName === '') {
-      LYDUtil.toast('请输入姓名');
-      return Promise.resolve();
-    }
-    if (idCardNO === '') {
-      LYDUtil.toast('请输入身份证号');
-      return Promise.resolve();
-    }
-    const session = sessionGeneration.current;
-    return this.once('verify', async () => {
-      let metaInfo: string;
-      try {
-        metaInfo = (await this.face.metaInfo()) ?? 'Unknown metainfos';
-      } catch {
-        // Without the device's information the server cannot open a verification.
-        return;
-      }
-      if (!sessionGeneration.isCurrent(session)) return;
-      const opened = await this.api.initFaceAuth(realName, idCardNO, metaInfo);
-      if (opened.code !== 200 || !sessionGeneration.isCurrent(session)) return;
-      let result: string;
-      try {
-        result = (await this.face.verify(textOf(opened.data))) ?? '-1,error';
-      } catch {
-        result = '-2,exception';
-      }
-      // The member may have left meanwhile: the server is still told, the record still reloaded.
-      if (!isPassed(result) || !sessionGeneration.isCurrent(session)) return;
-      await this.api.descrFaceAuth();
-      if (sessionGeneration.isCurrent(session)) void this.mine.findMemberInfo();
-    }).then(() => undefined);
-  }
-}
 
 /** Real-name verification by name, identity number and the device's face check. */
 export function CertificationLt() {

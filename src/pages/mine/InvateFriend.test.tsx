@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
 import { installFakeApi } from '@/testing/fakeApi';
 import type { JsonValue } from '@/data/json';
-import { InvateFriend, readPoster } from './InvateFriend';
+import { InvateFriend } from './InvateFriend';
+import { readPoster } from './InvateFriendState';
 
 afterEach(() => vi.restoreAllMocks());
 

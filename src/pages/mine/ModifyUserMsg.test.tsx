@@ -3,7 +3,8 @@ import { KPResponse } from '@/api/KPResponse';
 import type { ApiServices } from '@/api/ApiServices';
 import { installFakeApi } from '@/testing/fakeApi';
 import { LYDUtil } from '@/utils/LYDUtil';
-import { ProfileHub, acceptNickName } from './ModifyUserMsg';
+import { acceptNickName } from './ModifyUserMsg';
+import { ProfileHub } from './ModifyUserMsgState';
 
 const answer = <T,>(code: number, data: T) => Promise.resolve(new KPResponse<T>(code, '', data));
 

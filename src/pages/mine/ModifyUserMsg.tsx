@@ -1,13 +1,13 @@
-import { ScreenState, useScreenState } from '@/base/ScreenState';
+import { useScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
 import { navigator } from '@/common/navigator';
 import { LYDAlert } from '@/dialog/LYDAlert';
 import { showInputDialog } from '@/pages/home/detail/InputDialog';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
-import { SelectImagePickerManager, uploadPaymentDocument } from '@/utils/SelectImagePicker';
-import { TextController } from '@/widgets/input/TextController';
+import { SelectImagePickerManager } from '@/utils/SelectImagePicker';
 import { Screen } from '@/widgets/Screen';
+import { ProfileHub } from './ModifyUserMsgState';
 import styles from './ModifyUserMsg.module.css';
 
 /** One row of the hub: its label and the route it opens (none: handled on the screen). */
@@ -23,34 +23,6 @@ export const hubEntries: readonly HubEntry[] = [
   { name: '设置安全密码', router: '/SetPayPassword' },
   { name: '身份验证', router: '/Certification' },
 ];
-
-/** The hub's server calls: the head picture and the nickname, each one at a time. */
-export class ProfileHub extends ScreenState {
-  /** The nickname dialog's field; kept between openings. */
-  readonly nickName = new TextController();
-
-  /** Uploads the picked picture and makes it the head picture. */
-  changeHeadPic(path: string): Promise<void> {
-    return this.once('headPic', async () => {
-      const url = await uploadPaymentDocument(this.api, path);
-      if (url === undefined || !this.live) return;
-      // The indicator replaces the toast at once: its status line keeps the upload's outcome
-      // readable while the picture is saved.
-      LYDUtil.showLoading('上传成功');
-      const res = await this.api.saveNickNameAndHeidPic(url, '');
-      if (res.code === 200 && this.live) LYDUtil.toast('修改成功');
-    }).then(() => undefined);
-  }
-
-  /** Saves a nickname typed into the dialog; a blank one is refused before anything is sent. */
-  changeNickName(text: string): Promise<void> {
-    return this.once('nickName', async () => {
-      LYDUtil.showLoading();
-      const res = await this.api.saveNickNameAndHeidPic('', text);
-      if (res.code === 200 && this.live) LYDUtil.toast('修改成功');
-    }).then(() => undefined);
-  }
-}
 
 /** Whether a nickname may be sent; a blank one toasts why. */
 export function acceptNickName(text: string): boolean {

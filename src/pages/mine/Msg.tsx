@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
-import { ScreenState, useScreenState } from '@/base/ScreenState';
+import { useScreenState } from '@/base/ScreenState';
 import { RefreshList } from '@/common/refresh';
-import { asList, asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
-import { LYDUtil } from '@/utils/LYDUtil';
+import { asMap, textOf, type JsonMap } from '@/data/json';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { Screen } from '@/widgets/Screen';
-import { toastUnshownFailure } from './wallet/feedback';
 import { PageDialog } from './wallet/PageDialog';
+import { Notices } from './MsgState';
 import styles from './Msg.module.css';
 
 /** A notice's type as a text; absent counts as "0", and a number is no type at all. */
@@ -14,57 +13,6 @@ export function msgTypeOf(notice: JsonMap): string {
   const type = notice.msgType;
   if (type === undefined || type === null) return '0';
   return typeof type === 'string' ? type : '';
-}
-
-const intOf = (value: JsonValue | undefined) =>
-  typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-
-class Notices extends ScreenState {
-  notices: JsonValue[] = [];
-  /** The activation request whose dialog is open. */
-  answering: JsonMap | null = null;
-
-  /** `quiet` leaves the indicator out, so that a success toast shown just before stays readable. */
-  async load({ quiet = false } = {}): Promise<void> {
-    if (!quiet) LYDUtil.showLoading();
-    const res = await this.latest('notices', () => this.api.showNotice());
-    if (res?.data === undefined || res.data === null) return;
-    this.notices = asList(res.data);
-    this.notifyListeners();
-  }
-
-  ask(notice: JsonMap): void {
-    this.answering = notice;
-    this.notifyListeners();
-  }
-
-  dismiss = (): void => {
-    if (this.busy('answer')) return;
-    this.answering = null;
-    this.notifyListeners();
-  };
-
-  /** "同意" ("1") or "拒绝" ("0"), one answer at a time; a refusal keeps the dialog open. */
-  async answer(parameter: '0' | '1'): Promise<void> {
-    const notice = this.answering;
-    if (!notice || this.busy('answer')) return;
-    const memberId = intOf(notice.memberId);
-    const noticeId = intOf(notice.noticeId);
-    if (memberId === undefined || noticeId === undefined) return;
-    LYDUtil.showLoading();
-    const res = await this.once('answer', () =>
-      this.api.activateHandler(parameter, memberId, noticeId),
-    );
-    if (!res) return;
-    if (res.code !== 200) {
-      toastUnshownFailure(res);
-      return;
-    }
-    LYDUtil.toast('操作成功');
-    this.answering = null;
-    this.notifyListeners();
-    void this.load({ quiet: true });
-  }
 }
 
 /** "消息": the member's notices; activation requests are answered from a dialog. */

@@ -7,7 +7,8 @@ import { navigator } from '@/common/navigator';
 import { UserInfoEntity } from '@/data/accountEntities';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
-import { PersonInfo, PersonInfoState } from './PersonInfo';
+import { PersonInfo } from './PersonInfo';
+import { PersonInfoState } from './PersonInfoState';
 
 const answer = <T,>(code: number, data: T) => Promise.resolve(new KPResponse<T>(code, '', data));
 const record = () =>

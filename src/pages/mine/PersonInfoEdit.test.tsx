@@ -6,7 +6,8 @@ import { installFakeApi } from '@/testing/fakeApi';
 import { navigator } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
-import { NickNameEdit, PersonInfoEdit } from './PersonInfoEdit';
+import { PersonInfoEdit } from './PersonInfoEdit';
+import { NickNameEdit } from './PersonInfoEditState';
 
 const answer = <T,>(code: number, data: T) => Promise.resolve(new KPResponse<T>(code, '', data));
 

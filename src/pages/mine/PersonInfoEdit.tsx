@@ -1,50 +1,17 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ScreenState, useScreenState } from '@/base/ScreenState';
+import { useScreenState } from '@/base/ScreenState';
 import { navigator, useRouteActive } from '@/common/navigator';
-import { LYDUtil } from '@/utils/LYDUtil';
-import { QXUtil } from '@/utils/QXUtil';
 import { unfocus } from '@/widgets/input/focus';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
-import { TextController, useControllerText } from '@/widgets/input/TextController';
+import { useControllerText } from '@/widgets/input/TextController';
 import { Screen } from '@/widgets/Screen';
 import { nickNameFilter, useComposedFilter } from './composedFilter';
+import { NickNameEdit } from './PersonInfoEditState';
 import styles from './PersonInfoEdit.module.css';
 
 export interface PersonInfoEditProps {
   /** The current nickname. */
   nickName: string;
-}
-
-/** The nickname editor's field and its one save. */
-export class NickNameEdit extends ScreenState {
-  readonly input: TextController;
-
-  constructor(readonly original: string) {
-    super();
-    this.input = new TextController(original);
-  }
-
-  /** A new nickname is typed: not empty and not the one the screen opened with. */
-  get changed(): boolean {
-    const text = this.input.text;
-    return text !== '' && text !== this.original;
-  }
-
-  /** Saves the nickname; answers it when the server took it. */
-  async save(): Promise<string | undefined> {
-    const text = this.input.text;
-    if (text.trim() === '') {
-      LYDUtil.toast('请输入用户昵称');
-      return undefined;
-    }
-    const res = await this.once('save', () => {
-      LYDUtil.showLoading();
-      return this.api.saveNickNameAndHeidPic('', text);
-    });
-    if (res?.code !== 200) return undefined;
-    QXUtil.showSuccess('修改成功');
-    return text;
-  }
 }
 
 /** One-line nickname editor; "完成" hands the saved nickname back to the screen beneath. */

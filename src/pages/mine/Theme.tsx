@@ -1,4 +1,5 @@
-import { PersonalThreadList, type PersonalListKind } from './PersonalThreadList';
+import { PersonalThreadList } from './PersonalThreadList';
+import type { PersonalListKind } from './PersonalThreadListState';
 
 const theme: PersonalListKind = {
   title: '主题',

@@ -1,22 +1,11 @@
 import { useEffect } from 'react';
-import { ScreenState, useScreenState } from '@/base/ScreenState';
+import { useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
-import { asList, asMap, textOf, type JsonMap } from '@/data/json';
+import { textOf } from '@/data/json';
 import { Screen } from '@/widgets/Screen';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { HelpState } from './HelpState';
 import styles from './Help.module.css';
-
-/** The help centre's articles, as the server last listed them. */
-class HelpState extends ScreenState {
-  articles: JsonMap[] = [];
-
-  async load(): Promise<void> {
-    const res = await this.latest('list', () => this.api.helpCenter());
-    if (res?.code !== 200) return;
-    this.articles = asList(res.data).map(asMap);
-    this.notifyListeners();
-  }
-}
 
 /** The help centre: the server's article titles; a tap opens the article. */
 export function Help() {

@@ -1,0 +1,53 @@
+import type { ApiServices } from '@/api/ApiServices';
+import type { KPResponse } from '@/api/KPResponse';
+import { ScreenState } from '@/base/ScreenState';
+import { asList, type JsonMap, type JsonValue } from '@/data/json';
+import { LYDUtil } from '@/utils/LYDUtil';
+import { QXUtil } from '@/utils/QXUtil';
+
+/** How one of the member's thread lists loads, shows and opens its threads. */
+export interface PersonalListKind {
+  title: string;
+  load: (api: ApiServices) => Promise<KPResponse<JsonValue>>;
+  /** Shows the loading indicator (without text) while the list loads. */
+  showLoading: boolean;
+  /** Whether an answer replaces the list. */
+  takes: (res: KPResponse<JsonValue>) => boolean;
+  /** A white card with title and time, or a plain row with the title. */
+  row: 'card' | 'plain';
+  /** The title handed to the thread screen. */
+  forumTitleOf: (item: JsonMap) => string;
+  /** Pull-down refresh, and a refresh after returning from the thread. */
+  refreshable: boolean;
+}
+
+/** The list of one of the member's thread lists; only the answer to the newest load counts. */
+export class PersonalThreadListState extends ScreenState {
+  items: JsonValue[] = [];
+  /** An answer was taken: until then the screen shows it is loading, not "暂无数据". */
+  loaded = false;
+
+  constructor(private readonly kind: PersonalListKind) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    const kind = this.kind;
+    if (kind.showLoading) LYDUtil.showLoading();
+    const res = await this.latest('list', () => kind.load(this.api));
+    if (!res) return;
+    // A refusal's message stays readable: only a success clears the indicator here.
+    if (kind.showLoading && res.code === 200) QXUtil.hideLoading();
+    if (!kind.takes(res)) {
+      // Whatever the answer, the member is told there is nothing rather than kept waiting.
+      if (!this.loaded) {
+        this.loaded = true;
+        this.notifyListeners();
+      }
+      return;
+    }
+    this.items = asList(res.data);
+    this.loaded = true;
+    this.notifyListeners();
+  }
+}
