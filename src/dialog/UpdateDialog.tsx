@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { navigator } from '@/common/navigator';
-import { mountDetached } from '@/utils/mountDetached';
+import { mountDetached } from './mountDetached';
 import { QXUtil } from '@/utils/QXUtil';
 import { RoundedButton } from '@/widgets/button/RoundedButton';
 import styles from './UpdateDialog.module.css';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import Dialog, { type DialogShowProps } from 'antd-mobile/es/components/dialog';
-import { mountDetached } from '@/utils/mountDetached';
+import { mountDetached } from './mountDetached';
 
 /** How a shown dialog is closed: from outside, from its own actions or from a tap outside. */
 interface DialogControl {

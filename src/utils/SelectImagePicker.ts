@@ -2,7 +2,7 @@ import type { ApiServices } from '@/api/ApiServices';
 import { imagePicker, type ImageSource } from '@/platform/imagePicker';
 import { publicDropdownFunction } from '@/widgets/PublicDropdown';
 import { LYDUtil } from './LYDUtil';
-import { showPictureSheet } from './PictureSheet';
+import { showPictureSheet } from '@/dialog/PictureSheet';
 
 /** The picture sources offered by the selection list. */
 export const pictureSourceOptions: readonly { label: string; value: string }[] = [

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { navigator } from '@/common/navigator';
 import { sessionGeneration } from '@/common/sessionGeneration';
-import { mountDetached } from '@/utils/mountDetached';
+import { mountDetached } from '@/dialog/mountDetached';
 import { QXUtil } from '@/utils/QXUtil';
 import styles from './PictureViewer.module.css';
 

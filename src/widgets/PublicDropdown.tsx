@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import { navigator } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
-import { mountDetached } from '@/utils/mountDetached';
+import { mountDetached } from '@/dialog/mountDetached';
 import { QXUtil } from '@/utils/QXUtil';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { SubmitButton } from '@/widgets/button/SubmitButton';

@@ -22,7 +22,7 @@ import { QXUtil } from '@/utils/QXUtil';
 import { UpdateUtil } from '@/utils/UpdateUtil';
 import { afterNextPaint } from '@/utils/yieldToPage';
 import { BottomTabBarViewModelContext } from '@/viewmodel/BottomTabBarViewModel';
-import { HomeFeed, type ForumOption } from '@/viewmodel/HomeViewModel';
+import { HomeFeed, type ForumOption } from './HomeFeed';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { OfflineBar } from '@/widgets/OfflineBar';
 import { VirtualList } from '@/widgets/VirtualList';

@@ -1,7 +1,7 @@
 import type { KPResponse } from '@/api/KPResponse';
 import { KPCommon } from '@/common/KPCommon';
 import { offlineCache, type MemberCache } from '@/common/offlineCache';
-import { ReachState } from '@/common/ReachState';
+import { ReachState } from '@/base/ReachState';
 import { asList, asMap, isJsonMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { intOf, threadOptionsFor, type OperationOption } from './detailRules';
 

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { QXUtil } from '@/utils/QXUtil';
-import type { ForumOption } from '@/viewmodel/HomeViewModel';
+import type { ForumOption } from '@/pages/home/HomeFeed';
 import styles from './ForumDropdown.module.css';
 
 export type { ForumOption };

@@ -13,7 +13,8 @@ import { LocationHelper } from '@/utils/LocationUtil';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { fail, installFakeApi, ok, transportFailure, type FakeApi } from '@/testing/fakeApi';
-import { HomeFeed, threadPosted } from './HomeViewModel';
+import { threadPosted } from '@/viewmodel/HomeViewModel';
+import { HomeFeed } from './HomeFeed';
 
 const session = KPCommon.instance;
 let server: FakeApi;

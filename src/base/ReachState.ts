@@ -1,4 +1,4 @@
-import { ScreenState } from '@/base/ScreenState';
+import { ScreenState } from './ScreenState';
 import { onConnectivityChange } from '@/platform/network';
 
 /**
