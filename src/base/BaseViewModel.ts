@@ -1,48 +1,18 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 import type { Context } from 'react';
 import type { ApiServices } from '@/api/ApiServices';
 import { ApiServicesKey, locator } from '@/common/locator';
+import { Notifier, useListen } from './Notifier';
 
-/** The base of the view models: an observable holding the API service from the locator. */
-export class BaseViewModel {
+/** The base of the view models: a notifier holding the API service from the locator. */
+export class BaseViewModel extends Notifier {
   readonly api: ApiServices = locator.get(ApiServicesKey);
-  private listeners = new Set<() => void>();
-  private version = 0;
-  disposed = false;
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  /** Tells every listener that the model changed. Does nothing once disposed. */
-  notifyListeners(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  /** A counter that changes with every notification, for `useSyncExternalStore`. */
-  getVersion = (): number => this.version;
 
   /** Forgets what belongs to the member who logged out; app-wide view models override it. */
   reset(): void {}
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
 }
 
-/** Re-renders the calling component whenever `vm` notifies. */
-export function useListen<T extends BaseViewModel>(vm: T): T {
-  useSyncExternalStore((listener) => vm.addListener(listener), vm.getVersion, vm.getVersion);
-  return vm;
-}
+export { useListen };
 
 /** A context through which a root or a route provides a view model to the screens below it. */
 export function createViewModelContext<T>(name: string): Context<T | null> {

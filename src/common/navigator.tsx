@@ -4,9 +4,9 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
-  useSyncExternalStore,
   type ReactElement,
 } from 'react';
+import { Notifier, useListen } from '@/base/Notifier';
 import { useEdgeDrag } from './useEdgeDrag';
 import styles from './navigator.module.css';
 import type { RouteArgList, RouteName, RouteResult } from './routeTypes';
@@ -48,10 +48,10 @@ const durationOf = (t: Transition) => (t === 'fade' ? FADE_MS : SLIDE_MS);
 /** A back handler answers true when it consumed the back press. */
 export type BackHandler = () => boolean;
 
-class StackNavigator {
+/** The page stack; it notifies after every change of the stack or of a page's phase. */
+class StackNavigator extends Notifier {
   private entries: Entry[] = [];
   private snapshot: readonly Entry[] = [];
-  private listeners = new Set<() => void>();
   private nextKey = 1;
   private generator: RouteGenerator = () => null;
   private backHandlers: BackHandler[] = [];
@@ -208,11 +208,7 @@ class StackNavigator {
     return undefined;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
+  /** The pages as of the last notification: what the host draws. */
   getSnapshot = (): readonly Entry[] => this.snapshot;
 
   attach(): () => void {
@@ -248,7 +244,7 @@ class StackNavigator {
 
   private emit(): void {
     this.snapshot = [...this.entries];
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 
@@ -262,7 +258,7 @@ interface PageInfo {
 const PageContext = createContext<PageInfo | null>(null);
 
 function useStack(): readonly Entry[] {
-  return useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  return useListen(navigator).getSnapshot();
 }
 
 /** True while the calling page is the top of the stack and fully shown. */

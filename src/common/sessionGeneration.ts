@@ -1,10 +1,12 @@
+import { Notifier } from '@/base/Notifier';
+
 /**
  * The session generation: raised by every logout. An answer to a call that started under an
  * older generation belongs to a member who is gone and is dropped; app-wide state registered
  * here is reset so the next member starts clean.
  */
 let generation = 0;
-const resetters = new Set<() => void>();
+const advanced = new Notifier();
 
 export const sessionGeneration = {
   get current(): number {
@@ -19,12 +21,11 @@ export const sessionGeneration = {
   /** Ends the current session's generation and resets what registered. */
   advance(): void {
     generation++;
-    for (const reset of [...resetters]) reset();
+    advanced.notifyListeners();
   },
 
   /** Calls `reset` at every logout; hands back the way to stop. */
   onAdvance(reset: () => void): () => void {
-    resetters.add(reset);
-    return () => resetters.delete(reset);
+    return advanced.addListener(reset);
   },
 };

@@ -1,5 +1,6 @@
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Notifier, useListen } from '@/base/Notifier';
 import { OverlayPanel, announceOverlay, overlayLiveRegion, type OverlayKind } from './OverlayPanel';
 import styles from './OverlayPanel.module.css';
 
@@ -35,16 +36,11 @@ interface Drawing {
 
 /** What the layer draws; null while the slot is clear and the layer is down. */
 let drawing: Drawing | null = null;
-const drawingWatchers = new Set<() => void>();
-
-function watchDrawing(watcher: () => void): () => void {
-  drawingWatchers.add(watcher);
-  return () => drawingWatchers.delete(watcher);
-}
+const drawingChanged = new Notifier();
 
 function draw(next: Drawing | null): void {
   drawing = next;
-  for (const watcher of drawingWatchers) watcher();
+  drawingChanged.notifyListeners();
 }
 
 /**
@@ -52,7 +48,8 @@ function draw(next: Drawing | null): void {
  * below; a closing panel lets them through. Screen readers hear the slot from its live region.
  */
 function OverlayLayer() {
-  const now = useSyncExternalStore(watchDrawing, () => drawing);
+  useListen(drawingChanged);
+  const now = drawing;
   if (!now) return null;
   return createElement(
     'div',

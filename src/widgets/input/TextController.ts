@@ -1,11 +1,12 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
+import { Notifier, useListen } from '@/base/Notifier';
 
 /** Holds the text of an input; screens read and clear it, the input listens to it. */
-export class TextController {
+export class TextController extends Notifier {
   private value: string;
-  private listeners = new Set<() => void>();
 
   constructor(text = '') {
+    super();
     this.value = text;
   }
 
@@ -16,16 +17,11 @@ export class TextController {
   set text(text: string) {
     if (text === this.value) return;
     this.value = text;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   clear(): void {
     this.text = '';
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 }
 
@@ -37,9 +33,5 @@ export function useTextController(initial = ''): TextController {
 
 /** The controller's text, re-rendering the caller on every change. */
 export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.text,
-    () => controller.text,
-  );
+  return useListen(controller).text;
 }
