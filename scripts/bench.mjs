@@ -87,5 +87,7 @@ const lines = [
   '',
 ];
 writeFileSync(RESULTS, lines.join('\n'));
+// Columns aligned as the rest of the project's Markdown.
+spawnSync('npx', ['prettier', '--write', RESULTS], { stdio: 'ignore' });
 console.log(`\nwritten: ${RESULTS}`);
 process.exit(ok ? 0 : 1);
