@@ -5,6 +5,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { record } from './lib/results';
 
 const BUDGET_BYTES = 100_000;
 const dist = 'bench/out/bundle';
@@ -37,8 +38,25 @@ const kb = (n: number) => `${(n / 1000).toFixed(1)} kB (${(n / 1024).toFixed(1)}
 console.log(
   `bundle: entry chunk and its preloads ${initial.size} file(s)  ${kb(rawBytes)} raw  ${kb(gzipBytes)} gzip  (budget ${BUDGET_BYTES / 1000} kB) ${gzipBytes <= BUDGET_BYTES ? 'ok' : 'OVER'}`,
 );
+record({
+  figure: `entry chunk and its preloads, gzip (${initial.size} file(s))`,
+  budget: `${BUDGET_BYTES / 1000} kB`,
+  value: kb(gzipBytes),
+  ok: gzipBytes <= BUDGET_BYTES,
+});
 const demo = found(demoMarkers);
 const log = found(logMarkers);
+for (const [figure, markers] of [
+  ['demo back-end in the production bundle', demo],
+  ['request log in the production bundle', log],
+] as const) {
+  record({
+    figure,
+    budget: 'absent',
+    value: markers.length === 0 ? 'absent' : `present (${markers.join(', ')})`,
+    ok: markers.length === 0,
+  });
+}
 console.log(
   `bundle: demo back-end ${demo.length === 0 ? 'absent' : `PRESENT (${demo.join(', ')})`}`,
 );

@@ -6,6 +6,7 @@ import { FlowsListRows } from '../src/data/accountEntities';
 import { JsonConvert } from '../src/data/JsonConvert';
 import type { JsonMap } from '../src/data/json';
 import { entityKind, listOf } from '../src/data/kinds';
+import { record } from './lib/results';
 
 const COUNT = 10_000;
 const WARM_UP = 10;
@@ -76,4 +77,10 @@ console.log(
   `convert: ${COUNT} FlowsListRows  parse ${parse.toFixed(2)} ms  parse+convert ${both.toFixed(2)} ms  ` +
     `ratio ${ratio.toFixed(2)}×  (budget ${BUDGET}×)${ratio > BUDGET ? '  OVER BUDGET' : ''}`,
 );
+record({
+  figure: `conversion of ${COUNT} FlowsListRows against JSON.parse alone (parse ${parse.toFixed(2)} ms)`,
+  budget: `${BUDGET}×`,
+  value: `${ratio.toFixed(2)}× (${both.toFixed(2)} ms)`,
+  ok: ratio <= BUDGET,
+});
 if (sink === 0) console.log('nothing was converted');

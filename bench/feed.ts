@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Watched } from './feed/page';
 import { fetchedEntries } from './lib/entries';
+import { record } from './lib/results';
 import {
   HEIGHT,
   PHONE_CPU,
@@ -450,22 +451,40 @@ async function memoryRun(
   }
 }
 
-function line(label: string, value: number, unit: string, budget: number): boolean {
+/** Prints a figure and records it; the budgets hold at phone speed, so only that run is judged. */
+function line(label: string, value: number, unit: string, budget: number, cpu: number): boolean {
   const ok = value <= budget;
-  const shown = unit === 'ms' ? value.toFixed(1) : String(Math.round(value));
-  console.log(
-    `${label}: ${shown}${unit ? ` ${unit}` : ''} (budget ${budget}${unit ? ` ${unit}` : ''}) ${verdict(ok)}`,
-  );
+  const withUnit = (n: string | number) => `${n}${unit ? ` ${unit}` : ''}`;
+  const shown = withUnit(unit === 'ms' ? value.toFixed(1) : String(Math.round(value)));
+  console.log(`${label}: ${shown} (budget ${withUnit(budget)}) ${verdict(ok)}`);
+  recordFeed(label, withUnit(budget), shown, ok, cpu);
   return ok;
 }
 
+function recordFeed(label: string, budget: string, value: string, ok: boolean, cpu: number): void {
+  const phone = cpu === PHONE_CPU;
+  record({
+    figure: `feed at CPU ${cpu}×: ${label}`,
+    budget: phone ? budget : `(${budget} at CPU ${PHONE_CPU}×)`,
+    value,
+    ok: phone ? ok : null,
+  });
+}
+
 /** The browser reports only tasks over 50 ms: none reported means every task was shorter. */
-function taskLine(label: string, longest: number, count: number, budget: number): boolean {
+function taskLine(
+  label: string,
+  longest: number,
+  count: number,
+  budget: number,
+  cpu: number,
+): boolean {
   if (count === 0) {
     console.log(`${label}: under 50 ms, none reported (budget ${budget} ms) ok`);
+    recordFeed(label, `${budget} ms`, 'under 50 ms, none reported', true, cpu);
     return true;
   }
-  return line(label, longest, 'ms', budget);
+  return line(label, longest, 'ms', budget, cpu);
 }
 
 async function main(): Promise<number> {
@@ -493,7 +512,7 @@ async function main(): Promise<number> {
       };
       // The worker runs at full speed whatever the page's slow-down: its share counts `cpu` times.
       const atPhoneSpeed = (r: FeedRun) => r.firstCards + (cpu - 1) * r.workerShare;
-      check(line('first cards after the answer', m(atPhoneSpeed), 'ms', budgets.firstCardsMs));
+      check(line('first cards after the answer', m(atPhoneSpeed), 'ms', budgets.firstCardsMs, cpu));
       console.log(
         `  (the fetch worker's share: ${m((r) => r.workerShare).toFixed(1)} ms at full speed, counted ${cpu}×; measured ${m((r) => r.firstCards).toFixed(1)} ms)`,
       );
@@ -503,6 +522,7 @@ async function main(): Promise<number> {
           m((r) => r.domAfterLoad),
           '',
           budgets.domElements,
+          cpu,
         ),
       );
       check(
@@ -511,6 +531,7 @@ async function main(): Promise<number> {
           m((r) => r.domAfterScroll),
           '',
           budgets.domElements,
+          cpu,
         ),
       );
       check(
@@ -519,6 +540,7 @@ async function main(): Promise<number> {
           m((r) => r.scrollLongest),
           m((r) => r.scrollLongTasks),
           budgets.longTaskMs,
+          cpu,
         ),
       );
       console.log(
@@ -530,6 +552,7 @@ async function main(): Promise<number> {
           m((r) => r.returnLongest),
           m((r) => r.returnLongTasks),
           budgets.returnTaskMs,
+          cpu,
         ),
       );
       console.log(`  (tasks over 50 ms: ${m((r) => r.returnLongTasks)})`);
@@ -548,6 +571,12 @@ async function main(): Promise<number> {
     console.log(
       `picture memory ratio: ${ratio.toFixed(2)}× (budget under ${budgets.memoryRatio}×) ${verdict(memoryOk)}`,
     );
+    record({
+      figure: `feed: renderer memory after ${MEMORY_SCREENS} screens, 4000 × 3000 photos (${mb(large)}) against small pictures (${mb(small)})`,
+      budget: `under ${budgets.memoryRatio}×`,
+      value: `${ratio.toFixed(2)}×`,
+      ok: memoryOk,
+    });
   } finally {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }

@@ -8,6 +8,7 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fetchedEntries, type Entry } from './lib/entries';
+import { record } from './lib/results';
 import { serveDir, type ApiHandler } from './lib/serve';
 import {
   FAST_3G,
@@ -157,6 +158,7 @@ function tabFrameFilesOf(): Set<string> {
 }
 
 async function measure(http2: boolean): Promise<boolean> {
+  const served = http2 ? 'HTTP/2' : 'HTTP/1.1';
   const tabFrameFiles = tabFrameFilesOf();
   const server = await serveDir(outDir, api, http2);
   let allOk = true;
@@ -215,12 +217,25 @@ async function measure(http2: boolean): Promise<boolean> {
     console.log(
       `launch picture painted vs the static page: ${pictureRatio.toFixed(2)}× (budget ${budgets.pictureRatio}×) ${verdict(pictureOk)}`,
     );
+    record({
+      figure: `launch over ${served}: launch picture painted (${ms(appPictures)}) against the static page (${ms(staticPictures)})`,
+      budget: `${budgets.pictureRatio}×`,
+      value:
+        `${pictureRatio.toFixed(2)}×` + (missed ? ` (never painted in ${missed} of ${RUNS})` : ''),
+      ok: pictureOk,
+    });
     const loginRatio = loginRatios.length ? median(loginRatios) : Infinity;
     const loginOk = loginRatio <= budgets.loginRatio;
     allOk &&= loginOk;
     console.log(
       `login screen painted vs the static page + ${LAUNCH_MS} ms: ${loginRatio.toFixed(2)}× (budget ${budgets.loginRatio}×) ${verdict(loginOk)}`,
     );
+    record({
+      figure: `launch over ${served}: login screen painted (${ms(appLogins)}) against the static page + ${LAUNCH_MS} ms`,
+      budget: `${budgets.loginRatio}×`,
+      value: `${loginRatio.toFixed(2)}×`,
+      ok: loginOk,
+    });
     const js = median(jsBytes);
     const jsOk = js <= budgets.initialJsBytes;
     allOk &&= jsOk;
@@ -228,6 +243,12 @@ async function measure(http2: boolean): Promise<boolean> {
       `JavaScript before the login screen is interactive: ${kB(js)} gzip in ${lastJs.length} file(s) ` +
         `(budget ${budgets.initialJsBytes / 1000} kB) ${verdict(jsOk)}`,
     );
+    record({
+      figure: `launch over ${served}: JavaScript before the login screen is interactive, gzip (${lastJs.length} file(s))`,
+      budget: `${budgets.initialJsBytes / 1000} kB`,
+      value: kB(js),
+      ok: jsOk,
+    });
     console.log(`  ${lastJs.map((e) => `${short(e.name)} ${kB(e.encodedBodySize)}`).join('; ')}`);
     console.log(
       `every request before then: ${median(requestCounts)} requests, ${kB(median(allBytes))} on the wire (headers included)`,
@@ -243,11 +264,23 @@ async function measure(http2: boolean): Promise<boolean> {
         `the launch picture painted at ${withToken.picture?.toFixed(0) ?? 'never'} ms: ${prefetchOk ? 'after' : 'BEFORE'} it`,
     );
     allOk &&= prefetchOk;
+    record({
+      figure: `launch over ${served} with a stored token: the tab frame's files asked for (${first === null ? 'never' : `${first.toFixed(0)} ms`}) against the launch picture painted (${withToken.picture?.toFixed(0) ?? 'never'} ms)`,
+      budget: 'after it',
+      value: prefetchOk ? 'after it' : 'before it',
+      ok: prefetchOk,
+    });
     const agreements = (await open(`${server.origin}/`, 'login')).entries.filter((e) =>
       e.name.includes('/api/appConfig/getAgreements'),
     ).length;
     console.log(`agreement texts asked for before the login screen settles: ${agreements} time(s)`);
     allOk &&= agreements === 1;
+    record({
+      figure: `launch over ${served}: agreement texts asked for before the login screen settles`,
+      budget: '1 time',
+      value: `${agreements} time(s)`,
+      ok: agreements === 1,
+    });
   } finally {
     await server.close();
   }

@@ -2,6 +2,7 @@
 // local server answering the envelope, timed per call. Run with `npx tsx bench/request.ts`.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { record } from './lib/results';
 
 // Build switches as in a release build: no request log, no console echo.
 (globalThis as { __DEV_LOG__?: boolean }).__DEV_LOG__ = false;
@@ -103,6 +104,12 @@ async function main(): Promise<void> {
       `ratio ${ratio.toFixed(2)}×  (budget ${BUDGET}×) ${ratio <= BUDGET ? 'ok' : 'OVER'}  ` +
       `[median of ${ratios.length} runs of ${CALLS} calls]`,
   );
+  record({
+    figure: `request layer per call against a bare fetch (bare ${median(bareTimes).toFixed(3)} ms)`,
+    budget: `${BUDGET}×`,
+    value: `${ratio.toFixed(2)}× (${median(layerTimes).toFixed(3)} ms)`,
+    ok: ratio <= BUDGET,
+  });
 }
 
 main()

@@ -287,7 +287,7 @@ describe('answers and failures', () => {
       headers: new HttpHeaders(),
       data: 'upstream down',
     } as HttpResponse;
-    logger.onError(new HttpError('Request failed', HttpError.ERR_BAD_RESPONSE, c, {}, response));
+    logger.onError(new HttpError('Request failed', HttpError.ERR_BAD_RESPONSE, c, response));
     expect(lines).toEqual([
       '',
       '╔╣ RequestError ║ Status: 502 Bad Gateway',

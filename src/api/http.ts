@@ -12,18 +12,15 @@ import type { WireMap } from './wire';
 export class HttpHeaders {
   private readonly entries = new Map<string, { name: string; value: string | null }>();
 
-  constructor(init?: Record<string, string | null | undefined> | HttpHeaders) {
+  constructor(init?: Record<string, string> | HttpHeaders) {
     if (init instanceof HttpHeaders) {
       init.entries.forEach((entry, key) => this.entries.set(key, { ...entry }));
     } else if (init) {
-      for (const name of Object.keys(init)) {
-        const value = init[name];
-        if (value !== undefined) this.set(name, value);
-      }
+      for (const name of Object.keys(init)) this.set(name, init[name]);
     }
   }
 
-  static from(init?: Record<string, string | null | undefined> | HttpHeaders): HttpHeaders {
+  static from(init?: Record<string, string> | HttpHeaders): HttpHeaders {
     return init instanceof HttpHeaders ? init : new HttpHeaders(init);
   }
 
@@ -103,14 +100,13 @@ export class HttpError extends Error {
   static readonly ETIMEDOUT = 'ETIMEDOUT';
   static readonly ECONNABORTED = 'ECONNABORTED';
   static readonly ERR_CANCELED = 'ERR_CANCELED';
-  static readonly ERR_BAD_REQUEST = 'ERR_BAD_REQUEST';
+  /** An answer came, with a status outside the accepted; `response` holds it. */
   static readonly ERR_BAD_RESPONSE = 'ERR_BAD_RESPONSE';
 
   constructor(
     message: string,
     readonly code: string,
     readonly config?: HttpRequestConfig,
-    readonly request?: unknown,
     readonly response?: HttpResponse,
   ) {
     super(message);
@@ -121,15 +117,23 @@ export class HttpError extends Error {
 /** Sends one call and answers with the body as text; throws an HttpError when it fails. */
 export type HttpTransport = (config: HttpRequestConfig) => Promise<HttpResponse<string>>;
 
-type Fulfilled<V> = (value: V) => V | Promise<V>;
-type Rejected = (error: unknown) => unknown;
+type RequestStep = (config: HttpRequestConfig) => HttpRequestConfig | Promise<HttpRequestConfig>;
+type ResponseStep = (response: HttpResponse) => HttpResponse | Promise<HttpResponse>;
+type FailureStep = (error: unknown) => unknown;
 
-class InterceptorChain<V> {
-  readonly handlers: { fulfilled?: Fulfilled<V>; rejected?: Rejected }[] = [];
+class RequestInterceptors {
+  readonly steps: RequestStep[] = [];
 
-  use(fulfilled?: Fulfilled<V>, rejected?: Rejected): number {
-    this.handlers.push({ fulfilled, rejected });
-    return this.handlers.length - 1;
+  use(step: RequestStep): void {
+    this.steps.push(step);
+  }
+}
+
+class ResponseInterceptors {
+  readonly steps: { fulfilled: ResponseStep; rejected?: FailureStep }[] = [];
+
+  use(fulfilled: ResponseStep, rejected?: FailureStep): void {
+    this.steps.push({ fulfilled, rejected });
   }
 }
 
@@ -146,7 +150,7 @@ export function requestUrl(
     url = base.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '');
   }
   const params = config.params;
-  if (params && typeof params === 'object') {
+  if (params) {
     const query = encodeQuery(params);
     if (query !== '') url += (url.includes('?') ? '&' : '?') + query;
   }
@@ -179,8 +183,8 @@ export interface HttpCall {
 
 export class HttpClient {
   readonly interceptors = {
-    request: new InterceptorChain<HttpRequestConfig>(),
-    response: new InterceptorChain<HttpResponse>(),
+    request: new RequestInterceptors(),
+    response: new ResponseInterceptors(),
   };
 
   constructor(readonly settings: HttpClientSettings) {}
@@ -194,7 +198,7 @@ export class HttpClient {
     let config: HttpRequestConfig = {
       url: call.url,
       baseURL: s.baseURL,
-      method: call.method.toLowerCase(),
+      method: call.method,
       params: call.params,
       data: call.data,
       headers: new HttpHeaders(s.headers),
@@ -204,15 +208,12 @@ export class HttpClient {
       onUploadProgress: call.onUploadProgress,
       head: call.head,
     };
-    const requestSide = this.interceptors.request.handlers;
-    for (let i = requestSide.length - 1; i >= 0; i--) {
-      const step = requestSide[i].fulfilled;
-      if (step) config = await step(config);
-    }
+    const requestSide = this.interceptors.request.steps;
+    for (let i = requestSide.length - 1; i >= 0; i--) config = await requestSide[i](config);
     config.data = s.transformRequest(config.data);
 
     let outcome: Promise<HttpResponse> = this.send(config);
-    for (const { fulfilled, rejected } of this.interceptors.response.handlers) {
+    for (const { fulfilled, rejected } of this.interceptors.response.steps) {
       outcome = outcome.then(fulfilled, rejected) as Promise<HttpResponse>;
     }
     return outcome;
@@ -226,12 +227,10 @@ export class HttpClient {
       data: this.settings.transformResponse(answer.data, answer.headers),
     };
     if (!this.settings.validateStatus(response.status)) {
-      const code = response.status >= 500 ? HttpError.ERR_BAD_RESPONSE : HttpError.ERR_BAD_REQUEST;
       throw new HttpError(
         'Request failed with status code ' + response.status,
-        code,
+        HttpError.ERR_BAD_RESPONSE,
         config,
-        undefined,
         response,
       );
     }
