@@ -4,6 +4,75 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const HEX_COLOUR = '/#[0-9a-fA-F]{3,8}\\b/';
+
+// A component by its own path: the package's index reaches every component, and the build
+// sorts a screen's files by what its imports reach.
+const ANTD_INDEX = {
+  name: 'antd-mobile',
+  message: "Import the component by path: 'antd-mobile/es/components/<name>'.",
+};
+const NO_DEMO = {
+  group: ['@demo', '@demo/*'],
+  message: 'Only the start-up code behind the demo switch and the tests reach the demo back-end.',
+};
+// Tests, their kits and the route-table test's stand-in screens reach across the layers.
+const TESTS = [
+  'src/**/*.test.{ts,tsx}',
+  'src/**/*.typecheck.ts',
+  'src/testing/**',
+  'src/common/routeStubs.tsx',
+];
+
+/**
+ * Imports point down the layers: root → pages → viewmodel, widgets/dialog/loading/utils →
+ * base, api/common → data, enum, model, platform. `folders` are what files in `files` may not
+ * import; `allowed` names single modules of them that they may (the change notifier, which
+ * imports nothing of the app, is open to every layer).
+ */
+function layer(files, folders, allowed = []) {
+  const group = [
+    ...folders.map((folder) => `@/${folder}/*`),
+    ...['base/Notifier', ...allowed].map((module) => `!@/${module}`),
+  ];
+  return {
+    files,
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [ANTD_INDEX],
+          patterns: [
+            {
+              group,
+              message: `Imports point down the layers: ${files.join(', ')} may not import from ${folders.join(', ')}.`,
+            },
+            NO_DEMO,
+          ],
+        },
+      ],
+    },
+  };
+}
+
+const UI = ['widgets', 'dialog', 'loading', 'utils'];
+const ABOVE_CORE = ['root', 'pages', 'viewmodel', ...UI];
+const ALL = [
+  'root',
+  'pages',
+  'viewmodel',
+  ...UI,
+  'base',
+  'api',
+  'common',
+  'model',
+  'data',
+  'enum',
+  'platform',
+];
+const allBut = (...own) => ALL.filter((folder) => !own.includes(folder));
+// The overlay and picture helpers the request layer and the session call from non-UI code.
+const OVERLAY = ['utils/LYDUtil', 'utils/QXUtil', 'utils/overlay', 'utils/yieldToPage'];
 const HEX_MESSAGE =
   'Use a colour token of src/root/global.css (var(--color-…)); add one there if none fits.';
 
@@ -34,19 +103,7 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      // A component by its own path: the package's index reaches every component, and the build
-      // sorts a screen's files by what its imports reach.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'antd-mobile',
-              message: "Import the component by path: 'antd-mobile/es/components/<name>'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [ANTD_INDEX] }],
       'no-restricted-properties': [
         'error',
         {
@@ -57,6 +114,29 @@ export default tseslint.config(
       ],
     },
   },
+  layer(['src/pages/**'], ['root']),
+  layer(['src/viewmodel/**'], ['root', 'pages', ...UI]),
+  layer(
+    UI.map((folder) => `src/${folder}/**`),
+    ['root', 'pages', 'viewmodel'],
+  ),
+  layer(['src/base/**'], [...ABOVE_CORE, 'model']),
+  layer(['src/api/**'], [...ABOVE_CORE, 'base', 'model'], OVERLAY),
+  // The route table builds every screen (loaded with its route) and the route-scoped view models.
+  layer(
+    ['src/common/**'],
+    [...ABOVE_CORE, 'base', 'model'],
+    [...OVERLAY, 'loading/DefaultLoadingIndicator'],
+  ),
+  layer(
+    ['src/common/routes.tsx'],
+    ['root', ...UI, 'base', 'model'],
+    [...OVERLAY, 'loading/DefaultLoadingIndicator'],
+  ),
+  layer(['src/model/**'], allBut('model', 'data', 'platform')),
+  layer(['src/data/**'], allBut('data')),
+  layer(['src/enum/**'], allBut('enum')),
+  layer(['src/platform/**'], allBut('platform')),
   // Playwright's fixtures hand over with `use`, which is no React hook.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   // Colours are the named tokens of src/root/global.css: `var(--color-…)`, never a hex literal.

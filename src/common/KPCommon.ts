@@ -1,7 +1,7 @@
 import { kvStore } from './store';
 import { offlineCache } from './offlineCache';
 import { sessionGeneration } from './sessionGeneration';
-import { kAuthInfo, kToken, kUserInfo, kZc } from './keys';
+import { kAuthInfo, kToken, kUserInfo, kZc, releaseDraftKey } from './keys';
 import { navigator, type PageSpec } from './navigator';
 import { rootPage, rootScreens } from './rootScreens';
 import { QXUtil } from '@/utils/QXUtil';
@@ -9,7 +9,6 @@ import { asList, asMap, isJsonMap, type JsonMap } from '@/data/json';
 import { JsonConvert } from '@/data/JsonConvert';
 import { entityKind, type ConvertKind } from '@/data/kinds';
 import { AuthInfoEntity, UserInfoEntity } from '@/data/accountEntities';
-import { releaseDraftKey } from '@/pages/release/draft';
 
 function decodeStored<T>(key: string, kind: ConvertKind<T>): T | undefined {
   const text = kvStore.getString(key);

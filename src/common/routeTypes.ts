@@ -49,6 +49,11 @@ export interface RouteArgs {
 
 export type RouteName = keyof RouteArgs;
 
+/** The routes that take no argument: what a menu entry may open. */
+export type BareRouteName = {
+  [N in RouteName]: RouteArgs[N] extends undefined ? N : never;
+}[RouteName];
+
 /** What a route hands back when it closes, where it hands back something. */
 export interface RouteResults {
   '/PersonInfo': string;

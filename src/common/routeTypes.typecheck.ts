@@ -1,5 +1,6 @@
 // Checked by `npm run typecheck`, never run: each line must fail to compile, or the check fails.
 import { navigator } from './navigator';
+import type { BareRouteName } from './routeTypes';
 
 export function wrongRouteArgumentsDoNotCompile(): void {
   // @ts-expect-error threadId is an integer, not a text
@@ -12,4 +13,7 @@ export function wrongRouteArgumentsDoNotCompile(): void {
   void navigator.pushNamed('/HistoryRecord', { min: 1, max: 2 });
   // @ts-expect-error the help centre takes nothing
   void navigator.pushNamed('/Help', { context: 'x' });
+  // @ts-expect-error a menu entry opens only a route that takes nothing
+  const entry: BareRouteName = '/Detail';
+  void entry;
 }

@@ -17,6 +17,7 @@ import { useLatest } from '@/base/useLatest';
 import { navigator, useRouteActive } from '@/common/navigator';
 import { RefreshList } from '@/common/refresh';
 import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
+import { threadIdOf } from '@/data/threadRow';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { UpdateUtil } from '@/utils/UpdateUtil';
@@ -124,11 +125,14 @@ export function HomePage() {
 
   const openThread = useCallback(
     async (thread: JsonMap) => {
-      // The thread id comes from the server as it is: the route opens only for an integer.
-      await navigator.pushNamedUnchecked('/Detail', {
-        threadId: thread.threadId,
-        forumTitle: textOf(feed.header.forumTitle),
-      });
+      // A row without an integer id opens nothing; the feed reloads either way.
+      const threadId = threadIdOf(thread);
+      if (threadId !== undefined) {
+        await navigator.pushNamed('/Detail', {
+          threadId,
+          forumTitle: textOf(feed.header.forumTitle),
+        });
+      }
       feed.reloadData();
     },
     [feed],
@@ -138,11 +142,9 @@ export function HomePage() {
   // them, or for the threads, does not draw the others again.
   const openPinned = useCallback(
     async (item: JsonMap) => {
-      // The thread id comes from the server as it is: the route opens only for an integer.
-      await navigator.pushNamedUnchecked('/Detail', {
-        threadId: item.threadId,
-        forumTitle: '置顶',
-      });
+      const threadId = threadIdOf(item);
+      if (threadId !== undefined)
+        await navigator.pushNamed('/Detail', { threadId, forumTitle: '置顶' });
       feed.reloadData();
     },
     [feed],

@@ -1,6 +1,6 @@
 import { useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
-import type { RouteName } from '@/common/routeTypes';
+import type { BareRouteName } from '@/common/routeTypes';
 import { QXUtil } from '@/utils/QXUtil';
 import { SelectImagePickerManager } from '@/utils/SelectImagePicker';
 import { Screen } from '@/widgets/Screen';
@@ -8,7 +8,7 @@ import { ModifyMessageState } from './ModifyMessageState';
 import styles from './ModifyMessage.module.css';
 
 /** The hub's entries, in order; an empty `router` is the forum picture change. */
-export const modifyEntries: readonly { name: string; router: RouteName | '' }[] = [
+export const modifyEntries: readonly { name: string; router: BareRouteName | '' }[] = [
   { name: '修改论坛头像', router: '' },
   { name: '拉黑用户', router: '/BlockUser' },
   { name: '设置管理员', router: '/SetUser' },
@@ -23,7 +23,7 @@ export function ModifyMessage() {
     SelectImagePickerManager.chooseImage((path) => void state.changeForumPicture(path));
   };
 
-  const open = (router: RouteName | '') => {
+  const open = (router: BareRouteName | '') => {
     if (router === '') changeForumPicture();
     else void navigator.pushNamed(router);
   };

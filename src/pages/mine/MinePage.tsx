@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { useProvided } from '@/base/BaseViewModel';
 import { useLatest } from '@/base/useLatest';
 import { navigator, useRouteActive } from '@/common/navigator';
-import type { RouteName } from '@/common/routeTypes';
+import type { BareRouteName } from '@/common/routeTypes';
 import { sessionGeneration } from '@/common/sessionGeneration';
 import { textOf } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
@@ -18,7 +18,7 @@ interface Entry {
   icon: string;
   title: string;
   /** Empty: the feature is not open yet. */
-  route: RouteName | '';
+  route: BareRouteName | '';
 }
 
 const shortcuts: readonly Entry[] = [
@@ -58,7 +58,7 @@ function open(entry: Entry): void {
     LYDUtil.toast('敬请期待');
     return;
   }
-  void navigator.pushNamedUnchecked(entry.route);
+  void navigator.pushNamed(entry.route);
 }
 
 /** Whether the mine tab is the page the member sees, with nothing pushed over it. */

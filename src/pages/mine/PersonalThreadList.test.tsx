@@ -110,4 +110,16 @@ describe('rows', () => {
       expect(server.of(op)).toHaveLength(refreshes ? 2 : 1);
     },
   );
+
+  it.each([
+    ['an integer written as a text', '11'],
+    ['a fraction', 11.5],
+  ])('a row whose thread id is %s opens nothing', async (_label, threadId) => {
+    await show(Theme);
+    await act(async () =>
+      server.pending('threadList')[0].answer(ok([{ threadId, threadTitle: '小区游乐区翻新' }])),
+    );
+    await act(async () => fireEvent.click(screen.getByText('小区游乐区翻新')));
+    expect(push).not.toHaveBeenCalled();
+  });
 });

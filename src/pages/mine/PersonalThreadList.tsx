@@ -3,6 +3,7 @@ import { useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
 import { RefreshList } from '@/common/refresh';
 import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
+import { threadIdOf } from '@/data/threadRow';
 import { ListLoading } from '@/pages/home/widgets/ListLoading';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
@@ -28,11 +29,11 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
   }, [state]);
 
   const open = async (item: JsonMap) => {
-    // The thread id comes from the server as it is: the route opens only for an integer.
-    await navigator.pushNamedUnchecked('/Detail', {
-      threadId: item.threadId,
-      forumTitle: kind.forumTitleOf(item),
-    });
+    // A row without an integer id opens nothing; the list refreshes as after a return.
+    const threadId = threadIdOf(item);
+    if (threadId !== undefined) {
+      await navigator.pushNamed('/Detail', { threadId, forumTitle: kind.forumTitleOf(item) });
+    }
     if (kind.refreshable && state.live) load();
   };
 
