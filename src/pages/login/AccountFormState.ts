@@ -31,8 +31,11 @@ interface AccountForm {
   sendCode(vm: AccountViewModel, phone: string): Promise<boolean>;
   checks(input: AccountInput): FormCheck[];
   change(api: ApiServices, input: AccountInput): Untyped;
-  /** After the server accepted the change (the loading indicator is already hidden). */
-  changed(): void;
+  /**
+   * After the server accepted the change (the loading indicator is already hidden); `close`
+   * closes the screen.
+   */
+  changed(close: () => void): void;
 }
 
 const accountForms = {
@@ -50,9 +53,9 @@ const accountForms = {
     ],
     change: (api, input) =>
       api.signup(input.phone, input.code, input.password, input.inviteCode ?? ''),
-    changed: () => {
+    changed: (close) => {
       QXUtil.showSuccess('注册成功，请登录');
-      navigator.pop();
+      close();
     },
   },
   forgetPassword: {
@@ -66,9 +69,9 @@ const accountForms = {
       check.confirmMatches(input.confirm, input.password),
     ],
     change: (api, input) => api.forgetPassword(input.phone, input.password, input.code),
-    changed: () => {
+    changed: (close) => {
       QXUtil.showSuccess('修改成功，请重新登录');
-      navigator.pop();
+      close();
     },
   },
   // The logged-in member's own passwords: the code goes to the stored phone, unchecked.
@@ -88,9 +91,9 @@ const accountForms = {
     sendCode: (vm, phone) => vm.sendUpdateTradePwdVerificationCode(phone),
     checks: (input) => newPasswordChecks(input),
     change: (api, input) => api.updatetradepassword(input.password, input.code),
-    changed: () => {
+    changed: (close) => {
       QXUtil.showSuccess('设置成功');
-      navigator.pop();
+      close();
     },
   },
 } satisfies Record<string, AccountForm>;
@@ -107,10 +110,9 @@ export type AccountFormKind = keyof typeof accountForms;
 
 /**
  * The state of the registration and password screens: the SMS-code request with its countdown,
- * and the one change the form sends. One request of each kind at a time; an answer shows only
- * while the screen's page is still the top of the stack and the session it started in goes on,
- * so a screen closed (or left under another page) while its call is in flight toasts nothing
- * and closes nothing.
+ * and the one change the form sends. One request of each kind at a time. An answer shows only
+ * while the screen is open and the session it started in goes on: a screen closed (or closing)
+ * while its call is in flight toasts nothing and closes nothing.
  */
 export class AccountFormState extends ScreenState {
   readonly countdown = new CountdownController();
@@ -126,9 +128,17 @@ export class AccountFormState extends ScreenState {
     this.form = accountForms[kind];
   }
 
+  /** A page on its way out (popped, or replaced by a whole new stack) is closed already. */
   override get live(): boolean {
-    return super.live && navigator.topEntry() === this.page;
+    const leaving =
+      this.page !== undefined && (this.page.phase === 'leaving' || !!this.page.replaced);
+    return super.live && !leaving;
   }
+
+  /** Pops this screen, and only while it is the top page: a page opened above it stays. */
+  private readonly close = (): void => {
+    if (navigator.topEntry() === this.page) navigator.pop();
+  };
 
   /** The countdown button's action: once the server sent the code, "验证码已发送" and the countdown. */
   async requestCode(phone: string): Promise<void> {
@@ -155,6 +165,6 @@ export class AccountFormState extends ScreenState {
     if (res?.code !== 200) return;
     // A refusal has already hidden the indicator and shown the server's message in its place.
     QXUtil.hideLoading();
-    this.form.changed();
+    this.form.changed(this.close);
   }
 }
