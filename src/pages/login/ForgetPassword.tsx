@@ -1,6 +1,5 @@
-import { navigator } from '@/common/navigator';
 import { useProvided } from '@/base/BaseViewModel';
-import { LYDUtil } from '@/utils/LYDUtil';
+import { useScreenState } from '@/base/ScreenState';
 import { QXUtil } from '@/utils/QXUtil';
 import { AccountViewModelContext } from '@/viewmodel/AccountViewModel';
 import { SubmitButton } from '@/widgets/button/SubmitButton';
@@ -9,8 +8,7 @@ import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { useTextController } from '@/widgets/input/TextController';
 import { Screen } from '@/widgets/Screen';
 import { FormRow, PasswordPair, SmsCodeRow, fieldOptions } from './AccountFields';
-import { accountChecks as check, passChecks } from './accountForm';
-import { useSmsCode } from './useSmsCode';
+import { AccountFormState } from './AccountFormState';
 import styles from './ForgetPassword.module.css';
 
 /** Resets the login password of a typed phone with an SMS code; then back to the login screen. */
@@ -20,34 +18,21 @@ export function ForgetPassword() {
   const code = useTextController();
   const password = useTextController();
   const confirm = useTextController();
-  const sms = useSmsCode((to) => vm.sendForgetPwdVerificationCode(to));
+  const state = useScreenState(() => new AccountFormState(vm, 'forgetPassword'));
 
   const requestCode = () => {
     unfocus();
-    if (phone.text === '') return LYDUtil.toast('请输入手机号');
-    void sms.request(phone.text);
-  };
-
-  const reset = async () => {
-    LYDUtil.showLoading();
-    const res = await vm.api.forgetPassword(phone.text, password.text, code.text);
-    if (res.code !== 200) return;
-    // A refusal has already hidden the indicator and shown the server's message in its place.
-    QXUtil.hideLoading();
-    QXUtil.showSuccess('修改成功，请重新登录');
-    navigator.pop();
+    void state.requestCode(phone.text);
   };
 
   const submit = () => {
     unfocus();
-    const ok = passChecks([
-      check.phone(phone.text),
-      check.smsCode(code.text),
-      check.newPassword(password.text),
-      check.confirmEntered(confirm.text),
-      check.confirmMatches(confirm.text, password.text),
-    ]);
-    return ok ? reset() : undefined;
+    return state.submit({
+      phone: phone.text,
+      code: code.text,
+      password: password.text,
+      confirm: confirm.text,
+    });
   };
 
   return (
@@ -61,7 +46,7 @@ export function ForgetPassword() {
         <SmsCodeRow
           look="grey"
           controller={code}
-          countdown={sms.countdown}
+          countdown={state.countdown}
           onRequest={requestCode}
         />
         <PasswordPair

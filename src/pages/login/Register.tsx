@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import { navigator } from '@/common/navigator';
 import { useProvided } from '@/base/BaseViewModel';
-import { LYDUtil } from '@/utils/LYDUtil';
-import { QXUtil } from '@/utils/QXUtil';
+import { useScreenState } from '@/base/ScreenState';
 import { AccountViewModelContext } from '@/viewmodel/AccountViewModel';
 import { SubmitButton } from '@/widgets/button/SubmitButton';
 import { unfocus } from '@/widgets/input/focus';
@@ -11,8 +9,7 @@ import { useTextController } from '@/widgets/input/TextController';
 import { Screen } from '@/widgets/Screen';
 import { AgreementRow } from './AgreementRow';
 import { FormRow, PasswordPair, SmsCodeRow } from './AccountFields';
-import { accountChecks as check, passChecks } from './accountForm';
-import { useSmsCode } from './useSmsCode';
+import { AccountFormState } from './AccountFormState';
 import styles from './Register.module.css';
 
 /** Creates an account; on success goes back to the screen beneath (the login screen). */
@@ -23,37 +20,24 @@ export function Register() {
   const password = useTextController();
   const confirm = useTextController();
   const inviteCode = useTextController();
-  const sms = useSmsCode((to) => vm.sendVCodeForRegister(to));
+  const state = useScreenState(() => new AccountFormState(vm, 'register'));
   const [agreed, setAgreed] = useState(false);
 
   const requestCode = () => {
     unfocus();
-    if (phone.text === '') return LYDUtil.toast('请输入手机号');
-    void sms.request(phone.text);
-  };
-
-  const signup = async () => {
-    LYDUtil.showLoading();
-    const res = await vm.api.signup(phone.text, code.text, password.text, inviteCode.text);
-    if (res.code !== 200) return;
-    // A refusal has already hidden the indicator and shown the server's message in its place.
-    QXUtil.hideLoading();
-    QXUtil.showSuccess('注册成功，请登录');
-    navigator.pop();
+    void state.requestCode(phone.text);
   };
 
   const submit = () => {
     unfocus();
-    const ok = passChecks([
-      check.phone(phone.text),
-      check.smsCode(code.text),
-      check.newPassword(password.text),
-      check.inviteCode(inviteCode.text),
-      check.confirmEntered(confirm.text),
-      check.confirmMatches(confirm.text, password.text),
-      check.agreed(agreed),
-    ]);
-    return ok ? signup() : undefined;
+    return state.submit({
+      phone: phone.text,
+      code: code.text,
+      password: password.text,
+      confirm: confirm.text,
+      inviteCode: inviteCode.text,
+      agreed,
+    });
   };
 
   return (
@@ -78,7 +62,7 @@ export function Register() {
         <SmsCodeRow
           look="line"
           controller={code}
-          countdown={sms.countdown}
+          countdown={state.countdown}
           onRequest={requestCode}
         />
         <div className={styles.submit}>

@@ -4,7 +4,8 @@ import { demoControl } from '@demo/server';
 import { kAuthInfo, kToken, kUserInfo, kZc } from '@/common/keys';
 import { kvStore } from '@/common/store';
 import { KPCommon } from '@/common/KPCommon';
-import { ChangePassword, LOGOUT_DELAY_MS } from './ChangePassword';
+import { LOGOUT_DELAY_MS } from './AccountFormState';
+import { ChangePassword } from './ChangePassword';
 import { SetPayPassword } from './SetPayPassword';
 import {
   DEMO_PHONE,

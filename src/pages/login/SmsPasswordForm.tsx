@@ -1,70 +1,45 @@
 import { useState, type ReactNode } from 'react';
-import type { KPResponse } from '@/api/KPResponse';
+import { useProvided } from '@/base/BaseViewModel';
+import { useScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
-import type { JsonValue } from '@/data/json';
 import { LYDString } from '@/utils/LYDString';
-import { LYDUtil } from '@/utils/LYDUtil';
-import { QXUtil } from '@/utils/QXUtil';
+import { AccountViewModelContext } from '@/viewmodel/AccountViewModel';
 import { SubmitButton } from '@/widgets/button/SubmitButton';
 import { unfocus } from '@/widgets/input/focus';
 import { useTextController } from '@/widgets/input/TextController';
 import { Screen } from '@/widgets/Screen';
 import { PasswordPair, SmsCodeRow } from './AccountFields';
-import { accountChecks as check, passChecks } from './accountForm';
-import { useSmsCode } from './useSmsCode';
+import { AccountFormState, type AccountFormKind } from './AccountFormState';
 import styles from './SmsPasswordForm.module.css';
 
 export interface SmsPasswordFormProps {
   title: string;
   /** Shown above the notice (the trade-password screen only). */
   heading?: ReactNode;
-  /** Sends the SMS code to the member's phone; true when the server accepted. */
-  sendCode: (phone: string) => Promise<boolean>;
-  /** Changes the password with the SMS code. */
-  change: (password: string, verificationCode: string) => Promise<KPResponse<JsonValue>>;
-  /** After the server accepted the change (the loading indicator is already hidden). */
-  onChanged: () => void;
+  /** Which of the member's passwords the form changes. */
+  form: Extract<AccountFormKind, 'changePassword' | 'setPayPassword'>;
 }
 
 /**
  * A new password for the logged-in member, confirmed by an SMS code sent to the phone of the
  * cached member record (the member cannot change the phone here).
  */
-export function SmsPasswordForm({
-  title,
-  heading,
-  sendCode,
-  change,
-  onChanged,
-}: SmsPasswordFormProps) {
+export function SmsPasswordForm({ title, heading, form }: SmsPasswordFormProps) {
   const [phone] = useState(() => KPCommon.instance.userInfo?.phone ?? '');
   const code = useTextController();
   const password = useTextController();
   const confirm = useTextController();
-  const sms = useSmsCode(sendCode);
+  const vm = useProvided(AccountViewModelContext);
+  const state = useScreenState(() => new AccountFormState(vm, form));
 
   const requestCode = () => {
     unfocus();
-    void sms.request(phone);
-  };
-
-  const send = async () => {
-    LYDUtil.showLoading();
-    const res = await change(password.text, code.text);
-    if (res.code !== 200) return;
-    // A refusal has already hidden the indicator and shown the server's message in its place.
-    QXUtil.hideLoading();
-    onChanged();
+    void state.requestCode(phone);
   };
 
   const submit = () => {
     unfocus();
-    const ok = passChecks([
-      check.smsCode(code.text),
-      check.newPassword(password.text),
-      check.newConfirmMatches(confirm.text, password.text),
-    ]);
-    return ok ? send() : undefined;
+    return state.submit({ phone, code: code.text, password: password.text, confirm: confirm.text });
   };
 
   return (
@@ -87,7 +62,7 @@ export function SmsPasswordForm({
         <SmsCodeRow
           look="white"
           controller={code}
-          countdown={sms.countdown}
+          countdown={state.countdown}
           onRequest={requestCode}
         />
         <PasswordPair
