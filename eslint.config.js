@@ -12,6 +12,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-demo',
+      'dist-http',
       'node_modules',
       'public/mockServiceWorker.js',
       'android',

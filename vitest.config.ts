@@ -3,7 +3,7 @@ import viteConfig from './vite.config.ts';
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
-    define: { __DEMO__: 'true', __DEV_LOG__: 'true' },
+    define: { __DEMO__: 'true', __DEV_LOG__: 'true', __APP_SEAM__: 'true' },
     test: {
       environment: 'jsdom',
       setupFiles: ['./vitest.setup.ts'],
