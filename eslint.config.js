@@ -81,6 +81,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-demo',
+      'dist-http',
       'node_modules',
       'public/mockServiceWorker.js',
       'android',

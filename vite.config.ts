@@ -144,6 +144,9 @@ export default defineConfig(({ mode }) => {
     define: {
       __DEMO__: JSON.stringify(!production && server === ''),
       __DEV_LOG__: JSON.stringify(!production),
+      __APP_SEAM__: JSON.stringify(
+        (!production && server === '') || process.env.APP_JOURNEY_SEAM === '1',
+      ),
     },
     server: server ? { proxy: { '/api': { target: server, changeOrigin: true } } } : undefined,
     // Loaded on demand, so the dev server would only find them on first use and reload the page.

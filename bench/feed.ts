@@ -79,7 +79,7 @@ const config: InlineConfig = {
   resolve: {
     alias: { '@': `${root}src`, '@demo': `${root}demo` },
   },
-  define: { __DEMO__: 'false', __DEV_LOG__: 'false' },
+  define: { __DEMO__: 'false', __DEV_LOG__: 'false', __APP_SEAM__: 'false' },
   build: {
     // Profiles read better with the functions' own names.
     minify: !PROFILE_DIR,

@@ -1,7 +1,4 @@
-import { memberOfToken, tokenFor } from './api';
-import { db } from './db';
-import { faults, type Fault } from './faults';
-import { payinfoOverrides, settleOrder } from './ops/payment';
+import { backendControl } from './backendControl';
 import { faceVerificationStandIn, type StandInAnswer } from '@/platform/faceVerification';
 import { advertisingStandIn, type AdCall, type AdScript } from '@/platform/advertisingStandIn';
 import { RESUME_EVENT } from '@/platform/app';
@@ -22,73 +19,7 @@ function standInAnswer(answer: FaceAnswer): StandInAnswer {
  * In the demo build it is also `window.__demo`.
  */
 export const demoControl = {
-  /** The digits of the captcha last drawn for the phone, or undefined when none is waiting. */
-  captchaFor(phone: string): string | undefined {
-    return db.state.captchas.get(phone);
-  },
-
-  /** Makes `getAppVersion` report a build newer than the app's (or the current one again). */
-  setNewerVersion(newer: boolean): void {
-    db.state.newerVersion = newer;
-  },
-
-  /** A valid session token for a seeded member, to skip the login screen in component tests. */
-  tokenFor(phone: string): string {
-    const member = db.memberByPhone(phone);
-    if (!member) throw new Error(`no demo member with phone ${phone}`);
-    return tokenFor(member);
-  },
-
-  /** The member a token names, or undefined when the server would answer 30000. */
-  memberIdOf(token: string): number | undefined {
-    return memberOfToken(token)?.memberId;
-  },
-
-  /** What the outside payment app reports for an order; answers whether the order exists. */
-  settlePayment(reqsn: string, result: 'paid' | 'cancelled'): boolean {
-    return settleOrder(reqsn, result);
-  },
-
-  /** The next `times` calls of `path` are refused with `code` and `message` (500 by default). */
-  failNext(path: string, code?: number, message?: string, times = 1): void {
-    faults.arm(path, { kind: 'refuse', code, message }, times);
-  },
-
-  /** The next `times` calls of `path` fail in transport: no answer reaches the app. */
-  dropNext(path: string, times = 1): void {
-    faults.arm(path, { kind: 'transport' }, times);
-  },
-
-  /** The next `times` calls of `path` are answered only after `ms` milliseconds. */
-  slowNext(path: string, ms: number, times = 1): void {
-    faults.arm(path, { kind: 'slow', ms }, times);
-  },
-
-  /** The next `times` calls of `path` are answered with a body that is not the envelope. */
-  malformNext(path: string, times = 1): void {
-    faults.arm(path, { kind: 'malformed' }, times);
-  },
-
-  /** While on, every call fails in transport (the server cannot be reached); off again answers. */
-  setUnreachable(on: boolean): void {
-    faults.setUnreachable(on);
-  },
-
-  /** Any of the above, as a value. */
-  arm(path: string, fault: Fault, times = 1): void {
-    faults.arm(path, fault, times);
-  },
-
-  /** How many calls `path` received since the last reset or clear, faulted ones included. */
-  callCount(path: string): number {
-    return faults.callCount(path);
-  },
-
-  /** Disarms every fault and zeroes the call counts. */
-  clearFaults(): void {
-    faults.clear();
-  },
-
+  ...backendControl,
   /**
    * The face-capture sheet of the next face check answers `answer` after `ms` milliseconds
    * ("1000,…" passes; null is no answer; `{ error }` a platform error).
@@ -136,14 +67,6 @@ export const demoControl = {
     return writeDocumentText('adsetting.json', text);
   },
 
-  /**
-   * The next purchase (`doRecharge`, `openVIP`) answers with this payment address instead of the
-   * demo's pay page; null leaves `payinfo` out of the answer.
-   */
-  payinfoNext(payinfo: string | null): void {
-    payinfoOverrides.push(payinfo);
-  },
-
   /** Tells the app it is back in the foreground, as after returning from the payment app. */
   returnToForeground(): void {
     globalThis.window?.dispatchEvent(new Event(RESUME_EVENT));
@@ -151,11 +74,9 @@ export const demoControl = {
 
   /** Back to the seeded state: every change, upload, captcha, sent code and fault is forgotten. */
   reset(): void {
-    db.reset();
-    faults.clear();
+    backendControl.reset();
     faceVerificationStandIn.reset();
     advertisingStandIn.reset();
-    payinfoOverrides.length = 0;
   },
 };
 

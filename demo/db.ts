@@ -220,6 +220,11 @@ export const db = {
     state = createSeed();
   },
 
+  /** Takes over a state kept from an earlier run (the HTTP demo server's data file). */
+  replace(next: DemoState): void {
+    state = next;
+  },
+
   nextId(kind: string): number {
     const id = (state.lastId[kind] ?? 0) + 1;
     state.lastId[kind] = id;

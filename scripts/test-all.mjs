@@ -69,37 +69,43 @@ if (unit) {
   failures.push('unit: no report');
 }
 
-const e2eReport = 'test-results/e2e.json';
-rmSync(e2eReport, { force: true });
-const e2eOk = run('journeys', 'npx', ['playwright', 'test']);
-const e2e = existsSync(e2eReport) ? readJson(e2eReport) : null;
-if (e2e) {
-  passed += e2e.stats.expected + e2e.stats.flaky;
-  failed += e2e.stats.unexpected;
-  // A journey is an entry of the report that holds its runs under `tests`; a suite holds its
-  // suites and journeys in lists of their own.
-  const walk = (node, path) => {
-    const here = node.title ? [...path, node.title] : path;
-    if (Array.isArray(node.tests)) {
-      if (node.tests.some((run) => run.status === 'unexpected')) {
-        failures.push(`journey: ${here.join(' › ')}`);
+/** One Playwright run: its journeys counted from its JSON report, its failures named. */
+function journeys(label, report, args) {
+  rmSync(report, { force: true });
+  const ok = run(label, 'npx', ['playwright', 'test', ...args]);
+  const e2e = existsSync(report) ? readJson(report) : null;
+  if (e2e) {
+    passed += e2e.stats.expected + e2e.stats.flaky;
+    failed += e2e.stats.unexpected;
+    // A journey is an entry of the report that holds its runs under `tests`; a suite holds its
+    // suites and journeys in lists of their own.
+    const walk = (node, path) => {
+      const here = node.title ? [...path, node.title] : path;
+      if (Array.isArray(node.tests)) {
+        if (node.tests.some((run) => run.status === 'unexpected')) {
+          failures.push(`${label}: ${here.join(' › ')}`);
+        }
+        return;
       }
-      return;
+      for (const value of Object.values(node)) {
+        if (!Array.isArray(value)) continue;
+        for (const child of value) if (child && typeof child === 'object') walk(child, here);
+      }
+    };
+    walk({ suites: e2e.suites ?? [] }, []);
+    if (!ok && e2e.stats.unexpected === 0) {
+      failed++;
+      failures.push(`${label}: the run failed outside any journey (see above)`);
     }
-    for (const value of Object.values(node)) {
-      if (!Array.isArray(value)) continue;
-      for (const child of value) if (child && typeof child === 'object') walk(child, here);
-    }
-  };
-  walk({ suites: e2e.suites ?? [] }, []);
-  if (!e2eOk && e2e.stats.unexpected === 0) {
+  } else if (!ok) {
     failed++;
-    failures.push('journeys: the run failed outside any journey (see above)');
+    failures.push(`${label}: no report`);
   }
-} else if (!e2eOk) {
-  failed++;
-  failures.push('journeys: no report');
 }
+
+journeys('journeys', 'test-results/e2e.json', []);
+// The same app over real HTTP: its production bundle against the demo server.
+journeys('journeys over HTTP', 'test-results/e2e-http.json', ['-c', 'playwright.http.config.ts']);
 
 if (failures.length > 0) console.log(`\nFailed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -4,6 +4,11 @@
 declare const __DEMO__: boolean;
 /** True in debug builds: the request log and the raw-envelope echo exist only there. */
 declare const __DEV_LOG__: boolean;
+/**
+ * True where browser journeys may drive the navigator (`window.__app`): demo builds, and the
+ * bundle the HTTP journeys build for themselves (APP_JOURNEY_SEAM=1); never a release.
+ */
+declare const __APP_SEAM__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_SERVER_BASE_URL?: string;

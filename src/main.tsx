@@ -23,12 +23,12 @@ async function main(): Promise<void> {
   // only a phone waits for the lock.
   if (isNative()) await lockPortrait();
   await Global.init(() => startApp(document.getElementById('root')!));
-  if (__DEMO__) {
+  if (__APP_SEAM__) {
     const [{ navigator }, { kvStore }] = await Promise.all([
       import('@/common/navigator'),
       import('@/common/store'),
     ]);
-    // A seam for the browser journeys of the demo build.
+    // A seam for the browser journeys (demo builds and the HTTP journeys' own bundle).
     (window as unknown as { __app: unknown }).__app = { navigator, kvStore };
   }
 }

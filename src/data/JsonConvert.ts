@@ -73,7 +73,8 @@ const registry: readonly Schema<object>[] = registered.map((ctor) => schemaOf(ct
 /** The registered type names, in registry order. */
 export const registeredTypeNames: readonly string[] = registry.map((s) => s.name);
 
-function byName(name: string): Schema<object> | undefined {
+/** The compiled description of the registered entity with that type name. */
+export function byName(name: string): Schema<object> | undefined {
   for (const s of registry) if (s.name === name) return s;
   return undefined;
 }

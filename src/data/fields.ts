@@ -26,6 +26,14 @@ const ANY = 3;
 const ENTITY = 4;
 const LIST = 5;
 
+/** The JSON kind of a field code, for descriptions of the entities outside the app. */
+export function fieldKindName(
+  code: number,
+): 'text' | 'integer' | 'boolean' | 'any' | 'entity' | 'list' {
+  const names = ['text', 'integer', 'boolean', 'any', 'entity', 'list'] as const;
+  return names[code] ?? 'any';
+}
+
 /** One field's kind; `V` is the field's value type, checked against the class. */
 export interface FieldType<V> {
   readonly code: number;

@@ -161,6 +161,28 @@ describe('openExternal', () => {
     expect(native.open).not.toHaveBeenCalled();
   });
 
+  it("opens the configured server's own pages, over plain HTTP too, and no other host's", async () => {
+    const { openExternal } = await import('./urlLauncher');
+    vi.stubEnv('VITE_SERVER_BASE_URL', 'http://192.168.1.20:8787');
+    try {
+      native.on = true;
+      await expect(openExternal('http://192.168.1.20:8787/demo/pay.html?reqsn=LY1')).resolves.toBe(
+        'opened',
+      );
+      await expect(openExternal('http://192.168.1.20:9999/demo/pay.html')).resolves.toBe('refused');
+      await expect(openExternal('http://192.168.1.21:8787/demo/pay.html')).resolves.toBe('refused');
+      native.on = false;
+      await expect(openExternal('http://192.168.1.20:8787/demo/pay.html')).resolves.toBe('opened');
+      await expect(openExternal('http://pay.example.com/cashier')).resolves.toBe('refused');
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    expect(launcher.openUrl.mock.calls).toEqual([
+      [{ url: 'http://192.168.1.20:8787/demo/pay.html?reqsn=LY1' }],
+    ]);
+    expect(newWindow).toHaveBeenCalledExactlyOnceWith('http://192.168.1.20:8787/demo/pay.html');
+  });
+
   it.each([
     [
       'the system reports it did not open',

@@ -54,12 +54,24 @@ export const PAYMENT_SCHEMES: readonly string[] = [
   'upwallet:',
 ];
 
+/** The origin of an http(s) address, or null for anything else. */
+function webOrigin(address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    const parsed = new URL(address.trim());
+    return /^https?:$/.test(parsed.protocol) ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The address as it may be handed to the system, or null when it is refused: https addresses,
- * the payment apps' own schemes and, in a browser, pages of the app's own origin (the demo's
- * stand-in cashier), read against `pageUrl`.
+ * the payment apps' own schemes, pages of the configured server's own origin (`serverUrl`: plain
+ * HTTP is open to that one host anyway) and, in a browser, pages of the app's own origin (the
+ * demo's stand-in cashier), read against `pageUrl`.
  */
-export function externalAddress(url: string, pageUrl?: string): string | null {
+export function externalAddress(url: string, pageUrl?: string, serverUrl?: string): string | null {
   const text = url.trim();
   if (text === '') return null;
   let parsed: URL;
@@ -70,6 +82,7 @@ export function externalAddress(url: string, pageUrl?: string): string | null {
   }
   const protocol = parsed.protocol.toLowerCase();
   if (protocol === 'https:' || PAYMENT_SCHEMES.includes(protocol)) return parsed.href;
+  if (/^https?:$/.test(protocol) && parsed.origin === webOrigin(serverUrl)) return parsed.href;
   if (pageUrl !== undefined && /^https?:$/.test(protocol)) {
     const page = new URL(pageUrl);
     if (/^https?:$/.test(page.protocol) && parsed.origin === page.origin) return parsed.href;
@@ -82,8 +95,9 @@ export function externalAddress(url: string, pageUrl?: string): string | null {
  * system browser): the app leaves the foreground and sees the return. Never an in-app browser.
  */
 export async function openExternal(url: string): Promise<LaunchOutcome> {
+  const server = import.meta.env?.VITE_SERVER_BASE_URL;
   if (Capacitor.isNativePlatform()) {
-    const address = externalAddress(url);
+    const address = externalAddress(url, undefined, server);
     if (address === null) return 'refused';
     try {
       const { AppLauncher } = await import('@capacitor/app-launcher');
@@ -93,7 +107,7 @@ export async function openExternal(url: string): Promise<LaunchOutcome> {
       return 'failed';
     }
   }
-  const address = externalAddress(url, window.location.href);
+  const address = externalAddress(url, window.location.href, server);
   if (address === null) return 'refused';
   try {
     // A payment app's own scheme leaves the page; a web address gets a window of its own.

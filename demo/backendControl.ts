@@ -1,0 +1,95 @@
+import { memberOfToken, tokenFor } from './api';
+import { db } from './db';
+import { faults, type Fault } from './faults';
+import { payinfoOverrides, settleOrder } from './ops/payment';
+
+/**
+ * The controls of the server's side of the demo: what a person reads off a phone (the captcha
+ * digits), does outside the app (pay in the payment app), and the faults. They touch nothing of
+ * the page, so the HTTP demo server offers them too (`/__demo/…`).
+ */
+export const backendControl = {
+  /** The digits of the captcha last drawn for the phone, or undefined when none is waiting. */
+  captchaFor(phone: string): string | undefined {
+    return db.state.captchas.get(phone);
+  },
+
+  /** Makes `getAppVersion` report a build newer than the app's (or the current one again). */
+  setNewerVersion(newer: boolean): void {
+    db.state.newerVersion = newer;
+  },
+
+  /** A valid session token for a seeded member, to skip the login screen in component tests. */
+  tokenFor(phone: string): string {
+    const member = db.memberByPhone(phone);
+    if (!member) throw new Error(`no demo member with phone ${phone}`);
+    return tokenFor(member);
+  },
+
+  /** The member a token names, or undefined when the server would answer 30000. */
+  memberIdOf(token: string): number | undefined {
+    return memberOfToken(token)?.memberId;
+  },
+
+  /** What the outside payment app reports for an order; answers whether the order exists. */
+  settlePayment(reqsn: string, result: 'paid' | 'cancelled'): boolean {
+    return settleOrder(reqsn, result);
+  },
+
+  /** The next `times` calls of `path` are refused with `code` and `message` (500 by default). */
+  failNext(path: string, code?: number, message?: string, times = 1): void {
+    faults.arm(path, { kind: 'refuse', code, message }, times);
+  },
+
+  /** The next `times` calls of `path` fail in transport: no answer reaches the app. */
+  dropNext(path: string, times = 1): void {
+    faults.arm(path, { kind: 'transport' }, times);
+  },
+
+  /** The next `times` calls of `path` are answered only after `ms` milliseconds. */
+  slowNext(path: string, ms: number, times = 1): void {
+    faults.arm(path, { kind: 'slow', ms }, times);
+  },
+
+  /** The next `times` calls of `path` are answered with a body that is not the envelope. */
+  malformNext(path: string, times = 1): void {
+    faults.arm(path, { kind: 'malformed' }, times);
+  },
+
+  /** While on, every call fails in transport (the server cannot be reached); off again answers. */
+  setUnreachable(on: boolean): void {
+    faults.setUnreachable(on);
+  },
+
+  /** Any of the above, as a value. */
+  arm(path: string, fault: Fault, times = 1): void {
+    faults.arm(path, fault, times);
+  },
+
+  /** How many calls `path` received since the last reset or clear, faulted ones included. */
+  callCount(path: string): number {
+    return faults.callCount(path);
+  },
+
+  /** Disarms every fault and zeroes the call counts. */
+  clearFaults(): void {
+    faults.clear();
+  },
+
+  /**
+   * The next purchase (`doRecharge`, `openVIP`) answers with this payment address instead of the
+   * demo's pay page; null leaves `payinfo` out of the answer.
+   */
+  payinfoNext(payinfo: string | null): void {
+    payinfoOverrides.push(payinfo);
+  },
+
+  /** Back to the seeded state: every change, upload, captcha, sent code and fault is forgotten. */
+  reset(): void {
+    db.reset();
+    faults.clear();
+    payinfoOverrides.length = 0;
+  },
+};
+
+export type BackendControl = typeof backendControl;
