@@ -1,4 +1,5 @@
 import { backendControl } from './backendControl';
+import { faults, type Reshape } from './faults';
 import { faceVerificationStandIn, type StandInAnswer } from '@/platform/faceVerification';
 import { advertisingStandIn, type AdCall, type AdScript } from '@/platform/advertisingStandIn';
 import { RESUME_EVENT } from '@/platform/app';
@@ -20,6 +21,16 @@ function standInAnswer(answer: FaceAnswer): StandInAnswer {
  */
 export const demoControl = {
   ...backendControl,
+
+  /**
+   * The next `times` answers of `path` go out as `reshape` rewrites them: it receives the
+   * envelope `{code, message, data}` and returns the body to send (a long or hostile text in a
+   * field, a list of 5,000 rows, a `data` of another kind). A function, so the page's alone.
+   */
+  reshapeNext(path: string, reshape: Reshape, times = 1): void {
+    faults.reshape(path, reshape, times);
+  },
+
   /**
    * The face-capture sheet of the next face check answers `answer` after `ms` milliseconds
    * ("1000,…" passes; null is no answer; `{ error }` a platform error).
@@ -86,5 +97,7 @@ declare global {
   interface Window {
     /** The demo back-end's controls; present only in demo builds. */
     __demo?: DemoControl;
+    /** Set up before the page loads (a journey's init script): run on the controls at start. */
+    __demoAtStart?: ((demo: DemoControl) => void)[];
   }
 }

@@ -236,3 +236,15 @@ test.describe('account', () => {
     await logIn(app, DEMO_PHONE, 'changed88');
   });
 });
+
+test("the user agreement is drawn in the app's typeface", async ({ app }) => {
+  await openApp(app);
+  await app.top().getByText('《用户协议》').tap();
+  await app.settled();
+  await expect(app.top().getByRole('heading', { name: '用户协议' })).toBeVisible();
+  const appFont = await app.page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  const body = app.top().frameLocator('iframe').locator('body');
+  await expect(body).not.toBeEmpty();
+  expect(await body.evaluate((el) => getComputedStyle(el).fontFamily)).toBe(appFont);
+  expect(appFont).toContain('Noto Sans CJK SC');
+});

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { test, expect, ADMIN_PHONE, shots, type App } from './fixtures';
+import { test, expect, ADMIN_PHONE, MEMBER_PHONE, shots, type App } from './fixtures';
 
 /** The launch advertisement covers every page for its first seconds: screenshots wait for it. */
 async function adGone(app: App): Promise<void> {
@@ -80,14 +80,16 @@ test.describe('receiving accounts', () => {
     await expect(app.toast('请上传收款二维码')).toBeVisible();
     await app.overlaySettled();
 
-    // A refused upload takes the picture off again.
+    // A refused upload takes the picture off again; its reason is the one toast.
+    await app.recordOverlay();
     await app.demo.failNext(UPLOAD, 500, '文件服务不可用');
     await pickQr(app, await png('#1d7bff'));
-    await expect(app.toast('上传失败')).toBeVisible();
+    await expect(app.toast('文件服务不可用')).toBeVisible();
     await expect(screen.getByRole('button', { name: '删除图片' })).toHaveCount(0);
     await expect(screen.getByRole('button', { name: '收款二维码' })).toBeVisible();
     await page.screenshot({ path: `${shots}/profile-account-upload-failed.png` });
     await app.overlaySettled();
+    expect(await app.overlayLog()).toEqual(['loading:正在上传图片', 'toast:文件服务不可用']);
 
     // Uploading shows its progress; the picked picture shows at once.
     await app.demo.slowNext(UPLOAD, 1200);
@@ -192,5 +194,33 @@ test.describe('receiving accounts', () => {
     await expect(app.top().getByRole('textbox')).toHaveCount(0);
     await adGone(app);
     await app.page.screenshot({ path: `${shots}/profile-wechat-page.png` });
+  });
+});
+
+test.describe('the name row of the receiving accounts', () => {
+  test('asks for real-name verification first while the member has none', async ({ app }) => {
+    await cacheMemberRecord(app);
+    for (const [source, label] of [
+      ['alipay', '支付宝姓名'],
+      ['wechat', '微信姓名'],
+    ] as const) {
+      await app.push('/AlipayPayMnet', source);
+      await expect(app.top().getByText(label)).toBeVisible();
+      await expect(app.top().getByText('请先完成实名认证')).toBeVisible();
+      await app.pop();
+    }
+  });
+
+  test.describe('a verified member', () => {
+    test.use({ member: MEMBER_PHONE });
+
+    test('sees the verified name', async ({ app }) => {
+      await cacheMemberRecord(app);
+      await app.push('/AlipayPayMnet', 'alipay');
+      await expect(app.top().getByText('王建国', { exact: true })).toBeVisible();
+      await expect(app.top().getByText('请先完成实名认证')).toHaveCount(0);
+      await adGone(app);
+      await app.page.screenshot({ path: `${shots}/profile-account-verified-name.png` });
+    });
   });
 });

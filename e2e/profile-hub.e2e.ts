@@ -112,6 +112,7 @@ test.describe('profile hub', () => {
     await app.overlaySettled();
 
     // Head picture: uploaded, then saved (slowly, so that the upload's outcome can be read).
+    await app.recordOverlay();
     await app.demo.slowNext(SAVE, 1500);
     await pickHeadPicture(app, {
       name: 'head.png',
@@ -123,21 +124,31 @@ test.describe('profile hub', () => {
     await expect(app.toast('修改成功')).toBeVisible();
     expect(String((await memberRecord(page)).headPic)).toMatch(/^\/demo-files\/.+head\.png$/);
     await app.overlaySettled();
+    // "上传成功" is said once, by the indicator: no toast of it beside.
+    expect(await app.overlayLog()).toEqual([
+      'loading:正在上传图片',
+      'loading:上传成功',
+      'toast:修改成功',
+    ]);
 
-    // A file that is not a picture is refused by the server: "上传失败", nothing saved.
+    // A file that is not a picture is refused by the server with its reason, the one toast.
     const saves = await app.demo.callCount(SAVE);
     await pickHeadPicture(app, {
       name: 'notes.png',
       mimeType: 'image/png',
       buffer: Buffer.from('plain text, not a picture'),
     });
-    await expect(app.toast('上传失败')).toBeVisible();
+    await expect(app.toast('仅支持jpg、png、gif、webp、bmp、heic格式的图片')).toBeVisible();
     await page.screenshot({ path: `${shots}/profile-hub-upload-failed.png` });
     expect(await app.demo.callCount(SAVE)).toBe(saves);
     await app.overlaySettled();
+    expect(await app.overlayLog()).toEqual([
+      'loading:正在上传图片',
+      'toast:仅支持jpg、png、gif、webp、bmp、heic格式的图片',
+    ]);
 
-    // The upload refused outright ends the same way.
-    await app.demo.failNext(UPLOAD, 500, '文件服务不可用');
+    // An upload that gets no answer: the request layer says nothing, so "上传失败" does.
+    await app.demo.dropNext(UPLOAD);
     await pickHeadPicture(app, {
       name: 'b.png',
       mimeType: 'image/png',
@@ -146,6 +157,7 @@ test.describe('profile hub', () => {
     await expect(app.toast('上传失败')).toBeVisible();
     expect(await app.demo.callCount(SAVE)).toBe(saves);
     await app.overlaySettled();
+    expect(await app.overlayLog()).toEqual(['loading:正在上传图片', 'toast:上传失败']);
 
     // The save of the uploaded picture refused: the server's message, the picture unchanged.
     const before = (await memberRecord(page)).headPic;

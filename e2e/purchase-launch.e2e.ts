@@ -9,6 +9,11 @@ const REFUSED = [
   'intent://pay#Intent;scheme=alipays;end',
   'http://cashier.example.test/pay',
   'ftp://cashier.example.test/pay',
+  // Texts that are no address: never read against the app's own page and opened there.
+  '<img src=x>',
+  'a'.repeat(10_000),
+  'pay.html?reqsn=LY1',
+  '/cashier?reqsn=LY1',
 ];
 
 const CASHIER = 'https://cashier.example.test/pay?no=1';
