@@ -3,6 +3,7 @@ import { useScreenState } from '@/base/ScreenState';
 import { asMap, textOf } from '@/data/json';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { RewardPools } from './ExpertRewardsState';
 import styles from './ExpertRewards.module.css';
 
@@ -38,7 +39,7 @@ export function ExpertRewards() {
             const pool = asMap(value);
             return (
               <li key={index} className={styles.card}>
-                {poolLabel(pool.pledgeType)}:{textOf(pool.totalAmount)}
+                {poolLabel(pool.pledgeType)}:<span className={textStyles.figure}>{serverText(textOf(pool.totalAmount))}</span>
               </li>
             );
           })}

@@ -3,6 +3,7 @@ import { useScreenState } from '@/base/ScreenState';
 import { QXUtil } from '@/utils/QXUtil';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { PosterState } from './InvateFriendState';
 import styles from './InvateFriend.module.css';
 
@@ -23,7 +24,7 @@ export function InvateFriend() {
         ) : (
           <div className={styles.poster}>
             <img className={styles.picture} src={poster.imgUrl} alt="邀请海报" />
-            <p className={styles.code}>{poster.code}</p>
+            <p className={`${styles.code} ${textStyles.figure}`}>{serverText(poster.code)}</p>
           </div>
         )}
       </div>
