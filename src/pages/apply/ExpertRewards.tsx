@@ -38,8 +38,8 @@ export function ExpertRewards() {
           {state.pools.map((value, index) => {
             const pool = asMap(value);
             return (
-              <li key={index} className={styles.card}>
-                {poolLabel(pool.pledgeType)}:<span className={textStyles.figure}>{serverText(textOf(pool.totalAmount))}</span>
+              <li key={index} className={`${styles.card} ${textStyles.figure}`}>
+                {poolLabel(pool.pledgeType)}:{serverText(textOf(pool.totalAmount))}
               </li>
             );
           })}

@@ -34,12 +34,20 @@ export function PledgeRecordList({ title, load }: PledgeRecordListProps) {
             return (
               <li key={index} className={styles.card} data-testid="pledge-card">
                 <div className={styles.line}>
-                  <span>总产出:<span className={textStyles.figure}>{serverText(textOf(record.totalOutput))}</span></span>
-                  <span>质押金额:<span className={textStyles.figure}>{serverText(textOf(record.amount))}</span></span>
+                  <span className={textStyles.figure}>
+                    总产出:{serverText(textOf(record.totalOutput))}
+                  </span>
+                  <span className={textStyles.figure}>
+                    质押金额:{serverText(textOf(record.amount))}
+                  </span>
                 </div>
                 <div className={`${styles.line} ${styles.minor}`}>
-                  <span>质押天数:<span className={textStyles.figure}>{serverText(textOf(record.pledgeDays))}</span></span>
-                  <span>到期天数:<span className={textStyles.figure}>{serverText(textOf(record.dueDate))}</span></span>
+                  <span className={textStyles.figure}>
+                    质押天数:{serverText(textOf(record.pledgeDays))}
+                  </span>
+                  <span className={textStyles.figure}>
+                    到期天数:{serverText(textOf(record.dueDate))}
+                  </span>
                 </div>
               </li>
             );

@@ -107,7 +107,9 @@ export function MinePage() {
           <RenderClipRRect size={40} radius={38} url={user?.headPic ?? ''} />
           <div className={styles.who}>
             <div className={styles.nameLine}>
-              <span className={`${styles.nickName} ${textStyles.name}`}>{serverText(nickName)}</span>
+              <span className={`${styles.nickName} ${textStyles.name}`}>
+                {serverText(nickName)}
+              </span>
               <span className={styles.badge}>
                 {QXUtil.assetImage(
                   textOf(user?.authFlag) === 'true' ? 'Real_name' : 'noReal_name',
@@ -116,8 +118,8 @@ export function MinePage() {
               </span>
             </div>
             <button type="button" className={styles.uid} onClick={() => void copyText(code)}>
-              <span className={styles.uidText}>
-                UID:<span className={textStyles.figure}>{serverText(code)}</span>
+              <span className={`${styles.uidText} ${textStyles.figure}`}>
+                UID:{serverText(code)}
               </span>
               {QXUtil.assetImage('copy', { width: 14, height: 14 })}
             </button>

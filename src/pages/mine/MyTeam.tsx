@@ -23,9 +23,7 @@ function UidLine({ code, light }: { code: string; light?: boolean }) {
       className={`${styles.uid} ${light ? styles.uidLight : ''}`}
       onClick={() => void copyText(code)}
     >
-      <span className={styles.uidText}>
-        UID:<span className={textStyles.figure}>{serverText(code)}</span>
-      </span>
+      <span className={`${styles.uidText} ${textStyles.figure}`}>UID:{serverText(code)}</span>
       {QXUtil.assetImage('copy', { width: 13, height: 13 })}
     </button>
   );
@@ -54,15 +52,9 @@ function MemberCard({ member, onActivate }: { member: JsonMap; onActivate: () =>
         </div>
       </div>
       <div className={styles.memberLines}>
-        <span>
-          手机号:<span className={textStyles.figure}>{serverText(textOf(member.phone))}</span>
-        </span>
-        <span>
-          团队质押:<span className={textStyles.figure}>{serverText(textOf(member.amount))}</span>
-        </span>
-        <span>
-          注册时间:<span className={textStyles.figure}>{serverText(textOf(member.createTime))}</span>
-        </span>
+        <span className={textStyles.figure}>手机号:{serverText(textOf(member.phone))}</span>
+        <span className={textStyles.figure}>团队质押:{serverText(textOf(member.amount))}</span>
+        <span className={textStyles.figure}>注册时间:{serverText(textOf(member.createTime))}</span>
       </div>
     </li>
   );
@@ -99,14 +91,14 @@ export function MyTeam() {
           <div className={styles.figure}>
             <span className={styles.figureLabel}>团队质押{question}</span>
             <span className={`${styles.figureValue} ${textStyles.figure}`}>
-                {serverText(figure(head, 'totalAmount'))}
-              </span>
+              {serverText(figure(head, 'totalAmount'))}
+            </span>
           </div>
           <div className={styles.figure}>
             <span className={styles.figureLabel}>个人质押{question}</span>
             <span className={`${styles.figureValue} ${textStyles.figure}`}>
-                {serverText(figure(head, 'amount'))}
-              </span>
+              {serverText(figure(head, 'amount'))}
+            </span>
           </div>
         </div>
         <div className={styles.areas}>
@@ -134,7 +126,9 @@ export function MyTeam() {
           <span>
             当前V<b className={textStyles.figure}>{serverText(figure(head, 'leave'))}</b>
           </span>
-          <span className={`${styles.levelNext} ${textStyles.body}`}>{serverText(nextLevelText(head))}</span>
+          <span className={`${styles.levelNext} ${textStyles.body}`}>
+            {serverText(nextLevelText(head))}
+          </span>
           <span className={styles.chevron} aria-hidden="true">
             ›
           </span>

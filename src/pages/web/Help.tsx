@@ -3,6 +3,7 @@ import { useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
 import { textOf } from '@/data/json';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { HelpState } from './HelpState';
 import styles from './Help.module.css';
@@ -25,12 +26,12 @@ export function Help() {
             <li key={index}>
               <button
                 type="button"
-                className={styles.row}
+                className={`${styles.row} ${textStyles.clamped}`}
                 onClick={() =>
                   void navigator.pushNamed('/HelpDetail', { context: textOf(article.context) })
                 }
               >
-                {textOf(article.articleTitle)}
+                {serverText(textOf(article.articleTitle))}
               </button>
             </li>
           ))}

@@ -27,7 +27,9 @@ export function MyWalletItem({ data }: { data: FlowsListRows }) {
           <span className={`${styles.amount} ${textStyles.figure}`}>
             {serverText(signedAmount(data))}
           </span>
-          <span className={`${styles.balance} ${textStyles.figure}`}>{serverText(data.balance)}</span>
+          <span className={`${styles.balance} ${textStyles.figure}`}>
+            {serverText(data.balance)}
+          </span>
         </div>
       </div>
       <div className={styles.divider} />

@@ -40,7 +40,8 @@ export function PageDialog({
   return (
     <Dialog
       visible={visible}
-      title={<span className={textStyles.body}>{serverText(title)}</span>}
+      title={serverText(title)}
+      bodyClassName={textStyles.body}
       aria-label={title}
       content={content}
       actions={[actions]}
