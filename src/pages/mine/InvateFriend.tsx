@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { useScreenState } from '@/base/ScreenState';
+import { pictureSource } from '@/utils/pictureSource';
 import { QXUtil } from '@/utils/QXUtil';
+import { defaultLogoUrl } from '@/widgets/RenderClipRRect';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
@@ -23,7 +25,11 @@ export function InvateFriend() {
           <LYDEmpty message="暂无数据" />
         ) : (
           <div className={styles.poster}>
-            <img className={styles.picture} src={poster.imgUrl} alt="邀请海报" />
+            <img
+              className={styles.picture}
+              src={pictureSource(poster.imgUrl) ?? defaultLogoUrl()}
+              alt="邀请海报"
+            />
             <p className={`${styles.code} ${textStyles.figure}`}>{serverText(poster.code)}</p>
           </div>
         )}
