@@ -11,7 +11,7 @@ const LONG_NAME = '澜屿'.repeat(5_000);
 const LATIN_RUN = 'W'.repeat(10_000);
 
 /** Rewrites every value under the given keys in an answer's data, wherever it stands. */
-function rewriteKeys(body: JsonValue, values: Record<string, string>): JsonValue {
+function rewriteKeys(body: JsonValue, values: Record<string, JsonValue>): JsonValue {
   const walk = (value: JsonValue): JsonValue => {
     if (Array.isArray(value)) return value.map(walk);
     if (value === null || typeof value !== 'object') return value;
@@ -24,7 +24,7 @@ function rewriteKeys(body: JsonValue, values: Record<string, string>): JsonValue
 }
 
 /** The next answers of `path` carry these texts in every field of these names. */
-function sendTexts(app: App, path: string, values: Record<string, string>, times = 3) {
+function sendTexts(app: App, path: string, values: Record<string, JsonValue>, times = 3) {
   return app.demo.reshapeNext(path, rewriteKeys, { arg: values, times });
 }
 
@@ -122,8 +122,8 @@ async function expectTidy(root: Locator, cards: string): Promise<void> {
 }
 
 /**
- * The digits of the first `text` in `root`, from the left: the order a member reads them in.
- * The text may run over several text nodes (a label and its value).
+ * The digits of the first `text` in `root` that can be seen, from the left: the order a member
+ * reads them in. The text may run over several text nodes (a label and its value).
  */
 function digitsDrawn(root: Locator, text: string): Promise<string> {
   return root.evaluate((host, wanted) => {
@@ -142,7 +142,19 @@ function digitsDrawn(root: Locator, text: string): Promise<string> {
       const range = document.createRange();
       range.setStart(node, offset);
       range.setEnd(node, offset + 1);
-      found.push({ char: node.data[offset], left: range.getBoundingClientRect().left });
+      const rect = range.getBoundingClientRect();
+      // A digit cut off by its box (an ellipsis, a squeezed column) is not read at all.
+      let shown = true;
+      for (
+        let el = node.parentElement;
+        el && shown && el !== host.parentElement;
+        el = el.parentElement
+      ) {
+        if (getComputedStyle(el).overflowX === 'visible') continue;
+        const box = el.getBoundingClientRect();
+        shown = rect.left >= box.left - 0.5 && rect.right <= box.right + 0.5;
+      }
+      if (shown) found.push({ char: node.data[offset], left: rect.left });
     }
     return found
       .sort((a, b) => a.left - b.left)
@@ -343,4 +355,90 @@ test.describe('texts from the server and from other members', () => {
     await expectTidy(app.top(), 'button');
     await page.screenshot({ path: `${shots}/outside-search.png` });
   });
+});
+
+interface ScreenCase {
+  route: string;
+  args?: Record<string, string>;
+  path: string;
+  values: Record<string, JsonValue>;
+  /** A text of the answer whose digits must read as sent, and those digits. */
+  reads: [string, string];
+  cards: string;
+}
+
+const MEMBER = '/api/member/findMemberInfo';
+const screens: ScreenCase[] = [
+  {
+    route: '/MyLy',
+    path: MEMBER,
+    values: { lybBalance: `${RLO}12860.50` },
+    reads: ['12860.50', '1286050'],
+    cards: 'li',
+  },
+  {
+    route: '/ApplyList',
+    path: '/api/integral/pledgeListShow',
+    values: { amount: `${RLO}500.00`, totalOutput: LATIN_RUN },
+    reads: [`质押金额:${RLO}500.00`, '50000'],
+    cards: '[data-testid="pledge-card"]',
+  },
+  {
+    route: '/HistoryRecord',
+    args: { min: '1', max: '9' },
+    path: '/api/integral/historyRelease',
+    values: { amount: `${RLO}500.00`, pledgeDays: LATIN_RUN },
+    reads: [`质押金额:${RLO}500.00`, '50000'],
+    cards: '[data-testid="pledge-card"]',
+  },
+  {
+    route: '/ExpertRewards',
+    path: '/api/member/pledgePoolList',
+    values: { totalAmount: `${RLO}8800.00 ${LATIN_RUN}` },
+    reads: ['8800.00', '880000'],
+    cards: 'li',
+  },
+  {
+    route: '/InvateFriend',
+    path: '/api/member/getPosterImages',
+    values: { code: `${RLO}100001` },
+    reads: ['100001', '100001'],
+    cards: 'p',
+  },
+  {
+    route: '/Certification',
+    path: MEMBER,
+    values: {
+      authFlag: true,
+      realName: `${RLO}${LONG_NAME}`,
+      idCardNumber: `${RLO}330106199001011234`,
+    },
+    reads: ['330106199001011234', '330106199001011234'],
+    cards: 'p',
+  },
+  {
+    route: '/Help',
+    path: '/api/member/helpCenter',
+    values: { articleTitle: `${RLO}帮助100003 ${LATIN_RUN}` },
+    reads: ['帮助100003', '100003'],
+    cards: 'li',
+  },
+];
+
+test.describe('the other screens of the mine tab', () => {
+  for (const screen of screens) {
+    test(`${screen.route} keeps the order of the digits and its cards`, async ({ app }) => {
+      await sendTexts(app, screen.path, screen.values, 5);
+      // The member record is fetched by the mine tab as it shows.
+      if (screen.path === MEMBER) await openMine(app);
+      await app.push(screen.route, screen.args);
+      const top = app.top();
+      await expect(top).toContainText(screen.reads[0]);
+      expect(await digitsDrawn(top, screen.reads[0])).toBe(screen.reads[1]);
+      await expectTidy(top, screen.cards);
+      await app.page.screenshot({
+        path: `${shots}/outside-${screen.route.slice(1).toLowerCase()}.png`,
+      });
+    });
+  }
 });

@@ -26,12 +26,14 @@ export function Help() {
             <li key={index}>
               <button
                 type="button"
-                className={`${styles.row} ${textStyles.clamped}`}
+                className={styles.row}
                 onClick={() =>
                   void navigator.pushNamed('/HelpDetail', { context: textOf(article.context) })
                 }
               >
-                {serverText(textOf(article.articleTitle))}
+                <span className={`${styles.title} ${textStyles.clamped}`}>
+                  {serverText(textOf(article.articleTitle))}
+                </span>
               </button>
             </li>
           ))}
