@@ -357,6 +357,24 @@ test.describe('texts from the server and from other members', () => {
   });
 });
 
+test('a server message of any length and direction stays a toast on the purchase screens', async ({
+  app,
+}) => {
+  await expect.poll(() => app.page.evaluate(() => window.__demo!.adShowing())).toBe(false);
+  await app.overlaySettled();
+  const message = `${RLO}订单100003 ${LATIN_RUN}`;
+  await app.demo.failNext('/api/member/isVIP', 500, message);
+  await app.push('/Recharge');
+  const toast = app.page.locator('[data-overlay="toast"]');
+  await expect(toast).toContainText('订单100003');
+  expect(await digitsDrawn(toast, '订单100003')).toBe('100003');
+  // A few lines cut with an ellipsis, inside the screen: the screen stays readable around it.
+  const box = await toast.boundingBox();
+  expect(box!.height).toBeLessThan(896 / 2);
+  await expectTidy(app.page.locator('[data-overlay-layer]'), '[data-overlay]');
+  await app.page.screenshot({ path: `${shots}/outside-toast.png` });
+});
+
 interface ScreenCase {
   route: string;
   args?: Record<string, string>;
