@@ -4,8 +4,11 @@ import type { JsonValue } from '../src/data/json';
 
 test.use({ member: ADMIN_PHONE });
 
-/** Right-to-left override, never closed: it would reverse everything after it. */
-const RLO = '\u202e';
+/**
+ * A right-to-left override and a right-to-left isolate, neither closed: drawn as they stand they
+ * reverse everything after them.
+ */
+const RLO = '\u202e\u2067';
 const LONG_NAME = '澜屿'.repeat(5_000);
 /** An unbroken run of letters: no place to wrap but anywhere. */
 const LATIN_RUN = 'W'.repeat(10_000);
@@ -121,11 +124,15 @@ async function expectTidy(root: Locator, cards: string): Promise<void> {
   expect(layout).toEqual({ reordered: [], spills: [], tall: [], sideways: [] });
 }
 
+/** A text as a member reads it: without direction controls and spaces. */
+const plain = (text: string) => text.replace(/[\s\u202a-\u202e\u2066-\u2069]/g, '');
+
 /**
- * The digits of the first `text` in `root` that can be seen, from the left: the order a member
- * reads them in. The text may run over several text nodes (a label and its value).
+ * The characters of the first `text` in `root` that can be seen, in the order they are drawn:
+ * line by line, then from the left. The text may run over several text nodes (a label and its
+ * value); a character cut off by its box (an ellipsis, a squeezed column) is not read at all.
  */
-function digitsDrawn(root: Locator, text: string): Promise<string> {
+function drawnOrder(root: Locator, text: string): Promise<string> {
   return root.evaluate((host, wanted) => {
     const chars: { node: Text; offset: number }[] = [];
     const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT);
@@ -136,14 +143,13 @@ function digitsDrawn(root: Locator, text: string): Promise<string> {
     const all = chars.map(({ node, offset }) => node.data[offset]).join('');
     const at = all.indexOf(wanted);
     if (at < 0) return `not found: ${wanted}`;
-    const found: { char: string; left: number }[] = [];
+    const found: { char: string; top: number; left: number }[] = [];
     for (const { node, offset } of chars.slice(at, at + wanted.length)) {
-      if (!/\d/.test(node.data[offset])) continue;
+      if (/[\s\u202a-\u202e\u2066-\u2069]/.test(node.data[offset])) continue;
       const range = document.createRange();
       range.setStart(node, offset);
       range.setEnd(node, offset + 1);
       const rect = range.getBoundingClientRect();
-      // A digit cut off by its box (an ellipsis, a squeezed column) is not read at all.
       let shown = true;
       for (
         let el = node.parentElement;
@@ -154,13 +160,19 @@ function digitsDrawn(root: Locator, text: string): Promise<string> {
         const box = el.getBoundingClientRect();
         shown = rect.left >= box.left - 0.5 && rect.right <= box.right + 0.5;
       }
-      if (shown) found.push({ char: node.data[offset], left: rect.left });
+      if (shown)
+        found.push({ char: node.data[offset], top: Math.round(rect.top / 4), left: rect.left });
     }
     return found
-      .sort((a, b) => a.left - b.left)
+      .sort((a, b) => a.top - b.top || a.left - b.left)
       .map((d) => d.char)
       .join('');
   }, text);
+}
+
+/** `text` in `root` reads as sent, every character of it in view. */
+async function expectReads(root: Locator, text: string): Promise<void> {
+  expect(await drawnOrder(root, text)).toBe(plain(text));
 }
 
 /** Opens "/PersonInfo" with a member record, as the account screens hand it over. */
@@ -202,9 +214,9 @@ test.describe('texts from the server and from other members', () => {
     const head = mine.locator('header');
     await expect(head).toContainText(`${RLO}晨跑100003`);
     // Kept as sent, and the digits read as typed, in the name and on the UID line after it.
-    expect(await digitsDrawn(head, '晨跑100003')).toBe('100003');
-    expect(await digitsDrawn(head, 'UID:100001')).toBe('100001');
-    expect(await digitsDrawn(mine.getByTestId('balance-澜屿'), '12860.50')).toBe('1286050');
+    await expectReads(head, '晨跑100003');
+    await expectReads(head, 'UID:100001');
+    await expectReads(mine.getByTestId('balance-澜屿'), '12860.50');
     await expectTidy(mine, 'header, section');
     await page.screenshot({ path: `${shots}/outside-mine-override.png` });
   });
@@ -236,7 +248,7 @@ test.describe('texts from the server and from other members', () => {
         parseFloat(getComputedStyle(el).fontSize) * 1.5,
     }));
     expect(height).toBeLessThan(lines * 1.5);
-    expect(await digitsDrawn(info, '13800138000')).toBe('13800138000');
+    await expectReads(info, '13800138000');
     await expectTidy(info, 'button, div');
     await page.screenshot({ path: `${shots}/outside-person-info.png` });
   });
@@ -252,9 +264,7 @@ test.describe('texts from the server and from other members', () => {
     await app.settled();
     const flows = app.top();
     await expect(flows.getByTestId('flow-row').first()).toContainText('转赠给 100003');
-    expect(await digitsDrawn(flows.getByTestId('flow-row').first(), '转赠给 100003')).toBe(
-      '100003',
-    );
+    await expectReads(flows.getByTestId('flow-row').first(), '转赠给 100003');
     await expectTidy(flows, '[data-testid="flow-row"]');
 
     // A remark of any length leaves the date, the amount and the balance in the row.
@@ -293,7 +303,7 @@ test.describe('texts from the server and from other members', () => {
     await app.settled();
     const notices = app.top();
     await expect(notices.getByTestId('notice').first()).toContainText('收到200.00');
-    expect(await digitsDrawn(notices.getByTestId('notice').first(), '收到200.00')).toBe('20000');
+    await expectReads(notices.getByTestId('notice').first(), '收到200.00');
     await expectTidy(notices, '[data-testid="notice"]');
     await page.screenshot({ path: `${shots}/outside-notices.png` });
   });
@@ -316,7 +326,7 @@ test.describe('texts from the server and from other members', () => {
     const cards = page.getByTestId('thread-card');
     await expect(cards.first()).toContainText('公告100003', { timeout: 15_000 });
     await expect.poll(() => app.page.evaluate(() => window.__demo!.adShowing())).toBe(false);
-    expect(await digitsDrawn(cards.first(), '公告100003')).toBe('100003');
+    await expectReads(cards.first(), '公告100003');
     await expectTidy(app.top(), '[data-testid="thread-card"]');
     await page.screenshot({ path: `${shots}/outside-feed.png` });
 
@@ -334,7 +344,7 @@ test.describe('texts from the server and from other members', () => {
     const detail = app.route('/Detail');
     await expect(detail.getByRole('article').first()).toContainText('回复100003');
     // The reply after a name with an override still reads in order.
-    expect(await digitsDrawn(detail.getByRole('article').first(), '回复100003')).toBe('100003');
+    await expectReads(detail.getByRole('article').first(), '回复100003');
     // A comment's body is read whole: it wraps, it is not cut, and it never leaves its card.
     const layout = await layoutOf(detail, 'article, section');
     expect(layout.reordered).toEqual([]);
@@ -367,7 +377,7 @@ test('a server message of any length and direction stays a toast on the purchase
   await app.push('/Recharge');
   const toast = app.page.locator('[data-overlay="toast"]');
   await expect(toast).toContainText('订单100003');
-  expect(await digitsDrawn(toast, '订单100003')).toBe('100003');
+  await expectReads(toast, '订单100003');
   // A few lines cut with an ellipsis, inside the screen: the screen stays readable around it.
   const box = await toast.boundingBox();
   expect(box!.height).toBeLessThan(896 / 2);
@@ -380,8 +390,8 @@ interface ScreenCase {
   args?: Record<string, string>;
   path: string;
   values: Record<string, JsonValue>;
-  /** A text of the answer whose digits must read as sent, and those digits. */
-  reads: [string, string];
+  /** A text of the answer that must read as sent. */
+  reads: string;
   cards: string;
 }
 
@@ -391,14 +401,14 @@ const screens: ScreenCase[] = [
     route: '/MyLy',
     path: MEMBER,
     values: { lybBalance: `${RLO}12860.50` },
-    reads: ['12860.50', '1286050'],
+    reads: '12860.50',
     cards: 'li',
   },
   {
     route: '/ApplyList',
     path: '/api/integral/pledgeListShow',
     values: { amount: `${RLO}500.00`, totalOutput: LATIN_RUN },
-    reads: [`质押金额:${RLO}500.00`, '50000'],
+    reads: `质押金额:${RLO}500.00`,
     cards: '[data-testid="pledge-card"]',
   },
   {
@@ -406,21 +416,21 @@ const screens: ScreenCase[] = [
     args: { min: '1', max: '9' },
     path: '/api/integral/historyRelease',
     values: { amount: `${RLO}500.00`, pledgeDays: LATIN_RUN },
-    reads: [`质押金额:${RLO}500.00`, '50000'],
+    reads: `质押金额:${RLO}500.00`,
     cards: '[data-testid="pledge-card"]',
   },
   {
     route: '/ExpertRewards',
     path: '/api/member/pledgePoolList',
     values: { totalAmount: `${RLO}8800.00 ${LATIN_RUN}` },
-    reads: ['8800.00', '880000'],
+    reads: '8800.00',
     cards: 'li',
   },
   {
     route: '/InvateFriend',
     path: '/api/member/getPosterImages',
     values: { code: `${RLO}100001` },
-    reads: ['100001', '100001'],
+    reads: '100001',
     cards: 'p',
   },
   {
@@ -431,14 +441,14 @@ const screens: ScreenCase[] = [
       realName: `${RLO}${LONG_NAME}`,
       idCardNumber: `${RLO}330106199001011234`,
     },
-    reads: ['330106199001011234', '330106199001011234'],
+    reads: '330106199001011234',
     cards: 'p',
   },
   {
     route: '/Help',
     path: '/api/member/helpCenter',
     values: { articleTitle: `${RLO}帮助100003 ${LATIN_RUN}` },
-    reads: ['帮助100003', '100003'],
+    reads: '帮助100003',
     cards: 'li',
   },
 ];
@@ -451,8 +461,8 @@ test.describe('the other screens of the mine tab', () => {
       if (screen.path === MEMBER) await openMine(app);
       await app.push(screen.route, screen.args);
       const top = app.top();
-      await expect(top).toContainText(screen.reads[0]);
-      expect(await digitsDrawn(top, screen.reads[0])).toBe(screen.reads[1]);
+      await expect(top).toContainText(screen.reads);
+      await expectReads(top, screen.reads);
       await expectTidy(top, screen.cards);
       await app.page.screenshot({
         path: `${shots}/outside-${screen.route.slice(1).toLowerCase()}.png`,

@@ -23,8 +23,9 @@ describe('serverText', () => {
       '\u202aa\u202bb\u202cc\u202dd\u2066e\u2067f\u2068g\u2069',
       ['\u202a', '\u202b', '\u202c', '\u202d', '\u2066', '\u2067', '\u2068', '\u2069'],
     ],
-    ['controls side by side at the end', `UID${RLO}${RLO}`, [RLO, RLO]],
-  ])('keeps %s as sent, each control isolated on its own', (_, text, controls) => {
+    ['controls side by side, sharing one isolate', `UID${RLO}${RLO}\u2069`, [`${RLO}${RLO}\u2069`]],
+    ['a control between every letter', `${RLO}a`.repeat(3), [RLO, RLO, RLO]],
+  ])('keeps %s as sent, the controls isolated on their own', (_, text, controls) => {
     const { container } = render(<p>{serverText(text)}</p>);
     const paragraph = container.firstElementChild!;
     expect(paragraph.textContent).toBe(text);
@@ -34,7 +35,7 @@ describe('serverText', () => {
     // Everything else stays plain text beside them.
     const plain = [...paragraph.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE);
     expect(plain.map((node) => node.textContent).join('')).toBe(
-      [...text].filter((char) => !controls.includes(char)).join(''),
+      text.replace(/[\u202a-\u202e\u2066-\u2069]/g, ''),
     );
   });
 });
