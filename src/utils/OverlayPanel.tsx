@@ -1,3 +1,4 @@
+import { serverText, textStyles } from '@/widgets/ServerText';
 import styles from './OverlayPanel.module.css';
 
 /** What the overlay slot can show. */
@@ -55,7 +56,7 @@ export function OverlayPanel({ kind, text, closing = false }: OverlayPanelProps)
     >
       {kind === 'loading' && <FadingCircle />}
       {kind === 'success' && <Tick />}
-      {hasText && <div className={styles.text}>{text}</div>}
+      {hasText && <div className={`${styles.text} ${textStyles.clamped}`}>{serverText(text)}</div>}
     </div>
   );
 }

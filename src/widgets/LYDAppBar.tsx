@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CustomBack } from './CustomBack';
+import { serverText, textStyles } from './ServerText';
 import styles from './LYDAppBar.module.css';
 
 export interface LYDAppBarProps {
@@ -18,7 +19,8 @@ export function LYDAppBar({ title, actions, onBackPress }: LYDAppBarProps) {
       <div className={styles.leading}>
         <CustomBack color="var(--color-text-strong)" onBackPress={onBackPress} />
       </div>
-      <h1 className={styles.title}>{title}</h1>
+      {/* A forum's or a page's own name may stand here. */}
+      <h1 className={`${styles.title} ${textStyles.text}`}>{serverText(title)}</h1>
       <div className={styles.actions}>
         {actions?.map((action, i) => (
           <span key={i} className={styles.action}>

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { canvasMeasures, canvasTextMeasurer, type TextMeasurer } from './lineFitting';
+import { serverText, textStyles } from './ServerText';
 import styles from './OtherExpandableText.module.css';
 
 let measurer: TextMeasurer = canvasTextMeasurer;
@@ -129,14 +130,14 @@ export function OtherExpandableText({
     <div
       ref={ref}
       data-kind={kind}
-      className={`${styles.text} ${measuring ? styles.clamped : ''}`}
+      className={`${styles.text} ${textStyles.body} ${measuring ? styles.clamped : ''}`}
       style={measuring ? { WebkitLineClamp: maxLines } : undefined}
     >
       {collapsed === null ? (
-        text
+        serverText(text)
       ) : (
         <>
-          {expanded ? text : collapsed}
+          {serverText(expanded ? text : collapsed)}
           <button type="button" className={styles.link} onClick={toggle}>
             {expanded ? collapseText : expandText}
           </button>

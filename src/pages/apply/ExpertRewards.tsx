@@ -3,6 +3,7 @@ import { useScreenState } from '@/base/ScreenState';
 import { asMap, textOf } from '@/data/json';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { RewardPools } from './ExpertRewardsState';
 import styles from './ExpertRewards.module.css';
 
@@ -37,8 +38,8 @@ export function ExpertRewards() {
           {state.pools.map((value, index) => {
             const pool = asMap(value);
             return (
-              <li key={index} className={styles.card}>
-                {poolLabel(pool.pledgeType)}:{textOf(pool.totalAmount)}
+              <li key={index} className={`${styles.card} ${textStyles.figure}`}>
+                {poolLabel(pool.pledgeType)}:{serverText(textOf(pool.totalAmount))}
               </li>
             );
           })}

@@ -5,6 +5,7 @@ import type { ApiServices } from '@/api/ApiServices';
 import { asMap, textOf, type JsonValue } from '@/data/json';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { PledgeRecords } from './PledgeState';
 import styles from './PledgeRecordList.module.css';
 
@@ -33,12 +34,20 @@ export function PledgeRecordList({ title, load }: PledgeRecordListProps) {
             return (
               <li key={index} className={styles.card} data-testid="pledge-card">
                 <div className={styles.line}>
-                  <span>总产出:{textOf(record.totalOutput)}</span>
-                  <span>质押金额:{textOf(record.amount)}</span>
+                  <span className={textStyles.figure}>
+                    总产出:{serverText(textOf(record.totalOutput))}
+                  </span>
+                  <span className={textStyles.figure}>
+                    质押金额:{serverText(textOf(record.amount))}
+                  </span>
                 </div>
                 <div className={`${styles.line} ${styles.minor}`}>
-                  <span>质押天数:{textOf(record.pledgeDays)}</span>
-                  <span>到期天数:{textOf(record.dueDate)}</span>
+                  <span className={textStyles.figure}>
+                    质押天数:{serverText(textOf(record.pledgeDays))}
+                  </span>
+                  <span className={textStyles.figure}>
+                    到期天数:{serverText(textOf(record.dueDate))}
+                  </span>
                 </div>
               </li>
             );

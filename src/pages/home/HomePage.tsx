@@ -26,6 +26,7 @@ import { BottomTabBarViewModelContext } from '@/viewmodel/BottomTabBarViewModel'
 import { HomeFeed, type ForumOption } from './HomeFeed';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { OfflineBar } from '@/widgets/OfflineBar';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { VirtualList } from '@/widgets/VirtualList';
 import { ForumDropdown } from './widgets/ForumDropdown';
 import { ForumHeader } from './widgets/ForumHeader';
@@ -223,8 +224,10 @@ export function HomePage() {
       style={{ backgroundImage: `url(${QXUtil.assetUrl('home_page_bg')})` }}
     >
       <div className={styles.searchBar} role="search" onClick={openSearch}>
-        <span className={feed.hasSearchForum ? styles.searchText : styles.searchHint}>
-          {feed.searchText}
+        <span
+          className={`${feed.hasSearchForum ? styles.searchText : styles.searchHint} ${textStyles.text}`}
+        >
+          {serverText(feed.searchText)}
         </span>
         <button
           type="button"

@@ -4,6 +4,7 @@ import { navigator } from '@/common/navigator';
 import { textOf, type JsonMap } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { ReportMsgState } from './ReportMsgState';
 import styles from './ReportMsg.module.css';
 import { showDialog } from '@/dialog/showDialog';
@@ -94,9 +95,11 @@ export function ReportMsg() {
             <li key={index}>
               <button type="button" className={styles.card} onClick={() => void review(report)}>
                 {lines.map(([label, key]) => (
-                  <span key={key} className={styles.line}>
+                  <span key={key} className={`${styles.line} ${textStyles.clamped}`}>
                     <span className={styles.label}>{label}: </span>
-                    <span className={styles.value}>{textOf(report[key])}</span>
+                    <span className={`${styles.value} ${textStyles.text}`}>
+                      {serverText(textOf(report[key]))}
+                    </span>
                   </span>
                 ))}
                 <span className={styles.line}>

@@ -4,6 +4,7 @@ import { navigator } from '@/common/navigator';
 import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { VirtualList } from '@/widgets/VirtualList';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { useTextController } from '@/widgets/input/TextController';
@@ -103,7 +104,7 @@ export function Search({ callback }: SearchProps) {
                 aria-disabled={!enabled}
                 onClick={() => choose(forum)}
               >
-                {textOf(forum.forumTitle)}
+                <span className={textStyles.name}>{serverText(textOf(forum.forumTitle))}</span>
               </button>
             );
           }}
@@ -127,8 +128,12 @@ function RecentSearches({ history, onSearch, onRemove }: RecentSearchesProps) {
       <ul className={styles.historyList}>
         {history.map((text) => (
           <li key={text} className={styles.historyRow}>
-            <button type="button" className={styles.historyText} onClick={() => onSearch(text)}>
-              {text}
+            <button
+              type="button"
+              className={`${styles.historyText} ${textStyles.name}`}
+              onClick={() => onSearch(text)}
+            >
+              {serverText(text)}
             </button>
             <button
               type="button"

@@ -10,6 +10,7 @@ import { MethondPaymentViewModelContext } from '@/viewmodel/MethondPaymentViewMo
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { LocalPicture } from './LocalPicture';
 import { ReceivingAccountForm } from './AlipayPayMnetState';
 import styles from './AlipayPayMnet.module.css';
@@ -89,7 +90,7 @@ export function AlipayPayMnet({ sourceType }: AlipayPayMnetProps) {
         <p className={styles.note}>收款方式的姓名必须与实名认证信息一致</p>
         <Title text={texts.name} />
         {realName !== '' ? (
-          <div className={styles.name}>{realName}</div>
+          <div className={`${styles.name} ${textStyles.name}`}>{serverText(realName)}</div>
         ) : (
           <div className={`${styles.name} ${styles.unverified}`}>{UNVERIFIED_HINT}</div>
         )}

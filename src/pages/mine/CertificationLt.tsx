@@ -8,6 +8,7 @@ import { unfocus } from '@/widgets/input/focus';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { QXUtil } from '@/utils/QXUtil';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { idCardFilter, useComposedFilter } from './composedFilter';
 import { CertificationState } from './CertificationLtState';
 import styles from './CertificationLt.module.css';
@@ -33,8 +34,10 @@ export function CertificationLt() {
         <div className={styles.success}>
           {QXUtil.assetImage('successful', { width: 200, height: 200 })}
           <p className={styles.passed}>您已认证成功</p>
-          <p className={styles.detail}>{record.realName ?? ''}</p>
-          <p className={styles.detail}>{record.idCardNumber ?? ''}</p>
+          <p className={`${styles.detail} ${textStyles.name}`}>{serverText(record.realName)}</p>
+          <p className={`${styles.detail} ${textStyles.figure}`}>
+            {serverText(record.idCardNumber)}
+          </p>
         </div>
       </Screen>
     );

@@ -5,6 +5,7 @@ import { QXUtil } from '@/utils/QXUtil';
 import { defaultLogoUrl } from '@/widgets/RenderClipRRect';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { PosterState } from './InvateFriendState';
 import styles from './InvateFriend.module.css';
 
@@ -29,7 +30,7 @@ export function InvateFriend() {
               src={pictureSource(poster.imgUrl) ?? defaultLogoUrl()}
               alt="邀请海报"
             />
-            <p className={styles.code}>{poster.code}</p>
+            <p className={`${styles.code} ${textStyles.figure}`}>{serverText(poster.code)}</p>
           </div>
         )}
       </div>

@@ -11,6 +11,7 @@ import { QXUtil } from '@/utils/QXUtil';
 import { BottomTabBarViewModelContext } from '@/viewmodel/BottomTabBarViewModel';
 import { MineViewModelContext, type BalanceType } from '@/viewmodel/MineViewModel';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { copyText } from './wallet/feedback';
 import styles from './MinePage.module.css';
 
@@ -106,7 +107,9 @@ export function MinePage() {
           <RenderClipRRect size={40} radius={38} url={user?.headPic ?? ''} />
           <div className={styles.who}>
             <div className={styles.nameLine}>
-              <span className={styles.nickName}>{nickName}</span>
+              <span className={`${styles.nickName} ${textStyles.name}`}>
+                {serverText(nickName)}
+              </span>
               <span className={styles.badge}>
                 {QXUtil.assetImage(
                   textOf(user?.authFlag) === 'true' ? 'Real_name' : 'noReal_name',
@@ -115,7 +118,9 @@ export function MinePage() {
               </span>
             </div>
             <button type="button" className={styles.uid} onClick={() => void copyText(code)}>
-              <span>UID:{code}</span>
+              <span className={`${styles.uidText} ${textStyles.figure}`}>
+                UID:{serverText(code)}
+              </span>
               {QXUtil.assetImage('copy', { width: 14, height: 14 })}
             </button>
           </div>
@@ -133,7 +138,7 @@ export function MinePage() {
           className={styles.card}
           style={{ backgroundImage: `url(${QXUtil.assetUrl('mine_bg')})` }}
         >
-          <div className={styles.cardName}>{nickName}</div>
+          <div className={`${styles.cardName} ${textStyles.name}`}>{serverText(nickName)}</div>
           <div className={styles.shortcuts}>
             {shortcuts.map((entry, index) => (
               <button
@@ -168,8 +173,11 @@ export function MinePage() {
               </span>
               <span className={styles.balanceText}>
                 <span className={styles.balanceName}>{balance.name}</span>
-                <span className={styles.balanceValue} data-testid={`balance-${balance.name}`}>
-                  {valueOf(balance)}
+                <span
+                  className={`${styles.balanceValue} ${textStyles.figure}`}
+                  data-testid={`balance-${balance.name}`}
+                >
+                  {serverText(valueOf(balance))}
                 </span>
               </span>
               {QXUtil.assetImage('manage_arrow', { width: 16, height: 16 })}

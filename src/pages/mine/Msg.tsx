@@ -4,6 +4,7 @@ import { RefreshList } from '@/common/refresh';
 import { asMap, textOf, type JsonMap } from '@/data/json';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { PageDialog } from './wallet/PageDialog';
 import { Notices } from './MsgState';
 import styles from './Msg.module.css';
@@ -38,8 +39,10 @@ export function Msg() {
             const text = (
               <>
                 <RenderClipRRect size={36} radius={18} url={textOf(notice.headPic)} />
-                <span className={`${styles.text} ${type === '4' ? styles.red : ''}`}>
-                  {textOf(notice.msg)}
+                <span
+                  className={`${styles.text} ${textStyles.clamped} ${type === '4' ? styles.red : ''}`}
+                >
+                  {serverText(textOf(notice.msg))}
                 </span>
               </>
             );

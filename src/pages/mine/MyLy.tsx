@@ -3,6 +3,7 @@ import { useLatest } from '@/base/useLatest';
 import { navigator } from '@/common/navigator';
 import { QXUtil } from '@/utils/QXUtil';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { TransferDialog } from './wallet/TransferDialog';
 import { TransferState } from './wallet/TransferState';
 import { useMine } from './wallet/useMine';
@@ -35,8 +36,8 @@ export function MyLy() {
       >
         <div className={styles.left}>
           <span className={styles.label}>澜屿</span>
-          <span className={styles.balance} data-testid="ly-balance">
-            {user?.lybBalance ?? ''}
+          <span className={`${styles.balance} ${textStyles.figure}`} data-testid="ly-balance">
+            {serverText(user?.lybBalance)}
           </span>
           <button
             type="button"

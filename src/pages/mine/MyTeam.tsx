@@ -7,6 +7,7 @@ import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { publicDropdownFunction } from '@/widgets/PublicDropdown';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { copyText } from './wallet/feedback';
 import { PageDialog } from './wallet/PageDialog';
 import { useMine } from './wallet/useMine';
@@ -23,7 +24,7 @@ function UidLine({ code, light }: { code: string; light?: boolean }) {
       className={`${styles.uid} ${light ? styles.uidLight : ''}`}
       onClick={() => void copyText(code)}
     >
-      <span>UID:{code}</span>
+      <span className={`${styles.uidText} ${textStyles.figure}`}>UID:{serverText(code)}</span>
       {QXUtil.assetImage('copy', { width: 13, height: 13 })}
     </button>
   );
@@ -37,7 +38,9 @@ function MemberCard({ member, onActivate }: { member: JsonMap; onActivate: () =>
       <div className={styles.memberHead}>
         <RenderClipRRect size={40} radius={38} url={textOf(member.headPic)} />
         <div className={styles.memberWho}>
-          <span className={styles.memberName}>{textOf(member.nickName)}</span>
+          <span className={`${styles.memberName} ${textStyles.name}`}>
+            {serverText(textOf(member.nickName))}
+          </span>
           <UidLine code={textOf(member.invitationCode)} />
         </div>
         <div className={styles.badges}>
@@ -50,9 +53,9 @@ function MemberCard({ member, onActivate }: { member: JsonMap; onActivate: () =>
         </div>
       </div>
       <div className={styles.memberLines}>
-        <span>手机号:{textOf(member.phone)}</span>
-        <span>团队质押:{textOf(member.amount)}</span>
-        <span>注册时间:{textOf(member.createTime)}</span>
+        <span className={textStyles.figure}>手机号:{serverText(textOf(member.phone))}</span>
+        <span className={textStyles.figure}>团队质押:{serverText(textOf(member.amount))}</span>
+        <span className={textStyles.figure}>注册时间:{serverText(textOf(member.createTime))}</span>
       </div>
     </li>
   );
@@ -79,18 +82,24 @@ export function MyTeam() {
         <div className={styles.me}>
           <RenderClipRRect size={40} radius={38} url={user?.headPic ?? ''} />
           <div className={styles.memberWho}>
-            <span className={styles.myName}>{user?.nickName ?? ''}</span>
+            <span className={`${styles.myName} ${textStyles.name}`}>
+              {serverText(user?.nickName)}
+            </span>
             <UidLine code={user?.invitationCode ?? ''} light />
           </div>
         </div>
         <div className={styles.figures}>
           <div className={styles.figure}>
             <span className={styles.figureLabel}>团队质押{question}</span>
-            <span className={styles.figureValue}>{figure(head, 'totalAmount')}</span>
+            <span className={`${styles.figureValue} ${textStyles.figure}`}>
+              {serverText(figure(head, 'totalAmount'))}
+            </span>
           </div>
           <div className={styles.figure}>
             <span className={styles.figureLabel}>个人质押{question}</span>
-            <span className={styles.figureValue}>{figure(head, 'amount')}</span>
+            <span className={`${styles.figureValue} ${textStyles.figure}`}>
+              {serverText(figure(head, 'amount'))}
+            </span>
           </div>
         </div>
         <div className={styles.areas}>
@@ -98,7 +107,9 @@ export function MyTeam() {
             {QXUtil.assetImage('firstArea', { width: 35, height: 35 })}
             <div className={styles.figure}>
               <span className={styles.figureLabel}>大区质押</span>
-              <span className={styles.figureValue}>{figure(head, 'firstArea')}</span>
+              <span className={`${styles.figureValue} ${textStyles.figure}`}>
+                {serverText(figure(head, 'firstArea'))}
+              </span>
             </div>
           </div>
           <span className={styles.areaLine} />
@@ -106,15 +117,19 @@ export function MyTeam() {
             {QXUtil.assetImage('smallArea', { width: 35, height: 35 })}
             <div className={styles.figure}>
               <span className={styles.figureLabel}>小区质押</span>
-              <span className={styles.figureValue}>{figure(head, 'smallArea')}</span>
+              <span className={`${styles.figureValue} ${textStyles.figure}`}>
+                {serverText(figure(head, 'smallArea'))}
+              </span>
             </div>
           </div>
         </div>
         <button type="button" className={styles.level} onClick={() => team.showDetails(true)}>
           <span>
-            当前V<b>{figure(head, 'leave')}</b>
+            当前V<b className={textStyles.figure}>{serverText(figure(head, 'leave'))}</b>
           </span>
-          <span className={styles.levelNext}>{nextLevelText(head)}</span>
+          <span className={`${styles.levelNext} ${textStyles.body}`}>
+            {serverText(nextLevelText(head))}
+          </span>
           <span className={styles.chevron} aria-hidden="true">
             ›
           </span>

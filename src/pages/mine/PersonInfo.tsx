@@ -6,6 +6,7 @@ import { QXUtil } from '@/utils/QXUtil';
 import { SelectImagePickerManager } from '@/utils/SelectImagePicker';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { PersonInfoState } from './PersonInfoState';
 import styles from './PersonInfo.module.css';
 
@@ -71,10 +72,14 @@ export function PersonInfo({ userInfo }: PersonInfoProps) {
           )}
         </Row>
         <Row label="名称" onTap={() => void state.editNickName()}>
-          {record.nickName ?? ''}
+          <span className={textStyles.name}>{serverText(record.nickName)}</span>
         </Row>
-        <Row label="ID">{record.invitationCode ?? ''}</Row>
-        <Row label="手机号码">{record.phone ?? ''}</Row>
+        <Row label="ID">
+          <span className={textStyles.figure}>{serverText(record.invitationCode)}</span>
+        </Row>
+        <Row label="手机号码">
+          <span className={textStyles.figure}>{serverText(record.phone)}</span>
+        </Row>
       </div>
     </Screen>
   );

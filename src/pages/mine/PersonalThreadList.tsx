@@ -7,6 +7,7 @@ import { threadIdOf } from '@/data/threadRow';
 import { ListLoading } from '@/pages/home/widgets/ListLoading';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { VirtualList } from '@/widgets/VirtualList';
 import { PersonalThreadListState, type PersonalListKind } from './PersonalThreadListState';
 import styles from './PersonalThreadList.module.css';
@@ -47,8 +48,12 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
           data-testid="thread-row"
           onClick={() => void open(item)}
         >
-          <span className={styles.cardTitle}>{orNull(item.threadTitle)}</span>
-          <span className={styles.cardTime}>{orNull(item.createTime)}</span>
+          <span className={`${styles.cardTitle} ${textStyles.name}`}>
+            {serverText(orNull(item.threadTitle))}
+          </span>
+          <span className={`${styles.cardTime} ${textStyles.figure}`}>
+            {serverText(orNull(item.createTime))}
+          </span>
         </button>
       );
     }
@@ -59,7 +64,9 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
         data-testid="thread-row"
         onClick={() => void open(item)}
       >
-        {textOf(item.threadTitle)}
+        <span className={`${styles.rowTitle} ${textStyles.clamped}`}>
+          {serverText(textOf(item.threadTitle))}
+        </span>
       </button>
     );
   };

@@ -3,6 +3,7 @@ import { useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
 import { textOf } from '@/data/json';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { HelpState } from './HelpState';
 import styles from './Help.module.css';
@@ -30,7 +31,9 @@ export function Help() {
                   void navigator.pushNamed('/HelpDetail', { context: textOf(article.context) })
                 }
               >
-                {textOf(article.articleTitle)}
+                <span className={`${styles.title} ${textStyles.clamped}`}>
+                  {serverText(textOf(article.articleTitle))}
+                </span>
               </button>
             </li>
           ))}

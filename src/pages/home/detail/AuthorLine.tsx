@@ -3,6 +3,7 @@ import { textOf } from '@/data/json';
 import { QXUtil } from '@/utils/QXUtil';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { openPictures } from '@/widgets/PictureViewer';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { sexIconName } from '../widgets/feedRules';
 import { levelText } from './detailRules';
 import styles from './AuthorLine.module.css';
@@ -36,7 +37,9 @@ export function AuthorLine({ item }: AuthorLineProps) {
       )}
       <div className={styles.text}>
         <div className={styles.nameRow}>
-          <span className={styles.name}>{textOf(item.nickName)}</span>
+          <span className={`${styles.name} ${textStyles.name}`}>
+            {serverText(textOf(item.nickName))}
+          </span>
           {sex && (
             <span className={styles.icon} data-icon={sex}>
               {QXUtil.assetImage(sex)}
@@ -54,7 +57,9 @@ export function AuthorLine({ item }: AuthorLineProps) {
             {levelText(item.level)}
           </span>
         </div>
-        <div className={styles.time}>{textOf(item.createTime)}</div>
+        <div className={`${styles.time} ${textStyles.figure}`}>
+          {serverText(textOf(item.createTime))}
+        </div>
       </div>
     </div>
   );

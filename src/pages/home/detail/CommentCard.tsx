@@ -1,6 +1,7 @@
 import type { MouseEvent } from 'react';
 import { textOf, type JsonMap } from '@/data/json';
 import { QXUtil } from '@/utils/QXUtil';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { AuthorLine } from './AuthorLine';
 import { repliesOf } from './detailRules';
 import styles from './CommentCard.module.css';
@@ -23,7 +24,9 @@ export function CommentCard({ comment, onReply, onOperation }: CommentCardProps)
     <article className={styles.card} onClick={() => onReply(comment)}>
       <AuthorLine item={comment} />
       <div className={styles.contentRow}>
-        <p className={styles.content}>{textOf(comment.content)}</p>
+        <p className={`${styles.content} ${textStyles.body}`}>
+          {serverText(textOf(comment.content))}
+        </p>
         <button type="button" className={styles.menu} aria-label="评论操作" onClick={openMenu}>
           {QXUtil.assetImage('caozuo')}
         </button>
@@ -32,8 +35,13 @@ export function CommentCard({ comment, onReply, onOperation }: CommentCardProps)
         <ul className={styles.replies}>
           {replies.map((reply, index) => (
             <li key={index} className={styles.reply}>
-              <span className={styles.replyName}>{textOf(reply.nickName)}:</span>
-              <span className={styles.replyText}>{textOf(reply.content)}</span>
+              <span className={`${styles.replyName} ${textStyles.name}`}>
+                {serverText(textOf(reply.nickName))}
+              </span>
+              :
+              <span className={`${styles.replyText} ${textStyles.body}`}>
+                {serverText(textOf(reply.content))}
+              </span>
             </li>
           ))}
         </ul>

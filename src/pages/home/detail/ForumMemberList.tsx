@@ -4,6 +4,7 @@ import { showConfirmDialog } from '@/dialog/ConfirmDialog';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { Screen } from '@/widgets/Screen';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { SubmitButton } from '@/widgets/button/SubmitButton';
 import { useTextController } from '@/widgets/input/TextController';
 import { showInputDialog } from './InputDialog';
@@ -55,7 +56,7 @@ export function ForumMemberList({ kind }: { kind: MemberListKind }) {
         <ul className={styles.list}>
           {state.items.map((code, index) => (
             <li key={`${index}-${code}`} className={styles.row}>
-              <span className={styles.code}>{code}</span>
+              <span className={`${styles.code} ${textStyles.figure}`}>{serverText(code)}</span>
               <button type="button" className={styles.remove} onClick={() => void remove(code)}>
                 {kind.removeLabel}
               </button>

@@ -1,5 +1,6 @@
 import { asList, textOf, type JsonMap } from '@/data/json';
 import { QXUtil } from '@/utils/QXUtil';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { openPictures } from '@/widgets/PictureViewer';
 import { AuthorLine } from './AuthorLine';
@@ -41,8 +42,10 @@ export function ThreadBlock({ thread, onCollect, onOperation }: ThreadBlockProps
           </button>
         </div>
       </div>
-      <h2 className={styles.title}>{textOf(thread.threadTitle)}</h2>
-      <p className={styles.content}>{textOf(thread.content)}</p>
+      <h2 className={`${styles.title} ${textStyles.body}`}>
+        {serverText(textOf(thread.threadTitle))}
+      </h2>
+      <p className={`${styles.content} ${textStyles.body}`}>{serverText(textOf(thread.content))}</p>
       {pictures.length > 0 && (
         <div className={styles.pictures}>
           {pictures.map((address, index) => (

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { QXUtil } from '@/utils/QXUtil';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import type { ForumOption } from '@/pages/home/HomeFeed';
 import styles from './ForumDropdown.module.css';
 
@@ -70,7 +71,7 @@ export const ForumDropdown = memo(function ForumDropdown({
         onClick={() => setOpen((was) => !was)}
       >
         <span className={styles.leading}>{leading}</span>
-        <span className={styles.label}>{label}</span>
+        <span className={`${styles.label} ${textStyles.name}`}>{serverText(label)}</span>
         <img className={styles.arrow} src={QXUtil.assetUrl('ic_arrow_down')} alt="" />
       </button>
       {open && (
@@ -96,7 +97,7 @@ export const ForumDropdown = memo(function ForumDropdown({
                   }`}
                   onClick={() => choose(option)}
                 >
-                  {option.label}
+                  <span className={textStyles.name}>{serverText(option.label)}</span>
                 </li>
               );
             })}

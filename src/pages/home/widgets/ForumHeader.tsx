@@ -2,6 +2,7 @@ import { memo } from 'react';
 import Skeleton from 'antd-mobile/es/components/skeleton';
 import { textOf, type JsonMap } from '@/data/json';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { forumFigures, pictureAddress } from './feedRules';
 import styles from './ForumHeader.module.css';
 
@@ -26,8 +27,12 @@ export const ForumHeader = memo(function ForumHeader({
       <div className={styles.body}>
         {loaded ? (
           <>
-            <h2 className={styles.title}>{textOf(header.forumTitle)}</h2>
-            <div className={styles.figures}>{forumFigures(header.pop, header.threadNum)}</div>
+            <h2 className={`${styles.title} ${textStyles.name}`}>
+              {serverText(textOf(header.forumTitle))}
+            </h2>
+            <div className={`${styles.figures} ${textStyles.text}`}>
+              {serverText(forumFigures(header.pop, header.threadNum))}
+            </div>
           </>
         ) : (
           <div aria-busy data-testid="header-loading">
@@ -37,7 +42,9 @@ export const ForumHeader = memo(function ForumHeader({
         )}
         <div className={styles.moderator}>
           <RenderClipRRect size={20} url={pictureAddress(header.magHeadPic)} radius={20} />
-          <span className={styles.magName}>{textOf(header.magName)}</span>
+          <span className={`${styles.magName} ${textStyles.name}`}>
+            {serverText(textOf(header.magName))}
+          </span>
           <span className={styles.badge}>管理</span>
         </div>
       </div>

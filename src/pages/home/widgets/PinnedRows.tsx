@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import styles from './PinnedRows.module.css';
 
 export interface PinnedRowsProps {
@@ -17,7 +18,9 @@ export const PinnedRows = memo(function PinnedRows({ pinned, onOpen }: PinnedRow
         return (
           <button key={index} type="button" className={styles.row} onClick={() => onOpen(item)}>
             <span className={styles.badge}>置顶</span>
-            <span className={styles.title}>{textOf(item.threadTitle)}</span>
+            <span className={`${styles.title} ${textStyles.name}`}>
+              {serverText(textOf(item.threadTitle))}
+            </span>
           </button>
         );
       })}

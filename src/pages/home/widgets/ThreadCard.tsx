@@ -3,6 +3,7 @@ import { textOf, type JsonMap } from '@/data/json';
 import { QXUtil } from '@/utils/QXUtil';
 import { OtherExpandableText } from '@/widgets/OtherExpandableText';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import { levelText, pictureAddress, pictureAddresses, sexIconName, showsStar } from './feedRules';
 import styles from './ThreadCard.module.css';
 
@@ -40,7 +41,9 @@ function CardContent({ thread, expanded, onExpandedChange }: Omit<ThreadCardProp
         <RenderClipRRect size={38} url={pictureAddress(thread.headPic)} radius={38} />
         <div className={styles.who}>
           <div className={styles.nameRow}>
-            <span className={styles.name}>{textOf(thread.nickName)}</span>
+            <span className={`${styles.name} ${textStyles.name}`}>
+              {serverText(textOf(thread.nickName))}
+            </span>
             <img
               className={styles.icon}
               src={QXUtil.assetUrl(sexIconName(thread.sex))}
@@ -65,10 +68,12 @@ function CardContent({ thread, expanded, onExpandedChange }: Omit<ThreadCardProp
               {levelText(thread.level)}
             </span>
           </div>
-          <div className={styles.time}>{textOf(thread.createTime)}</div>
+          <div className={`${styles.time} ${textStyles.figure}`}>
+            {serverText(textOf(thread.createTime))}
+          </div>
         </div>
       </div>
-      <h3 className={styles.title}>
+      <h3 className={`${styles.title} ${textStyles.clamped}`}>
         {/* The card opens on a tap anywhere; the title is where the keyboard opens it. */}
         <span
           role="link"
@@ -79,7 +84,7 @@ function CardContent({ thread, expanded, onExpandedChange }: Omit<ThreadCardProp
             event.currentTarget.click();
           }}
         >
-          {textOf(thread.threadTitle)}
+          {serverText(textOf(thread.threadTitle))}
         </span>
       </h3>
       <OtherExpandableText

@@ -1,5 +1,6 @@
 import type { FlowsListRows } from '@/data/accountEntities';
 import { QXUtil } from '@/utils/QXUtil';
+import { serverText, textStyles } from '@/widgets/ServerText';
 import styles from './MyWalletItem.module.css';
 
 /** The sign and amount of a flow: "+" for an income (`flowType` 1), "-" otherwise. */
@@ -19,12 +20,16 @@ export function MyWalletItem({ data }: { data: FlowsListRows }) {
           height: 27,
         })}
         <div className={styles.middle}>
-          <span>{data.flowDesc ?? ''}</span>
-          <span>{data.flowTime ?? ''}</span>
+          <span className={textStyles.name}>{serverText(data.flowDesc)}</span>
+          <span className={textStyles.figure}>{serverText(data.flowTime)}</span>
         </div>
         <div className={styles.right}>
-          <span className={styles.amount}>{signedAmount(data)}</span>
-          <span className={styles.balance}>{data.balance ?? ''}</span>
+          <span className={`${styles.amount} ${textStyles.figure}`}>
+            {serverText(signedAmount(data))}
+          </span>
+          <span className={`${styles.balance} ${textStyles.figure}`}>
+            {serverText(data.balance)}
+          </span>
         </div>
       </div>
       <div className={styles.divider} />

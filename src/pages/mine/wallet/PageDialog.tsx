@@ -2,9 +2,11 @@ import { useEffect, type ReactNode } from 'react';
 import Dialog from 'antd-mobile/es/components/dialog';
 import type { Action } from 'antd-mobile/es/components/dialog';
 import { navigator } from '@/common/navigator';
+import { serverText, textStyles } from '@/widgets/ServerText';
 
 export interface PageDialogProps {
   visible: boolean;
+  /** May come from the server (the level rule): drawn as an outside text. */
   title: string;
   content?: ReactNode;
   /** The buttons side by side, in order. */
@@ -38,7 +40,8 @@ export function PageDialog({
   return (
     <Dialog
       visible={visible}
-      title={title}
+      title={serverText(title)}
+      bodyClassName={textStyles.body}
       aria-label={title}
       content={content}
       actions={[actions]}
