@@ -6,11 +6,16 @@ import { LYDUtil } from '@/utils/LYDUtil';
 export class RewardPools extends ScreenState {
   pools: JsonValue[] = [];
 
-  async open(): Promise<void> {
+  open(): Promise<void> {
     LYDUtil.showLoading();
-    const res = await this.latest('pools', () => this.api.pledgePoolList());
-    if (res?.code !== 200) return;
-    this.pools = asList(res.data);
-    this.notifyListeners();
+    return this.loadPart(
+      'pools',
+      () => this.api.pledgePoolList(),
+      (res) => {
+        if (res.code !== 200) return false;
+        this.pools = asList(res.data);
+        return true;
+      },
+    );
   }
 }

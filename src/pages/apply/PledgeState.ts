@@ -38,7 +38,7 @@ export class PledgeForm extends ScreenState {
   }
 }
 
-/** A list of pledge records fetched once per opening; a failure leaves it empty. */
+/** A list of pledge records fetched once per opening; a failure says so and may be retried. */
 export class PledgeRecords extends ScreenState {
   records: JsonValue[] = [];
 
@@ -46,12 +46,17 @@ export class PledgeRecords extends ScreenState {
     super();
   }
 
-  async open(): Promise<void> {
+  open(): Promise<void> {
     LYDUtil.showLoading();
     // The request layer hides the indicator when the answer arrives.
-    const res = await this.latest('records', () => this.load(this));
-    if (res?.code !== 200) return;
-    this.records = asList(res.data);
-    this.notifyListeners();
+    return this.loadPart(
+      'records',
+      () => this.load(this),
+      (res) => {
+        if (res.code !== 200) return false;
+        this.records = asList(res.data);
+        return true;
+      },
+    );
   }
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import { QXUtil } from '@/utils/QXUtil';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Screen } from '@/widgets/Screen';
 import { PosterState } from './InvateFriendState';
 import styles from './InvateFriend.module.css';
@@ -19,7 +20,10 @@ export function InvateFriend() {
         style={{ backgroundImage: `url(${QXUtil.assetUrl('invate_friend_bg')})` }}
       >
         {poster === null ? (
-          <LYDEmpty message="暂无数据" />
+          <>
+            {state.phase('poster') === 'failed' && <LoadFailed onRetry={() => void state.load()} />}
+            {state.phase('poster') === 'shown' && <LYDEmpty message="暂无数据" />}
+          </>
         ) : (
           <div className={styles.poster}>
             <img className={styles.picture} src={poster.imgUrl} alt="邀请海报" />

@@ -13,12 +13,18 @@ export class Notices extends ScreenState {
   answering: JsonMap | null = null;
 
   /** `quiet` leaves the indicator out, so that a success toast shown just before stays readable. */
-  async load({ quiet = false } = {}): Promise<void> {
+  load({ quiet = false } = {}): Promise<void> {
     if (!quiet) LYDUtil.showLoading();
-    const res = await this.latest('notices', () => this.api.showNotice());
-    if (res?.data === undefined || res.data === null) return;
-    this.notices = asList(res.data);
-    this.notifyListeners();
+    // Whatever the code, notices that came are shown; an answer without them keeps the list.
+    return this.loadPart(
+      'notices',
+      () => this.api.showNotice(),
+      (res) => {
+        if (res.data === undefined || res.data === null) return false;
+        this.notices = asList(res.data);
+        return true;
+      },
+    );
   }
 
   ask(notice: JsonMap): void {
