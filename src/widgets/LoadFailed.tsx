@@ -17,7 +17,15 @@ export function LoadFailed({ message = '加载失败', onRetry, compact = false 
   return (
     <div className={compact ? styles.compact : styles.failed} role="alert">
       {compact ? <span className={styles.message}>{message}</span> : <LYDEmpty message={message} />}
-      <button type="button" className={styles.retry} onClick={onRetry}>
+      <button
+        type="button"
+        className={styles.retry}
+        onClick={(event) => {
+          // The retry is an action of its own, also inside a card that opens something.
+          event.stopPropagation();
+          onRetry();
+        }}
+      >
         重新加载
       </button>
     </div>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import Skeleton from 'antd-mobile/es/components/skeleton';
 import { textOf, type JsonMap } from '@/data/json';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { forumFigures, pictureAddress } from './feedRules';
 import styles from './ForumHeader.module.css';
@@ -10,6 +11,8 @@ export interface ForumHeaderProps {
   header: JsonMap;
   /** Whether a header answer has arrived; before it the texts are placeholders. */
   loaded?: boolean;
+  /** Given when the header could not be loaded: the placeholders give way to a retry. */
+  onRetry?: () => void;
   /** Tapping anywhere on the header. */
   onTap: () => void;
 }
@@ -18,6 +21,7 @@ export interface ForumHeaderProps {
 export const ForumHeader = memo(function ForumHeader({
   header,
   loaded = true,
+  onRetry,
   onTap,
 }: ForumHeaderProps) {
   return (
@@ -29,6 +33,8 @@ export const ForumHeader = memo(function ForumHeader({
             <h2 className={styles.title}>{textOf(header.forumTitle)}</h2>
             <div className={styles.figures}>{forumFigures(header.pop, header.threadNum)}</div>
           </>
+        ) : onRetry ? (
+          <LoadFailed compact onRetry={onRetry} />
         ) : (
           <div aria-busy data-testid="header-loading">
             <Skeleton.Title animated className={styles.placeholder} />
