@@ -163,8 +163,11 @@ async function fieldsOf(method: Method, request: Request, url: URL): Promise<Fie
 type Resolver = Parameters<typeof http.get>[1];
 
 function route(method: Method, path: string, resolver: Resolver): HttpHandler {
-  // Faults armed by the controls come first, then the operation itself.
-  const withFaults: Resolver = async (info) => (await faults.apply(path)) ?? resolver(info);
+  // Faults armed by the controls come first, then the operation itself; an armed rewrite last.
+  const withFaults: Resolver = async (info) => {
+    const answer = (await faults.apply(path)) ?? (await resolver(info));
+    return answer instanceof Response ? faults.reshaped(path, answer) : answer;
+  };
   // Any origin: the app sends bare paths in a browser and the configured base URL on a phone.
   return method === 'GET' ? http.get(`*${path}`, withFaults) : http.post(`*${path}`, withFaults);
 }

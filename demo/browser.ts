@@ -55,6 +55,8 @@ export async function startDemo(): Promise<void> {
   // The worker answers inside the page even offline: the browser's offline mode must reach it.
   faults.followOffline(() => navigator.onLine === false);
   if (params.get('demo-unreachable') === '1') demoControl.setUnreachable(true);
+  // Answers a journey rewrites from the very first call on.
+  for (const arm of window.__demoAtStart ?? []) arm(demoControl);
   listenForPayments();
   // The browser has no geocoding service: the demo names places after the nearest larger city.
   setBrowserGeocoder(knownPlacesGeocoder);

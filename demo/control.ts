@@ -1,6 +1,6 @@
 import { memberOfToken, tokenFor } from './api';
 import { db } from './db';
-import { faults, type Fault } from './faults';
+import { faults, type Fault, type Reshape } from './faults';
 import { payinfoOverrides, settleOrder } from './ops/payment';
 import { faceVerificationStandIn, type StandInAnswer } from '@/platform/faceVerification';
 import { advertisingStandIn, type AdCall, type AdScript } from '@/platform/advertisingStandIn';
@@ -77,6 +77,15 @@ export const demoControl = {
   /** Any of the above, as a value. */
   arm(path: string, fault: Fault, times = 1): void {
     faults.arm(path, fault, times);
+  },
+
+  /**
+   * The next `times` answers of `path` go out as `reshape` rewrites them: it receives the
+   * envelope `{code, message, data}` and returns the body to send (a long or hostile text in a
+   * field, a list of 5,000 rows, a `data` of another kind).
+   */
+  reshapeNext(path: string, reshape: Reshape, times = 1): void {
+    faults.reshape(path, reshape, times);
   },
 
   /** How many calls `path` received since the last reset or clear, faulted ones included. */
@@ -165,5 +174,7 @@ declare global {
   interface Window {
     /** The demo back-end's controls; present only in demo builds. */
     __demo?: DemoControl;
+    /** Set up before the page loads (a journey's init script): run on the controls at start. */
+    __demoAtStart?: ((demo: DemoControl) => void)[];
   }
 }

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { KPResponse } from '@/api/KPResponse';
 import { demoWorld } from '@/testing/demoWorld';
 import { QXUtil } from '@/utils/QXUtil';
+import type { JsonMap, JsonValue } from '@/data/json';
 import type { Fault } from './faults';
 import { demoControl, resetDemo } from './server';
 
@@ -99,8 +100,56 @@ describe('fault controls', () => {
     ['resetDemo', () => resetDemo()],
   ])('%s disarms every fault', async (_l, reset) => {
     demoControl.failNext(INFO, 500, '未清', 5);
+    demoControl.reshapeNext(INFO, () => ({ code: 500, message: '未清', data: null }), 5);
     reset();
     expect((await info()).code).toBe(200);
     expect(demoControl.callCount(INFO)).toBe(1);
+  });
+});
+
+describe('reshaping answers', () => {
+  const nickName = async (): Promise<unknown> =>
+    ((await info()).data as { nickName?: unknown } | null)?.nickName;
+  const withNick = (name: string) => (body: JsonValue) => {
+    const envelope = body as JsonMap;
+    return { ...envelope, data: { ...(envelope.data as JsonMap), nickName: name } };
+  };
+
+  it('rewrites the next N answers of its path, then the path answers as before', async () => {
+    const long = '澜'.repeat(10_000);
+    demoControl.reshapeNext(INFO, withNick(long), 2);
+    expect([await nickName(), await nickName(), await nickName()]).toEqual([
+      long,
+      long,
+      '澜屿小站长',
+    ]);
+  });
+
+  it('rewrites a refusal it meets and waits past answers that carry no JSON', async () => {
+    demoControl.dropNext(INFO);
+    demoControl.malformNext(INFO);
+    demoControl.failNext(INFO, 500, '原因');
+    demoControl.reshapeNext(INFO, (body) => ({ ...(body as JsonMap), message: '\u202E改写' }));
+    const codes: [number | undefined, string | undefined][] = [];
+    for (let i = 0; i < 4; i++) {
+      const res = await info();
+      codes.push([res.code, res.message]);
+    }
+    expect(codes.map(([code]) => code)).toEqual([-1, -1, 500, 200]);
+    expect(codes[2]![1]).toBe('\u202E改写');
+  });
+
+  it('queues rewrites in the order armed and leaves other paths alone', async () => {
+    demoControl.reshapeNext(INFO, withNick('一'));
+    demoControl.reshapeNext(INFO, withNick('二'));
+    expect((await world.api.getAppVersion()).code).toBe(200);
+    expect([await nickName(), await nickName()]).toEqual(['一', '二']);
+  });
+
+  it('can hand the app a payload of another kind', async () => {
+    demoControl.reshapeNext(INFO, (body) => ({ ...(body as JsonMap), data: [1, 2, 3] }));
+    const res = await info();
+    expect(res.code).toBe(200);
+    expect(res.data).toEqual([1, 2, 3]);
   });
 });

@@ -1,4 +1,5 @@
 import { HttpResponse } from 'msw';
+import type { JsonValue } from '@/data/json';
 import { Code, envelope } from './api';
 
 /** How the next calls of one path go wrong. */
@@ -17,7 +18,19 @@ interface Armed {
   remaining: number;
 }
 
+/**
+ * Rewrites one answer of a path: takes the body the server would send (the envelope
+ * `{code, message, data}`) and gives back the body to send instead, any JSON value.
+ */
+export type Reshape = (body: JsonValue) => JsonValue;
+
+interface ArmedReshape {
+  reshape: Reshape;
+  remaining: number;
+}
+
 const armed = new Map<string, Armed[]>();
+const reshapes = new Map<string, ArmedReshape[]>();
 const calls = new Map<string, number>();
 /** The server cannot be reached: set by the control, or while the browser is offline. */
 let unreachable = false;
@@ -36,8 +49,20 @@ export const faults = {
     armed.set(path, queue);
   },
 
+  /**
+   * The next `times` answers of `path` that carry a JSON body (the operation's own, or an armed
+   * refusal) are rewritten by `reshape`; transport failures and malformed bodies pass untouched
+   * and leave the rewrite armed.
+   */
+  reshape(path: string, reshape: Reshape, times = 1): void {
+    const queue = reshapes.get(path) ?? [];
+    queue.push({ reshape, remaining: Math.max(1, Math.floor(times)) });
+    reshapes.set(path, queue);
+  },
+
   clear(): void {
     armed.clear();
+    reshapes.clear();
     calls.clear();
     unreachable = false;
   },
@@ -83,5 +108,20 @@ export const faults = {
           headers: { 'content-type': 'application/json' },
         });
     }
+  },
+
+  /** The answer after the first armed rewrite of its path, if one waits and the body is JSON. */
+  async reshaped(path: string, response: Response): Promise<Response> {
+    const queue = reshapes.get(path);
+    const next = queue?.[0];
+    if (!queue || !next || response.type === 'error') return response;
+    let body: JsonValue;
+    try {
+      body = (await response.clone().json()) as JsonValue;
+    } catch {
+      return response;
+    }
+    if (--next.remaining === 0) queue.shift();
+    return HttpResponse.json(next.reshape(body), { status: response.status });
   },
 };

@@ -29,7 +29,7 @@ test('a pledge runs its checks in order, keeps the fields on a refusal and shows
     ['0.5', '', '请输入交易密码'],
     ['1', TRADE_PASSWORD, '质押金额需大于1'],
     ['1.255', TRADE_PASSWORD, '最多两位小数'],
-    ['-3', TRADE_PASSWORD, '请输入质押金额'],
+    ['-3', TRADE_PASSWORD, '质押金额需大于1'],
   ];
   for (const [amount, pwd, message] of steps) {
     await field(app, '请输入质押金额').fill(amount);

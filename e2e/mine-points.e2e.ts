@@ -73,7 +73,7 @@ test('a points transfer runs its checks in order, counts down the code and sends
     [{ 请输入转赠数量: '5' }, '请输入密码'],
     [{ 请输入交易密码: TRADE_PASSWORD }, '请输入对方ID'],
     [{ 请输入转赠用户ID: '100002', 请输入转赠数量: '0.009' }, '最低限额0.01'],
-    [{ 请输入转赠数量: '1e3' }, '请输入数量'],
+    [{ 请输入转赠数量: '1e3' }, '请输入正确的数量'],
   ];
   for (const [values, message] of steps) {
     await fill(app, values);

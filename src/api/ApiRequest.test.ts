@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { ApiRequest } from './ApiRequest';
 import { devConsole } from './devConsole';
-import { defaultBaseUrl } from './requestCore';
+import { defaultBaseUrl, layerToasted } from './requestCore';
 import { real } from './wire';
 import { KPCommon } from '@/common/KPCommon';
 import { kToken, kUserInfo } from '@/common/keys';
@@ -302,6 +302,8 @@ describe('the envelope and the failure table', () => {
     });
     if (row.toast === null) expect(toast).not.toHaveBeenCalled();
     else expect(toast.mock.calls).toEqual([[row.toast]]);
+    // Screens read from the answer alone whether the layer already said something.
+    expect(layerToasted(res)).toBe(row.toast !== null && row.toast.trim() !== '');
     expect(hide).toHaveBeenCalledTimes(row.hidden ? 1 : 0);
     expect(logout).toHaveBeenCalledTimes(row.logout ? 1 : 0);
     if (row.logout) expect(logout).toHaveBeenCalledWith(false);

@@ -98,6 +98,24 @@ export const NO_MESSAGE = '数据异常';
 export const SUCCESS_MESSAGE = '成功';
 export const SESSION_EXPIRED = 30000;
 
+/**
+ * The toast the layer shows for an envelope it read: the server's message unless it is the
+ * success text; none for an expired session (the log-out says it).
+ */
+function envelopeToast(code: number | undefined, message: string | undefined): string | undefined {
+  if (code === SESSION_EXPIRED || message === SUCCESS_MESSAGE) return undefined;
+  return message ?? NO_MESSAGE;
+}
+
+/**
+ * Whether the layer already told the member about this answer with a readable toast, so a
+ * screen adds its own only where it did not (a failure of the wire, code -1, shows none).
+ */
+export function layerToasted(res: KPResponse<unknown>): boolean {
+  if (res.code === -1) return false;
+  return (envelopeToast(res.code, res.message) ?? '').trim() !== '';
+}
+
 /** A body that is not the envelope: code of another kind, message not a text, not an object. */
 export class MalformedEnvelopeError extends Error {
   constructor(message: string) {
@@ -335,7 +353,8 @@ export class ApiRequestCore {
         host.sessionExpired();
       } else {
         host.hideLoading();
-        if (message !== SUCCESS_MESSAGE) host.toast(message ?? NO_MESSAGE);
+        const toast = envelopeToast(code, message);
+        if (toast !== undefined) host.toast(toast);
       }
       return new KPResponse<T>(code, message, payload);
     } catch (error) {

@@ -38,6 +38,24 @@ describe('member records', () => {
   it('has no identity record, since nothing writes one', () => {
     expect(session.authInfo).toBeUndefined();
   });
+
+  it.each<[string, string | null, string | null, string]>([
+    ['nothing stored', null, null, ''],
+    ['a verified member record', '{"authFlag":true,"realName":"王建国"}', null, '王建国'],
+    ['a member record not verified', '{"authFlag":false,"realName":"王建国"}', null, ''],
+    ['a verified record without a name', '{"authFlag":true}', null, ''],
+    ['an identity record', '{"authFlag":false}', '{"realName":"李四"}', '李四'],
+    [
+      'a blank identity record',
+      '{"authFlag":true,"realName":"王建国"}',
+      '{"realName":" "}',
+      '王建国',
+    ],
+  ])('the verified name with %s', (_label, user, auth, name) => {
+    if (user) kvStore.setString('k_user_info', user);
+    if (auth) kvStore.setString('k_auth_info', auth);
+    expect(session.verifiedRealName()).toBe(name);
+  });
 });
 
 describe('phone for the forum information', () => {

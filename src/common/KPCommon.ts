@@ -42,6 +42,17 @@ export class KPCommon {
     return decodeStored(kAuthInfo, entityKind(AuthInfoEntity));
   }
 
+  /**
+   * The member's name as real-name verification gave it: the identity record's, else the cached
+   * member record's once it says verified; empty while the member is not verified.
+   */
+  verifiedRealName(): string {
+    const fromAuth = this.authInfo?.realName ?? '';
+    if (fromAuth.trim() !== '') return fromAuth;
+    const user = this.userInfo;
+    return user?.authFlag === true ? (user.realName ?? '') : '';
+  }
+
   /** The phone number sent when fetching the forum information. */
   forumInfoPhone(): string {
     const user = this.userInfo;

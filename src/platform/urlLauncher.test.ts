@@ -114,6 +114,13 @@ describe('openExternal', () => {
     'blob:https://pay.example.com/1',
     '',
     '   ',
+    // Texts that are no address at all: nothing is read against the app's own page for them.
+    '<img src=x>',
+    'a'.repeat(10_000),
+    'pay.html?reqsn=LY1',
+    '/cashier?reqsn=LY1',
+    '//pay.example.com/cashier',
+    '/demo/pay.html/../../cashier',
   ];
 
   it('refuses every other scheme, in the browser and on a device, and opens nothing', async () => {
@@ -145,6 +152,17 @@ describe('openExternal', () => {
     await expect(openExternal(url)).resolves.toBe('opened');
     expect(how === 'newWindow' ? newWindow : leavePage).toHaveBeenCalledWith(address);
     expect(newWindow.mock.calls.length + leavePage.mock.calls.length).toBe(1);
+  });
+
+  it("lets the app's own origin through only for the pay page it is given", async () => {
+    const { externalAddress } = await import('./urlLauncher');
+    const payPage = `${here}/demo/pay.html`;
+    expect(externalAddress('/demo/pay.html?reqsn=LY1', payPage)).toBe(`${payPage}?reqsn=LY1`);
+    expect(externalAddress(`${payPage}?reqsn=LY1`, payPage)).toBe(`${payPage}?reqsn=LY1`);
+    // Without the demo's pay page (a build with a real server) the same text is no address.
+    expect(externalAddress('/demo/pay.html?reqsn=LY1')).toBeNull();
+    expect(externalAddress(`${here}/demo/pay.html`)).toBeNull();
+    expect(externalAddress('/demo/pay.htmlx', payPage)).toBeNull();
   });
 
   it('hands https and payment schemes to the system on a device, never to an in-app browser', async () => {

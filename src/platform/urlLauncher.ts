@@ -8,12 +8,8 @@ import { Browser } from '@capacitor/browser';
 export function webAddress(url: string, base?: string): string | null {
   const text = url.trim();
   if (text === '') return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(text, base);
-  } catch {
-    return null;
-  }
+  const parsed = parseUrl(text, base);
+  if (!parsed) return null;
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
 }
 
@@ -54,27 +50,41 @@ export const PAYMENT_SCHEMES: readonly string[] = [
   'upwallet:',
 ];
 
-/**
- * The address as it may be handed to the system, or null when it is refused: https addresses,
- * the payment apps' own schemes and, in a browser, pages of the app's own origin (the demo's
- * stand-in cashier), read against `pageUrl`.
- */
-export function externalAddress(url: string, pageUrl?: string): string | null {
-  const text = url.trim();
-  if (text === '') return null;
-  let parsed: URL;
+/** The parsed address, or null when it is none (`URL.parse` is newer than some WebViews). */
+function parseUrl(text: string, base?: string | URL): URL | null {
   try {
-    parsed = new URL(text, pageUrl);
+    return new URL(text, base);
   } catch {
     return null;
   }
-  const protocol = parsed.protocol.toLowerCase();
-  if (protocol === 'https:' || PAYMENT_SCHEMES.includes(protocol)) return parsed.href;
-  if (pageUrl !== undefined && /^https?:$/.test(protocol)) {
-    const page = new URL(pageUrl);
-    if (/^https?:$/.test(page.protocol) && parsed.origin === page.origin) return parsed.href;
+}
+
+/**
+ * The address as it may be handed to the system, or null when it is refused: an absolute
+ * https address or one of the payment apps' own schemes. Nothing is read against the page, so a
+ * relative text ("pay.html", "<img src=x>") is no address. `ownPayPage`, the demo build's
+ * stand-in cashier, is the one page of the app's origin that is let through, queries included.
+ */
+export function externalAddress(url: string, ownPayPage?: string): string | null {
+  const text = url.trim();
+  if (text === '') return null;
+  if (ownPayPage !== undefined) {
+    const own = new URL(ownPayPage);
+    const parsed = parseUrl(text, own.origin);
+    if (parsed && parsed.origin === own.origin && parsed.pathname === own.pathname) {
+      return parsed.href;
+    }
   }
-  return null;
+  const parsed = parseUrl(text);
+  if (!parsed) return null;
+  const protocol = parsed.protocol.toLowerCase();
+  return protocol === 'https:' || PAYMENT_SCHEMES.includes(protocol) ? parsed.href : null;
+}
+
+/** The demo back-end's pay page, in demo builds in a browser only (demo/README.md). */
+function demoPayPage(): string | undefined {
+  if (!__DEMO__) return undefined;
+  return new URL(`${import.meta.env.BASE_URL}demo/pay.html`, window.location.href).href;
 }
 
 /**
@@ -93,7 +103,7 @@ export async function openExternal(url: string): Promise<LaunchOutcome> {
       return 'failed';
     }
   }
-  const address = externalAddress(url, window.location.href);
+  const address = externalAddress(url, demoPayPage());
   if (address === null) return 'refused';
   try {
     // A payment app's own scheme leaves the page; a web address gets a window of its own.

@@ -119,7 +119,9 @@ describe('uploadPaymentDocument', () => {
 
   it.each([
     ['a stored picture', ok('https://img.example/a.png'), '上传成功', 'https://img.example/a.png'],
-    ['a refusal', fail(500, '文件过大'), '上传失败', undefined],
+    // The request layer toasted the server's reason: a second toast would replace it.
+    ['a refusal with its reason', fail(500, '文件过大'), null, undefined],
+    ['a refusal without a reason', fail(500, ''), '上传失败', undefined],
     ['a transport failure', fail(-1, '网络异常'), '上传失败', undefined],
     ['code 200 without an address', ok(undefined), '上传失败', undefined],
   ])('%s', async (_label, answer, message, address) => {
@@ -127,7 +129,20 @@ describe('uploadPaymentDocument', () => {
     const result = await uploadPaymentDocument(server.api, 'local/7/dir/pic.jpg');
     expect(loading).toHaveBeenCalledWith('正在上传图片');
     expect(server.argsOf('uploadImage')).toEqual([['local/7/dir/pic.jpg']]);
-    expect(toast).toHaveBeenCalledExactlyOnceWith(message);
+    if (message === null) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledExactlyOnceWith(message);
     expect(result).toBe(address);
+  });
+
+  it('leaves the success to the caller when asked', async () => {
+    const server = installFakeApi({
+      default: 'ok',
+      answers: { uploadImage: () => ok('https://img.example/a.png') },
+    });
+    const result = await uploadPaymentDocument(server.api, 'local/7/pic.jpg', {
+      toastSuccess: false,
+    });
+    expect(result).toBe('https://img.example/a.png');
+    expect(toast).not.toHaveBeenCalled();
   });
 });

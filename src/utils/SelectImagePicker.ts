@@ -1,4 +1,5 @@
 import type { ApiServices } from '@/api/ApiServices';
+import { layerToasted } from '@/api/requestCore';
 import { imagePicker, type ImageSource } from '@/platform/imagePicker';
 import { publicDropdownFunction } from '@/widgets/PublicDropdown';
 import { LYDUtil } from './LYDUtil';
@@ -67,19 +68,22 @@ export const SelectImagePickerManager = {
 
 /**
  * Uploads a picked picture with the app's messages: "正在上传图片" while it goes, then
- * "上传成功" with the stored address, or "上传失败" and nothing.
+ * "上传成功" with the stored address (unless the caller says the outcome itself), or
+ * "上传失败" and nothing where the request layer has not shown the server's reason already.
  */
 export async function uploadPaymentDocument(
   api: ApiServices,
   path: string,
+  { toastSuccess = true }: { toastSuccess?: boolean } = {},
 ): Promise<string | undefined> {
   LYDUtil.showLoading('正在上传图片');
   const res = await api.uploadImage(path);
   // A stored picture without an address could not be shown or sent on: that is no success.
   if (res.code === 200 && typeof res.data === 'string' && res.data !== '') {
-    LYDUtil.toast('上传成功');
+    if (toastSuccess) LYDUtil.toast('上传成功');
     return res.data;
   }
-  LYDUtil.toast('上传失败');
+  // A 200 without an address toasted no reason; a refusal's message may have been toasted.
+  if (res.code === 200 || !layerToasted(res)) LYDUtil.toast('上传失败');
   return undefined;
 }

@@ -3,6 +3,7 @@ import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { navigator } from '@/common/navigator';
 import { sessionGeneration } from '@/common/sessionGeneration';
 import { mountDetached } from '@/dialog/mountDetached';
+import { pictureSource } from '@/utils/pictureSource';
 import { QXUtil } from '@/utils/QXUtil';
 import styles from './PictureViewer.module.css';
 
@@ -57,7 +58,8 @@ interface PictureProps {
 /** One picture of the viewer; one that cannot load shows the error icon. */
 function Picture({ url, pictureRef, zoom }: PictureProps) {
   const [failed, setFailed] = useState(false);
-  if (failed || url === '') {
+  const src = pictureSource(url);
+  if (failed || src === null) {
     return (
       <img
         ref={pictureRef}
@@ -74,7 +76,7 @@ function Picture({ url, pictureRef, zoom }: PictureProps) {
     <img
       ref={pictureRef}
       className={styles.picture}
-      src={url}
+      src={src}
       alt="图片"
       draggable={false}
       data-state={zoomed ? 'zoomed' : 'shown'}

@@ -1,11 +1,12 @@
 import { useState } from 'react';
+import { pictureSource } from '@/utils/pictureSource';
 import { QXUtil } from '@/utils/QXUtil';
 import styles from './RenderClipRRect.module.css';
 
 export interface RenderClipRRectProps {
   /** Side of the square, in design points. */
   size: number;
-  /** The picture's address; the empty text stands for the default logo picture. */
+  /** The picture's address; the empty text, or one that is no picture address, shows the default logo. */
   url: string;
   /** Corner radius in design points; a radius near the size gives a circle. */
   radius: number;
@@ -64,7 +65,7 @@ export function shownPixels(points: number): number {
  * shows while it loads; a picture that fails shows the error icon.
  */
 export function RenderClipRRect({ size, url, radius, alt = '' }: RenderClipRRectProps) {
-  const src = url === '' ? defaultLogoUrl() : url;
+  const src = pictureSource(url) ?? defaultLogoUrl();
   const [seen, setSeen] = useState<{ src: string; state: LoadState }>(() => ({
     src,
     state: outcomes.get(src) ?? 'loading',

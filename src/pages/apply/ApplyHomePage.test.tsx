@@ -58,7 +58,7 @@ describe('ApplyHomePage', () => {
     type('请输入质押金额', '1e3');
     type('请输入交易密码', '123456');
     pledge();
-    expect(world.toast).toHaveBeenLastCalledWith('请输入质押金额');
+    expect(world.toast).toHaveBeenLastCalledWith('请输入正确的质押金额');
     expect(world.server.of('pledge')).toHaveLength(0);
   });
 });

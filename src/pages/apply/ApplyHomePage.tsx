@@ -40,11 +40,17 @@ export function ApplyHomePage() {
       }
     >
       <div className={styles.fields}>
-        <QXTextFiled controller={form.amount} hint="请输入质押金额" keyboardType="decimal" />
+        <QXTextFiled
+          controller={form.amount}
+          hint="请输入质押金额"
+          keyboardType="decimal"
+          kind="amount"
+        />
         <QXTextFiled
           controller={form.pwd}
           hint="请输入交易密码"
           keyboardType="number"
+          kind="tradePassword"
           obscureText
         />
       </div>

@@ -38,6 +38,7 @@ export function PayPasswordDialog({
             controller={password}
             hint="请输入交易密码"
             obscureText
+            kind="tradePassword"
             showLine={false}
             bgColor="var(--color-page)"
             borderRadius={6}

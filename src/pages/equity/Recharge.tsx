@@ -304,6 +304,7 @@ export function Recharge() {
               controller={state.phone}
               hint="请输入手机号码"
               keyboardType="phone"
+              kind="phone"
               fontSize={18}
               height={56}
             />
@@ -354,6 +355,7 @@ export function Recharge() {
                 controller={state.electricityPhone}
                 hint="请输入手机号"
                 keyboardType="number"
+                kind="phone"
                 showLine={false}
               />
             </div>

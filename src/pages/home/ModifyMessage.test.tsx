@@ -91,10 +91,19 @@ describe('ModifyMessage', () => {
     [
       'a failed upload stops before the change',
       'local/1/a.png',
-      fail(),
+      fail(-1, '网络异常'),
       ok(),
       ['uploadImage'],
       ['上传失败'],
+    ],
+    [
+      // The request layer has toasted the server's reason: nothing follows it.
+      'a refused upload stops before the change with no toast of its own',
+      'local/1/a.png',
+      fail(500, '文件过大'),
+      ok(),
+      ['uploadImage'],
+      [],
     ],
     [
       'a refused change shows nothing of its own',

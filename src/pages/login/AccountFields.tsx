@@ -43,6 +43,7 @@ export function SmsCodeRow({ look, controller, countdown, onRequest }: SmsCodeRo
           controller={controller}
           hint="请输入验证码"
           keyboardType="number"
+          kind="smsCode"
           {...fieldOptions(look)}
         />
       </div>

@@ -56,7 +56,12 @@ export function ForgetPassword() {
         <div className={styles.logo}>{QXUtil.assetImage('login_logo')}</div>
         <h1 className={styles.heading}>忘记登录密码？</h1>
         <FormRow look="grey">
-          <QXTextFiled controller={phone} hint="请输入登录账号" {...fieldOptions('grey')} />
+          <QXTextFiled
+            controller={phone}
+            hint="请输入登录账号"
+            kind="phone"
+            {...fieldOptions('grey')}
+          />
         </FormRow>
         <SmsCodeRow
           look="grey"

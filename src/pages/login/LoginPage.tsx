@@ -43,6 +43,7 @@ export function LoginPage() {
             hint="请输入登录账号"
             title="手机号码"
             keyboardType="number"
+            kind="phone"
           />
         </FormRow>
         <FormRow look="line">

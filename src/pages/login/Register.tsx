@@ -61,7 +61,7 @@ export function Register() {
       <div className={styles.body}>
         <h1 className={styles.heading}>欢迎注册</h1>
         <FormRow look="line">
-          <QXTextFiled controller={phone} hint="请输入登录账号" title="手机号码" />
+          <QXTextFiled controller={phone} hint="请输入登录账号" title="手机号码" kind="phone" />
         </FormRow>
         <PasswordPair
           look="line"
@@ -73,7 +73,7 @@ export function Register() {
           ]}
         />
         <FormRow look="line">
-          <QXTextFiled controller={inviteCode} hint="请输入邀请码" title="邀请码" />
+          <QXTextFiled controller={inviteCode} hint="请输入邀请码" title="邀请码" kind="uid" />
         </FormRow>
         <SmsCodeRow
           look="line"

@@ -19,6 +19,9 @@ export interface AlipayPayMnetProps {
   sourceType: SourceType;
 }
 
+/** Where the name would be before real-name verification: the name comes from it. */
+export const UNVERIFIED_HINT = '请先完成实名认证';
+
 /** The side of a QR tile in design points: four fit across the form. */
 const TILE = (414 - 57) / 4;
 
@@ -48,7 +51,7 @@ export function AlipayPayMnet({ sourceType }: AlipayPayMnetProps) {
   const editable = vm.isCanEdit;
   const showEdit = (stored ?? '') !== '' && !editable;
   const fee = KPCommon.instance.userInfo?.updatePaymentServiceFee ?? 0;
-  const realName = KPCommon.instance.authInfo?.realName ?? '';
+  const realName = KPCommon.instance.verifiedRealName();
 
   const pickPicture = () => {
     if (!editable || !active || form.busy('upload')) return;
@@ -85,7 +88,11 @@ export function AlipayPayMnet({ sourceType }: AlipayPayMnetProps) {
         <h2 className={styles.heading}>{texts.heading}</h2>
         <p className={styles.note}>收款方式的姓名必须与实名认证信息一致</p>
         <Title text={texts.name} />
-        <div className={styles.name}>{realName}</div>
+        {realName !== '' ? (
+          <div className={styles.name}>{realName}</div>
+        ) : (
+          <div className={`${styles.name} ${styles.unverified}`}>{UNVERIFIED_HINT}</div>
+        )}
         <Title text={texts.account} />
         <QXTextFiled
           controller={form.account}

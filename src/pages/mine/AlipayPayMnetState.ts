@@ -119,7 +119,7 @@ export class ReceivingAccountForm extends ScreenState {
   }
 
   private async save(account: string, address: string): Promise<void> {
-    const name = KPCommon.instance.authInfo?.realName ?? '';
+    const name = KPCommon.instance.verifiedRealName();
     const res = await this.once('save', () => {
       LYDUtil.showLoading();
       return this.vm.sourceType === SourceType.alipay

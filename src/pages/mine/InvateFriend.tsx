@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { useScreenState } from '@/base/ScreenState';
+import { pictureSource } from '@/utils/pictureSource';
 import { QXUtil } from '@/utils/QXUtil';
+import { defaultLogoUrl } from '@/widgets/RenderClipRRect';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { Screen } from '@/widgets/Screen';
@@ -26,7 +28,11 @@ export function InvateFriend() {
           </>
         ) : (
           <div className={styles.poster}>
-            <img className={styles.picture} src={poster.imgUrl} alt="邀请海报" />
+            <img
+              className={styles.picture}
+              src={pictureSource(poster.imgUrl) ?? defaultLogoUrl()}
+              alt="邀请海报"
+            />
             <p className={styles.code}>{poster.code}</p>
           </div>
         )}

@@ -10,9 +10,10 @@ const answer = <T,>(code: number, data: T) => Promise.resolve(new KPResponse<T>(
 
 let api: ApiServices;
 let toast: ReturnType<typeof vi.spyOn>;
+let loading: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   toast = vi.spyOn(LYDUtil, 'toast').mockImplementation(() => undefined);
-  vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => undefined);
+  loading = vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => undefined);
   api = installFakeApi({
     default: 'transport',
     answers: {
@@ -54,6 +55,9 @@ describe('the head picture', () => {
     expect(api.uploadImage).toHaveBeenCalledWith('local/1/head.png');
     expect(api.saveNickNameAndHeidPic).toHaveBeenCalledWith('/demo-files/1/head.png', '');
     expect(toast).toHaveBeenLastCalledWith('修改成功');
+    // The upload's outcome is said once, by the indicator while the picture is saved.
+    expect(toast).not.toHaveBeenCalledWith('上传成功');
+    expect(loading.mock.calls).toEqual([['正在上传图片'], ['上传成功']]);
   });
 
   it.each([

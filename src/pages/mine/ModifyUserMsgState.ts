@@ -11,10 +11,10 @@ export class ProfileHub extends ScreenState {
   /** Uploads the picked picture and makes it the head picture. */
   changeHeadPic(path: string): Promise<void> {
     return this.once('headPic', async () => {
-      const url = await uploadPaymentDocument(this.api, path);
+      // The outcome is said once, by the indicator's status line while the picture is saved:
+      // a toast would be replaced by the indicator at once.
+      const url = await uploadPaymentDocument(this.api, path, { toastSuccess: false });
       if (url === undefined || !this.live) return;
-      // The indicator replaces the toast at once: its status line keeps the upload's outcome
-      // readable while the picture is saved.
       LYDUtil.showLoading('上传成功');
       const res = await this.api.saveNickNameAndHeidPic(url, '');
       if (res.code === 200 && this.live) LYDUtil.toast('修改成功');

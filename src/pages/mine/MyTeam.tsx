@@ -11,6 +11,7 @@ import { Screen } from '@/widgets/Screen';
 import { copyText } from './wallet/feedback';
 import { PageDialog } from './wallet/PageDialog';
 import { useMine } from './wallet/useMine';
+import { plainForm } from '@/widgets/input/fieldKinds';
 import { SearchField } from './team/SearchField';
 import { TeamState } from './team/TeamState';
 import { figure, filterOptions, nextLevelText } from './team/teamRules';
@@ -135,7 +136,10 @@ export function MyTeam() {
           {team.filterLabel}
           {QXUtil.assetImage('ic_arrow_down', { width: 10, height: 10 })}
         </button>
-        <SearchField hint="输入好友ID或手机号回车搜索好友" onSubmit={(text) => team.search(text)} />
+        <SearchField
+          hint="输入好友ID或手机号回车搜索好友"
+          onSubmit={(text) => team.search(plainForm(text))}
+        />
       </div>
 
       {team.members.length === 0 ? (

@@ -22,6 +22,12 @@ describe('idCardFilter', () => {
     ['other letters are dropped', '1101a05b1949c1231002xy', '11010519491231002x'],
     ['the bar of the allowed class passes too', '12|34', '12|34'],
     ['spaces and dashes are dropped', '110 105-1949', '1101051949'],
+    [
+      'full-width digits and Ｘ count as plain ones',
+      '１１０１０５１９４９１２３１００２Ｘ',
+      '11010519491231002X',
+    ],
+    ['at most 18 characters are kept', '11010519491231002X999', '11010519491231002X'],
   ])('%s', (_label, typed, kept) => {
     expect(idCardFilter(typed)).toBe(kept);
   });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { fieldText, plainForm } from '@/widgets/input/fieldKinds';
 import type { TextController } from '@/widgets/input/TextController';
 
 /**
@@ -49,7 +50,10 @@ export function nickNameFilter(text: string): string {
   return (text.match(/[a-zA-Z]|[\u4e00-\u9fa5]|[0-9]/g) ?? []).join('').slice(0, 10);
 }
 
-/** Identity numbers: digits, x, X and the "|" that the allowed class also lets through. */
+/**
+ * Identity numbers: full-width forms folded first, then digits, x, X and the "|" that the
+ * allowed class also lets through, at most 18 of them.
+ */
 export function idCardFilter(text: string): string {
-  return (text.match(/[0-9|xX]/g) ?? []).join('');
+  return fieldText('idCard', (plainForm(text).match(/[0-9|xX]/g) ?? []).join(''));
 }

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { WebPage } from './WebPage';
 import { documentFrame } from './html';
 
@@ -79,12 +79,26 @@ describe('WebPage', () => {
 });
 
 describe('documentFrame', () => {
-  it('wraps the body in a zh-cn HTML5 document that keeps pictures within the width', () => {
+  afterEach(() => document.documentElement.style.removeProperty('--adm-font-family'));
+
+  it("wraps the body in a zh-cn HTML5 document that keeps pictures within the width, in the app's typeface", () => {
+    document.documentElement.style.setProperty('--adm-font-family', "'Noto Sans SC', sans-serif");
     expect(documentFrame('<p>x</p>', 'width=device-width, user-scalable=no')).toBe(
       '<!DOCTYPE html><html lang="zh-cn"><head><meta charset="utf-8">' +
         '<meta name="viewport" content="width=device-width, user-scalable=no">' +
-        '<style>img{max-width: 100%; width:auto; height:auto;}</style></head>' +
+        '<style>img{max-width: 100%; width:auto; height:auto;}' +
+        "body{font-family:'Noto Sans SC', sans-serif;}</style></head>" +
         '<body><p>x</p></body></html>',
+    );
+  });
+
+  it.each([
+    ['no typeface set', null],
+    ['a value that would close the style', 'x;}</style><script>alert(1)</script>'],
+  ])('falls back to sans-serif with %s', (_label, family) => {
+    if (family !== null) document.documentElement.style.setProperty('--adm-font-family', family);
+    expect(documentFrame('', 'width=device-width')).toContain(
+      '<style>img{max-width: 100%; width:auto; height:auto;}body{font-family:sans-serif;}</style>',
     );
   });
 });

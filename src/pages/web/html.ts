@@ -51,12 +51,24 @@ export function sanitizeHtml(html: string): string {
   });
 }
 
-/** An HTML5 document around `body` (already sanitised), with the app's head. */
+/**
+ * The app's typeface, the root's `--adm-font-family`: a document in a frame of its own inherits
+ * nothing of the page, so its body is given the same family.
+ */
+function appFontFamily(): string {
+  const root = typeof document === 'undefined' ? undefined : document.documentElement;
+  const family = root ? getComputedStyle(root).getPropertyValue('--adm-font-family').trim() : '';
+  // The value is the app's own CSS; anything that could close the style element is not used.
+  return family !== '' && !/[<>{}]/.test(family) ? family : 'sans-serif';
+}
+
+/** An HTML5 document around `body` (already sanitised), with the app's head and typeface. */
 export function documentFrame(body: string, viewport: string): string {
   return (
     '<!DOCTYPE html><html lang="zh-cn"><head><meta charset="utf-8">' +
     `<meta name="viewport" content="${viewport}">` +
-    `<style>${IMAGE_RULE}</style></head><body>${body}</body></html>`
+    `<style>${IMAGE_RULE}body{font-family:${appFontFamily()};}</style></head>` +
+    `<body>${body}</body></html>`
   );
 }
 

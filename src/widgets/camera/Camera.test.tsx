@@ -108,7 +108,7 @@ describe('Camera', () => {
   });
 
   it.each([
-    ['a refused upload', fail(500, '文件过大')],
+    ['a failed upload', fail(-1, '网络异常')],
     ['a stored picture without an address', ok(undefined)],
   ])('%s ends with 上传失败 and keeps the list', async (_label, answer) => {
     installFakeApi({ default: 'ok', answers: { uploadImage: () => answer } });
@@ -119,6 +119,15 @@ describe('Camera', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith('上传失败'));
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: '删除图片' })).not.toBeInTheDocument();
+  });
+
+  it('a refused upload leaves the reason to the request layer: its tile says 上传失败, no toast follows', async () => {
+    installFakeApi({ default: 'ok', answers: { uploadImage: () => fail(500, '文件过大') } });
+    scriptPicker(['local/1/a.png']);
+    render(<Camera onChanged={vi.fn()} />);
+    await addPicture();
+    expect(await screen.findByText('上传失败')).toBeInTheDocument();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('several pictures from the album go up one by one, each tile with its progress; one is cancelled', async () => {

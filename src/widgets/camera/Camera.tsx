@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import { LYDUtil } from '@/utils/LYDUtil';
+import { pictureSource } from '@/utils/pictureSource';
 import { QXUtil } from '@/utils/QXUtil';
 import { SelectImagePickerManager } from '@/utils/SelectImagePicker';
 import { openPictures } from '@/widgets/PictureViewer';
@@ -20,10 +21,11 @@ export interface CameraProps {
 
 function Picture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) {
+  const src = pictureSource(url);
+  if (failed || src === null) {
     return <span className={styles.broken}>{QXUtil.assetImage('image_error')}</span>;
   }
-  return <img className={styles.image} src={url} alt="" onError={() => setFailed(true)} />;
+  return <img className={styles.image} src={src} alt="" onError={() => setFailed(true)} />;
 }
 
 /** What a tile says while it is not going up. */

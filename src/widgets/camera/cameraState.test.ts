@@ -136,7 +136,8 @@ describe('CameraState', () => {
     await settle();
     sent[0].answer(refused());
     await settle();
-    expect(toast).toHaveBeenLastCalledWith('上传失败');
+    // The request layer has toasted the server's reason; the tile says the rest.
+    expect(toast).not.toHaveBeenCalledWith('上传失败');
     expect(statuses(state)).toEqual(['failed', 'uploading']);
     sent[1].answer(stored('https://img.example/b.jpg'));
     await settle();

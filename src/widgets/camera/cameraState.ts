@@ -1,5 +1,6 @@
 import { ScreenState } from '@/base/ScreenState';
 import { LYDUtil } from '@/utils/LYDUtil';
+import { layerToasted } from '@/api/requestCore';
 import { preparePicked, type PreparePicture, type PreparedPicture } from './preparePicked';
 
 /** An uploaded picture: its address on the server. */
@@ -186,7 +187,8 @@ export class CameraState extends ScreenState {
       this.onUrls(this.urls);
     } else {
       this.update(key, { status: 'failed', percent: undefined });
-      LYDUtil.toast('上传失败');
+      // The tile says "上传失败" anyway; a toast only where the request layer showed no reason.
+      if (res.code === 200 || !layerToasted(res)) LYDUtil.toast('上传失败');
     }
   }
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { QXTextFiled, applyInputFormatters } from './QXTextFiled';
+import type { FieldKind } from './fieldKinds';
 import { TextController } from './TextController';
 
 const lettersAndDigits = [/[a-zA-Z]|[0-9]/];
@@ -51,6 +52,56 @@ describe('allow-list filters', () => {
     render(<QXTextFiled controller={controller} hint="手机" />);
     await userEvent.type(screen.getByPlaceholderText('手机'), 'a b!');
     expect(controller.text).toBe('a b!');
+  });
+});
+
+describe('plain kinds', () => {
+  it.each<[FieldKind, string, string]>([
+    ['amount', '１２．５', '12.5'],
+    ['amount', '-５', '-5'],
+    ['phone', '１３８００１３８０００', '13800138000'],
+    ['phone', '138001380001234', '13800138000'],
+    ['smsCode', '１２３４５６７', '123456'],
+    ['uid', '１'.repeat(10_000), '1'.repeat(16)],
+    ['tradePassword', 'ａｂｃ１２３', 'abc123'],
+    ['tradePassword', '１２３４５６', '123456'],
+  ])('a %s field keeps %j as %j', async (kind, typed, kept) => {
+    const controller = new TextController();
+    render(<QXTextFiled controller={controller} hint="输入" kind={kind} />);
+    const input = screen.getByPlaceholderText('输入');
+    await userEvent.click(input);
+    await userEvent.paste(typed);
+    expect(controller.text).toBe(kept);
+    expect(input).toHaveValue(kept);
+  });
+
+  it('folds before the filters, so full-width letters and digits pass a letters-and-digits filter', async () => {
+    const controller = new TextController();
+    render(
+      <QXTextFiled
+        controller={controller}
+        hint="密码"
+        kind="tradePassword"
+        inputFormatters={lettersAndDigits}
+      />,
+    );
+    await userEvent.type(screen.getByPlaceholderText('密码'), 'ａ１!');
+    expect(controller.text).toBe('a1');
+  });
+
+  it('leaves what an input method composes alone until the composition ends', () => {
+    const controller = new TextController();
+    render(
+      <QXTextFiled controller={controller} hint="手机" kind="phone" inputFormatters={[/[0-9]/]} />,
+    );
+    const input = screen.getByPlaceholderText('手机');
+    fireEvent.compositionStart(input);
+    fireEvent.input(input, { target: { value: "１３'ba" }, isComposing: true });
+    expect(controller.text).toBe("１３'ba");
+    fireEvent.input(input, { target: { value: '１３８' }, isComposing: true });
+    fireEvent.compositionEnd(input);
+    expect(controller.text).toBe('138');
+    expect(input).toHaveValue('138');
   });
 });
 

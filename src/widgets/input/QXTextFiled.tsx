@@ -5,10 +5,12 @@ import {
   useState,
   type ChangeEvent,
   type ClipboardEvent,
+  type CompositionEvent,
   type CSSProperties,
   type Ref,
 } from 'react';
 import { QXUtil } from '@/utils/QXUtil';
+import { fieldText, plainForm, type FieldKind } from './fieldKinds';
 import { TextController, useControllerText } from './TextController';
 import styles from './QXTextFiled.module.css';
 
@@ -30,6 +32,11 @@ export interface QXTextFiledProps {
   obscureText?: boolean;
   /** Allow-list patterns: typed or pasted characters that match none are dropped. */
   inputFormatters?: RegExp[];
+  /**
+   * What the field holds (amount, phone, SMS code, UID, trade password): full-width forms are
+   * folded to plain ones before the filters, and the text is cut at the kind's longest.
+   */
+  kind?: FieldKind;
   enabled?: boolean;
   textAlign?: CSSProperties['textAlign'];
   alwaysClean?: boolean;
@@ -84,6 +91,7 @@ export function QXTextFiled({
   maxLines = 1,
   obscureText = false,
   inputFormatters,
+  kind,
   enabled = true,
   textAlign = 'start',
   alwaysClean = false,
@@ -111,28 +119,49 @@ export function QXTextFiled({
 
   const multiline = maxLines > 1;
 
-  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const raw = event.target.value;
-    if (!inputFormatters || inputFormatters.length === 0) {
+  /** The text as the field keeps it: folded, filtered and cut as its kind and filters say. */
+  const keep = (text: string): string => {
+    const filtered = applyInputFormatters(kind ? plainForm(text) : text, inputFormatters);
+    return kind ? fieldText(kind, filtered) : filtered;
+  };
+  const shapes =
+    kind !== undefined || (inputFormatters !== undefined && inputFormatters.length > 0);
+
+  const take = (target: HTMLInputElement | HTMLTextAreaElement) => {
+    const raw = target.value;
+    if (!shapes) {
       controller.text = raw;
       return;
     }
-    const filtered = applyInputFormatters(raw, inputFormatters);
-    if (filtered !== raw) {
-      const caret = event.target.selectionStart ?? raw.length;
-      pendingCaret.current = applyInputFormatters(raw.slice(0, caret), inputFormatters).length;
+    const kept = keep(raw);
+    if (kept !== raw) {
+      const caret = target.selectionStart ?? raw.length;
+      pendingCaret.current = keep(raw.slice(0, caret)).length;
     }
-    if (filtered === controller.text) {
-      // Nothing the filters let through changed: put the shown text back.
-      event.target.value = filtered;
+    if (kept === controller.text) {
+      // Nothing the field keeps changed: put the shown text back.
+      target.value = kept;
       if (pendingCaret.current !== null) {
-        event.target.setSelectionRange(pendingCaret.current, pendingCaret.current);
+        target.setSelectionRange(pendingCaret.current, pendingCaret.current);
         pendingCaret.current = null;
       }
       return;
     }
-    controller.text = filtered;
+    controller.text = kept;
   };
+
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    // Letters an input method is still composing are no characters yet: they stay as typed,
+    // and the field's rules apply once the composition ends.
+    if ((event.nativeEvent as InputEvent).isComposing) {
+      controller.text = event.target.value;
+      return;
+    }
+    take(event.target);
+  };
+
+  const onCompositionEnd = (event: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) =>
+    take(event.currentTarget);
 
   // Masked text can be pasted in but never copied or cut out.
   const guardClipboard = obscureText
@@ -150,6 +179,7 @@ export function QXTextFiled({
     placeholder: hint,
     disabled: !enabled,
     onChange,
+    onCompositionEnd,
     onCopy: guardClipboard,
     onCut: guardClipboard,
     autoComplete: obscureText ? 'new-password' : 'off',

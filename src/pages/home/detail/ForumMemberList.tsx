@@ -35,6 +35,7 @@ export function ForumMemberList({ kind }: { kind: MemberListKind }) {
       title: kind.dialogTitle,
       hint: kind.dialogHint,
       controller: idText,
+      kind: 'uid',
       accept: (text) => {
         if (text !== '') return true;
         LYDUtil.toast('请输入ID');

@@ -1,5 +1,6 @@
 import { navigator } from '@/common/navigator';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
+import type { FieldKind } from '@/widgets/input/fieldKinds';
 import type { TextController } from '@/widgets/input/TextController';
 import styles from './InputDialog.module.css';
 import { showDialog } from '@/dialog/showDialog';
@@ -14,6 +15,8 @@ export interface InputDialogOptions {
    * showing why). Without it every text, the empty one included, is handed over.
    */
   accept?: (text: string) => boolean;
+  /** What the field holds, when it is one of the plain kinds (a member's UID). */
+  kind?: FieldKind;
 }
 
 /**
@@ -25,6 +28,7 @@ export function showInputDialog({
   hint,
   controller,
   accept,
+  kind,
 }: InputDialogOptions): Promise<string | undefined> {
   return new Promise((resolve) => {
     let settled = false;
@@ -43,6 +47,7 @@ export function showInputDialog({
           <QXTextFiled
             controller={controller}
             hint={hint}
+            kind={kind}
             showLine={false}
             bgColor="var(--color-page)"
             borderRadius={6}

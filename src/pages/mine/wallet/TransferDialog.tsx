@@ -26,14 +26,22 @@ export function TransferDialog({ state }: { state: TransferState }) {
             controller={state.amount}
             hint="请输入转赠数量"
             keyboardType={state.needsCode ? 'decimal' : 'number'}
+            kind="amount"
           />
           <QXTextFiled
             {...field}
             controller={state.inviteCode}
             hint="请输入转赠用户ID"
             keyboardType="number"
+            kind="uid"
           />
-          <QXTextFiled {...field} controller={state.pwd} hint="请输入交易密码" obscureText />
+          <QXTextFiled
+            {...field}
+            controller={state.pwd}
+            hint="请输入交易密码"
+            obscureText
+            kind="tradePassword"
+          />
           {state.needsCode && (
             <div className={styles.codeRow}>
               <div className={styles.codeField}>
@@ -42,6 +50,7 @@ export function TransferDialog({ state }: { state: TransferState }) {
                   controller={state.code}
                   hint="请输入验证码"
                   keyboardType="number"
+                  kind="smsCode"
                 />
               </div>
               <CountdownButton

@@ -40,15 +40,18 @@ describe('the transfer checks', () => {
     ['points zero', { amount: '0' }, '最低限额0.01'],
     ['points at the minimum', { amount: '0.01' }, 0.01],
     ['points with many decimals', { amount: '3.14159' }, 3.14159],
-    ['points that are no number', { amount: '1e3' }, '请输入数量'],
-    ['points negative', { amount: '-3' }, '请输入数量'],
-    ['points of blanks', { amount: ' ' }, '请输入数量'],
+    ['points that are no number', { amount: '1e3' }, '请输入正确的数量'],
+    ['points with letters', { amount: '5abc' }, '请输入正确的数量'],
+    ['points with a plus sign', { amount: '+3' }, '请输入正确的数量'],
+    ['points negative', { amount: '-3' }, '最低限额0.01'],
+    ['points negative zero', { amount: '-0' }, '最低限额0.01'],
+    ['points of blanks', { amount: ' ' }, '请输入正确的数量'],
     ['vouchers with a point', { balanceType: 3, amount: '1.5' }, '不允许输入小数'],
     ['vouchers with a trailing point', { balanceType: 3, amount: '2.' }, '不允许输入小数'],
     ['vouchers whole', { balanceType: 3, amount: '2' }, 2],
-    ['vouchers zero', { balanceType: 3, amount: '0' }, '请输入数量'],
-    ['vouchers with letters', { balanceType: 3, amount: '5abc' }, '请输入数量'],
-    ['vouchers negative', { balanceType: 3, amount: '-3' }, '请输入数量'],
+    ['vouchers zero', { balanceType: 3, amount: '0' }, '请输入正确的数量'],
+    ['vouchers with letters', { balanceType: 3, amount: '5abc' }, '请输入正确的数量'],
+    ['vouchers negative', { balanceType: 3, amount: '-3' }, '请输入正确的数量'],
   ])('%s', (_, change, expected) => {
     const result = checkTransfer({ ...base, ...change });
     expect(result).toEqual(
@@ -68,9 +71,12 @@ describe('the pledge checks', () => {
     ['2.25', '123456', 2.25],
     ['2.255', '123456', '最多两位小数'],
     ['2.', '123456', 2],
-    ['1.2.3', '123456', '请输入质押金额'],
-    ['1e3', '123456', '请输入质押金额'],
-    ['-5', '123456', '请输入质押金额'],
+    ['1.2.3', '123456', '请输入正确的质押金额'],
+    ['1e3', '123456', '请输入正确的质押金额'],
+    ['5abc', '123456', '请输入正确的质押金额'],
+    ['-5', '123456', '质押金额需大于1'],
+    ['-0.5', '123456', '质押金额需大于1'],
+    ['0', '123456', '质押金额需大于1'],
   ])('amount %j with password %j', (amount, pwd, expected) => {
     const result = checkPledge(amount, pwd);
     expect(result).toEqual(
