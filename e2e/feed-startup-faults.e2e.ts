@@ -1,3 +1,4 @@
+import type { JsonMap, JsonValue } from '../src/data/json';
 import { ADMIN_PHONE, expect, shots, test, type App, type StartFault } from './fixtures';
 
 const INFO = '/api/login/getInfo';
@@ -46,7 +47,61 @@ const startFaults: [string, StartFault[], 'cards' | 'failed'][] = [
   ],
 ];
 
+type Rewrite = (body: JsonValue) => JsonValue;
+/** Answers of the start-up that arrive, but not as the app expects them. */
+const startRewrites: [string, string, Rewrite, 'cards' | 'empty' | 'failed'][] = [
+  ['getInfo with data null', INFO, (b) => ({ ...(b as JsonMap), data: null }), 'failed'],
+  [
+    'getInfo with data a list',
+    INFO,
+    (b) => ({ ...(b as JsonMap), data: [(b as JsonMap).data] }),
+    'failed',
+  ],
+  ['getInfo as an HTML page', INFO, () => '<html><body>502 Bad Gateway</body></html>', 'failed'],
+  [
+    'dropdown with data a map',
+    OPTIONS,
+    (b) => ({ ...(b as JsonMap), data: { forumId: 1 } }),
+    'cards',
+  ],
+  ['dropdown with data a text', OPTIONS, (b) => ({ ...(b as JsonMap), data: '澜屿' }), 'cards'],
+  [
+    'dropdown with rows that are no maps',
+    OPTIONS,
+    (b) => ({ ...(b as JsonMap), data: [null, 7, 'x'] }),
+    'cards',
+  ],
+  ['topShow with data a text', PINNED, (b) => ({ ...(b as JsonMap), data: '置顶' }), 'cards'],
+  [
+    'topShow with data a map',
+    PINNED,
+    (b) => ({ ...(b as JsonMap), data: { threadId: 1 } }),
+    'cards',
+  ],
+  [
+    'showThread with data a map',
+    THREADS,
+    (b) => ({ ...(b as JsonMap), data: { threadId: 1 } }),
+    'empty',
+  ],
+];
+
 test.describe('the feed ends its loading under faulted start-up', () => {
+  for (const [label, path, rewrite, ending] of startRewrites) {
+    test(`${label}: the covers end, and pulling down loads the feed`, async ({ app }) => {
+      await app.demo.reshapeAtStart(path, rewrite);
+      await app.openLoggedIn(ADMIN_PHONE);
+      expect(await feedEnded(app)).toBe(ending);
+      await app.page.screenshot({ path: `${shots}/feed-start-${label.replace(/\W+/g, '-')}.png` });
+      await app.overlaySettled();
+      const asked = await app.demo.callCount(THREADS);
+      await app.pullDown();
+      await expect.poll(() => app.demo.callCount(THREADS)).toBeGreaterThan(asked);
+      await expect(cards(app).first()).toBeVisible({ timeout: 15_000 });
+      await expect(covers(app)).toHaveCount(0);
+    });
+  }
+
   for (const [label, faults, ending] of startFaults) {
     test(`${label}: the covers end, and pulling down loads the feed`, async ({ app }) => {
       await app.armAtStart(faults);
