@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import Dialog from 'antd-mobile/es/components/dialog';
 import type { Action } from 'antd-mobile/es/components/dialog';
 import { navigator } from '@/common/navigator';
+import { useMaskReady } from '@/dialog/useMaskReady';
 
 export interface PageDialogProps {
   visible: boolean;
@@ -35,15 +36,18 @@ export function PageDialog({
       return true;
     });
   }, [visible, onDismiss]);
+  const { maskReady, afterShow, maskClassName } = useMaskReady(visible);
   return (
     <Dialog
       visible={visible}
+      afterShow={afterShow}
+      maskClassName={maskClassName}
       title={title}
       aria-label={title}
       content={content}
       actions={[actions]}
       closeOnAction={false}
-      closeOnMaskClick={closeOnMaskClick}
+      closeOnMaskClick={closeOnMaskClick && maskReady}
       onClose={onDismiss}
       onAction={(action) => onAction(String(action.key))}
       forceRender={keepMounted}
