@@ -1,5 +1,5 @@
 import { ScreenState } from '@/base/ScreenState';
-import { asList, type JsonValue } from '@/data/json';
+import type { JsonValue } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 
 /** The pledge reward pools, as the server last listed them. */
@@ -12,8 +12,8 @@ export class RewardPools extends ScreenState {
       'pools',
       () => this.api.pledgePoolList(),
       (res) => {
-        if (res.code !== 200) return false;
-        this.pools = asList(res.data);
+        if (res.code !== 200 || !Array.isArray(res.data)) return false;
+        this.pools = res.data;
         return true;
       },
     );

@@ -1,6 +1,6 @@
 import { ScreenState } from '@/base/ScreenState';
 import type { KPResponse } from '@/api/KPResponse';
-import { asList, type JsonValue } from '@/data/json';
+import type { JsonValue } from '@/data/json';
 import { checkPledge } from '@/pages/mine/wallet/amountRules';
 import { toastUnshownFailure } from '@/pages/mine/wallet/feedback';
 import { LYDUtil } from '@/utils/LYDUtil';
@@ -53,8 +53,8 @@ export class PledgeRecords extends ScreenState {
       'records',
       () => this.load(this),
       (res) => {
-        if (res.code !== 200) return false;
-        this.records = asList(res.data);
+        if (res.code !== 200 || !Array.isArray(res.data)) return false;
+        this.records = res.data;
         return true;
       },
     );

@@ -25,7 +25,7 @@ export class PosterState extends ScreenState {
       'poster',
       () => this.api.getPosterImages(),
       (res) => {
-        if (res.code !== 200) return false;
+        if (res.code !== 200 || !isJsonMap(res.data)) return false;
         this.poster = readPoster(res.data);
         return true;
       },

@@ -1,5 +1,5 @@
 import { ScreenState } from '@/base/ScreenState';
-import { asList, type JsonMap, type JsonValue } from '@/data/json';
+import type { JsonMap, JsonValue } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { toastUnshownFailure } from './wallet/feedback';
 
@@ -15,13 +15,13 @@ export class Notices extends ScreenState {
   /** `quiet` leaves the indicator out, so that a success toast shown just before stays readable. */
   load({ quiet = false } = {}): Promise<void> {
     if (!quiet) LYDUtil.showLoading();
-    // Whatever the code, notices that came are shown; an answer without them keeps the list.
+    // Whatever the code, notices that came are shown; an answer without a list keeps the list.
     return this.loadPart(
       'notices',
       () => this.api.showNotice(),
       (res) => {
-        if (res.data === undefined || res.data === null) return false;
-        this.notices = asList(res.data);
+        if (!Array.isArray(res.data)) return false;
+        this.notices = res.data;
         return true;
       },
     );

@@ -34,6 +34,7 @@ const failures: [string, () => KPResponse<JsonValue>][] = [
   ['in transport', transportFailure],
   ['refused', () => fail(500, '服务器繁忙，请稍后再试')],
   ['refused with data that is not the list', () => fail(500, '服务器繁忙', null)],
+  ['answered with data of another kind', () => ok('<html><body>502</body></html>')],
 ];
 
 interface ScreenCase {

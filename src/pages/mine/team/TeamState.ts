@@ -1,5 +1,5 @@
 import { ScreenState } from '@/base/ScreenState';
-import { asList, asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
+import { isJsonMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { toastUnshownFailure } from '../wallet/feedback';
 import type { MineViewModel } from '@/viewmodel/MineViewModel';
@@ -31,8 +31,8 @@ export class TeamState extends ScreenState {
       'head',
       () => this.api.teamHead(),
       (res) => {
-        if (res.code !== 200) return false;
-        this.head = asMap(res.data);
+        if (res.code !== 200 || !isJsonMap(res.data)) return false;
+        this.head = res.data;
         return true;
       },
     );
@@ -49,8 +49,8 @@ export class TeamState extends ScreenState {
       'list',
       () => this.api.teamList(isActivate, keyword, sortType),
       (res) => {
-        if (res.code !== 200) return false;
-        this.members = asList(res.data);
+        if (res.code !== 200 || !Array.isArray(res.data)) return false;
+        this.members = res.data;
         return true;
       },
     );
