@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import type { Fault } from '../demo/faults';
+import type { JsonMap, JsonValue } from '../src/data/json';
 import { ADMIN_PHONE, expect, shots, test, type App } from './fixtures';
 
 test.use({ member: ADMIN_PHONE });
@@ -59,10 +60,35 @@ const faults: [string, Fault][] = [
   ['not JSON', { kind: 'malformed' }],
 ];
 
+type Rewrite = (body: JsonValue) => JsonValue;
+/** Answers that arrive, but are no answer to show. */
+const rewrites: [string, Rewrite][] = [
+  [
+    'an HTML page in place of the envelope',
+    () => '<html><body>500 Internal Server Error</body></html>',
+  ],
+  ['data of another kind', (b) => ({ ...(b as JsonMap), data: '<html></html>' })],
+];
+
 const failure = (app: App) => app.top().getByRole('alert').filter({ hasText: '加载失败' });
 
 for (const screen of screens) {
   test.describe(`${screen.name}`, () => {
+    for (const [label, rewrite] of rewrites) {
+      test(`a first load answered with ${label} shows 加载失败, and 重新加载 loads it`, async ({
+        app,
+      }) => {
+        await app.demo.reshapeNext(screen.path, rewrite);
+        await app.push(screen.route, screen.args);
+        await expect(failure(app)).toBeVisible();
+        await expect(app.top().getByText('暂无数据')).toHaveCount(0);
+        await app.overlaySettled();
+        await failure(app).getByRole('button', { name: '重新加载' }).tap();
+        await expect(screen.content(app.top())).toBeVisible();
+        await expect(failure(app)).toHaveCount(0);
+      });
+    }
+
     for (const [label, fault] of faults) {
       test(`a first load ${label} shows 加载失败, and 重新加载 loads it`, async ({ app }) => {
         await app.demo.arm(screen.path, fault);
