@@ -47,6 +47,12 @@ const screens: FailingScreen[] = [
     content: (top) => top.getByRole('img', { name: '邀请海报' }),
   },
   {
+    name: 'own threads',
+    route: '/Theme',
+    path: '/api/thread/threadList',
+    content: (top) => top.getByTestId('thread-row').first(),
+  },
+  {
     name: 'messages',
     route: '/Msg',
     path: '/api/notice/showNotice',
