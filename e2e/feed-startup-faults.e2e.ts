@@ -121,6 +121,20 @@ test.describe('the feed ends its loading under faulted start-up', () => {
     });
   }
 
+  test("the header's 重新加载 brings the header, and opens no management", async ({ app }) => {
+    await app.armAtStart([arm(HEADER, 'refuse')]);
+    await app.openLoggedIn(ADMIN_PHONE);
+    const header = app.page.getByTestId('forum-header');
+    await expect(header.getByText('加载失败')).toBeVisible({ timeout: 15_000 });
+    await expect(covers(app)).toHaveCount(0);
+    await app.overlaySettled();
+    await header.getByRole('button', { name: '重新加载' }).tap();
+    await expect(header).toContainText('澜屿花园业主圈');
+    await expect(header.getByText('加载失败')).toHaveCount(0);
+    await app.settled();
+    expect(await app.routeNames()).not.toContain('/ModifyMessage');
+  });
+
   test('after logging in with getInfo refused, 重新加载 brings the feed', async ({ app }) => {
     await app.open();
     await app.demo.failNext(INFO, 500, '服务器繁忙，请稍后再试', 2);
