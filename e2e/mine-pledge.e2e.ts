@@ -76,9 +76,7 @@ test('a pledge runs its checks in order, keeps the fields on a refusal and shows
   await expect(app.top().getByTestId('ly-balance')).toHaveText('12760.25');
 });
 
-test('the release history asks for its range and shows "暂无数据" when refused', async ({
-  app,
-}) => {
+test('the release history asks for its range and shows 加载失败 when refused', async ({ app }) => {
   await app.page.getByRole('tab', { name: '我的' }).tap();
   await app.page.getByTestId('balance-澜屿').tap();
   await app.settled();
@@ -93,7 +91,9 @@ test('the release history asks for its range and shows "暂无数据" when refus
   await app.top().getByText('1~9').tap();
   await app.settled();
   await expect(app.toast('服务器繁忙，请稍后再试')).toBeVisible();
-  await expect(app.top().getByText('暂无数据')).toBeVisible();
+  await expect(app.top().getByText('加载失败')).toBeVisible();
+  await expect(app.top().getByRole('button', { name: '重新加载' })).toBeVisible();
+  await expect(app.top().getByText('暂无数据')).toHaveCount(0);
   await expect(app.loading()).toHaveCount(0);
   await app.page.screenshot({ path: `${shots}/mine-history-refused.png` });
 });

@@ -36,10 +36,12 @@ test.describe('invitation', () => {
     ['refused', (app: App) => app.demo.failNext(POSTER, 500, '海报生成失败')],
     ['not an envelope', (app: App) => app.demo.malformNext(POSTER)],
   ] as const) {
-    test(`a poster answer ${label} leaves 暂无数据`, async ({ app }) => {
+    test(`a poster answer ${label} shows 加载失败 with 重新加载`, async ({ app }) => {
       await arm(app);
       await app.push('/InvateFriend');
-      await expect(app.top().getByText('暂无数据')).toBeVisible();
+      await expect(app.top().getByText('加载失败')).toBeVisible();
+      await expect(app.top().getByRole('button', { name: '重新加载' })).toBeVisible();
+      await expect(app.top().getByText('暂无数据')).toHaveCount(0);
       await expect(app.top().getByRole('img', { name: '邀请海报' })).toHaveCount(0);
       if (label === 'refused') {
         await expect(app.toast('海报生成失败')).toBeVisible();

@@ -10,12 +10,13 @@ const PAY_TYPES = ['A01'];
 const CHARGE_TYPES = ['住宅', '店铺', '企事业'];
 const VIP_BY_VOUCHERS: number = 10 * 100;
 
-/** Where the outside payment app is simulated. */
-export function payPageUrl(order: Order): string {
+/** Where the outside payment app is simulated; it names the method the member chose. */
+export function payPageUrl(order: Order, payType: string): string {
   const query = new URLSearchParams({
     reqsn: order.reqsn,
     amount: money(order.amount),
     subject: order.subject,
+    payType,
   });
   // Under the app's base path, so the page is found wherever the build is served from.
   const base = import.meta.env?.BASE_URL ?? '/';
@@ -28,7 +29,13 @@ export const payResultKey = (reqsn: string) => `lanyu-demo-pay:${reqsn}`;
 /** Payment addresses that the next purchases answer with instead of the demo's pay page. */
 export const payinfoOverrides: (string | null)[] = [];
 
-function createOrder(member: Member, kind: Order['kind'], amount: number, subject: string) {
+function createOrder(
+  member: Member,
+  kind: Order['kind'],
+  amount: number,
+  subject: string,
+  payType: string,
+) {
   if (amount <= 0) refuse('支付金额有误', Code.PARAM);
   const two = (n: number) => String(n).padStart(2, '0');
   const d = new Date();
@@ -46,7 +53,7 @@ function createOrder(member: Member, kind: Order['kind'], amount: number, subjec
   db.state.orders.push(order);
   const override = payinfoOverrides.shift();
   const ids = { reqsn: order.reqsn, trxid: order.trxid };
-  return override === null ? ids : { payinfo: override ?? payPageUrl(order), ...ids };
+  return override === null ? ids : { payinfo: override ?? payPageUrl(order, payType), ...ids };
 }
 
 function checkPayType(payType: string): void {
@@ -110,7 +117,7 @@ export const paymentHandlers: HttpHandler[] = [
       type === '0'
         ? `话费充值 ${maskPhone(phone)}`
         : `电费缴费 户号${accountNumber}（${cityName}）`;
-    return createOrder(member, 'recharge', amount, subject);
+    return createOrder(member, 'recharge', amount, subject, payType);
   }),
 
   op('POST', '/api/payment/openVIP', ({ fields, member }) => {
@@ -122,7 +129,7 @@ export const paymentHandlers: HttpHandler[] = [
     checkPayType(payType);
     if (member.vip) refuse('您已是会员，无需重复开通');
     checkTradePassword(member, pwd);
-    return createOrder(member, 'vip', amount, '澜屿超值会员卡（1年）');
+    return createOrder(member, 'vip', amount, '澜屿超值会员卡（1年）', payType);
   }),
 
   op('POST', '/api/payment/openVipByJhj', ({ member }) => {

@@ -34,6 +34,18 @@ class Probe extends ScreenState {
   send(call: Promise<string>) {
     return this.once('send', () => call);
   }
+  /** A part load whose answers are texts; "fail" is an answer not to show. */
+  part(call: Promise<string>) {
+    return this.loadPart(
+      'part',
+      () => call,
+      (text) => {
+        if (text === 'fail') return false;
+        this.shown.push(text);
+        return true;
+      },
+    );
+  }
 }
 
 describe('ScreenState', () => {
@@ -110,5 +122,55 @@ describe('ScreenState', () => {
     expect(screen.getByText('一')).toBeInTheDocument();
     view.unmount();
     expect(made!.disposed).toBe(true);
+  });
+
+  describe('a part load', () => {
+    it.each<[string, string[], 'shown' | 'failed', string[]]>([
+      ['an answer to show', ['a'], 'shown', ['a']],
+      ['a failure with nothing shown yet', ['fail'], 'failed', []],
+      ['a failure after something was shown', ['a', 'fail'], 'shown', ['a']],
+      ['a failure, then an answer to show', ['fail', 'a'], 'shown', ['a']],
+      ['two failures', ['fail', 'fail'], 'failed', []],
+    ])('ends on %s', async (_label, answers, phase, shown) => {
+      const probe = new Probe();
+      expect(probe.phase('part')).toBe('loading');
+      for (const text of answers) await probe.part(Promise.resolve(text));
+      expect(probe.phase('part')).toBe(phase);
+      expect(probe.shown).toEqual(shown);
+    });
+
+    it('is loading again while a new load of a failed part is on its way', async () => {
+      const probe = new Probe();
+      await probe.part(Promise.resolve('fail'));
+      const call = deferred<string>();
+      const again = probe.part(call.promise);
+      expect(probe.phase('part')).toBe('loading');
+      call.resolve('a');
+      await again;
+      expect(probe.phase('part')).toBe('shown');
+    });
+
+    it('takes only the newest answer: an older one arriving after it changes nothing', async () => {
+      const probe = new Probe();
+      const older = deferred<string>();
+      const newer = deferred<string>();
+      const first = probe.part(older.promise);
+      const second = probe.part(newer.promise);
+      newer.resolve('fail');
+      older.resolve('a');
+      await Promise.all([first, second]);
+      expect(probe.phase('part')).toBe('failed');
+      expect(probe.shown).toEqual([]);
+    });
+
+    it('leaves the phase alone for an answer after the screen closed', async () => {
+      const probe = new Probe();
+      const call = deferred<string>();
+      const loading = probe.part(call.promise);
+      probe.dispose();
+      call.resolve('fail');
+      await loading;
+      expect(probe.phase('part')).toBe('loading');
+    });
   });
 });

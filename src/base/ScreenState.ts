@@ -3,6 +3,12 @@ import { BaseViewModel, useListen } from './BaseViewModel';
 import { sessionGeneration } from '@/common/sessionGeneration';
 
 /**
+ * How a screen's load of one part stands: not answered yet, answered with something to show,
+ * or failed while nothing of that part was shown (the screen then offers to load again).
+ */
+export type LoadPhase = 'loading' | 'shown' | 'failed';
+
+/**
  * The server state of one screen. Created with the screen and disposed with it; it owns the
  * screen's calls and applies an answer only while it still matters: the screen is shown, no
  * newer call of the same kind has started, and the member who asked is still logged in.
@@ -13,6 +19,7 @@ import { sessionGeneration } from '@/common/sessionGeneration';
 export class ScreenState extends BaseViewModel {
   private readonly tickets = new Map<string, number>();
   private readonly inFlight = new Set<string>();
+  private readonly phases = new Map<string, LoadPhase>();
   private readonly session = sessionGeneration.current;
 
   /** Whether an answer may still change this screen. */
@@ -34,6 +41,33 @@ export class ScreenState extends BaseViewModel {
     const current = () => this.live && this.tickets.get(kind) === ticket;
     const answer = await call(current);
     return current() ? answer : undefined;
+  }
+
+  /**
+   * Loads one part of the screen as the newest call of its `kind` and notes how the load ended:
+   * `take` applies the answer and says whether it was one to show. An answer not taken leaves
+   * what is shown as it was, and marks the part failed while nothing of it was ever shown, so
+   * that a failure never reads as "no data". A new load of a failed part is loading again.
+   */
+  protected async loadPart<T>(
+    kind: string,
+    call: () => Promise<T>,
+    take: (answer: T) => boolean,
+  ): Promise<void> {
+    if (this.phase(kind) === 'failed') {
+      this.phases.set(kind, 'loading');
+      this.notifyListeners();
+    }
+    const answer = await this.latest(kind, call);
+    if (answer === undefined) return;
+    if (take(answer)) this.phases.set(kind, 'shown');
+    else if (this.phase(kind) !== 'shown') this.phases.set(kind, 'failed');
+    this.notifyListeners();
+  }
+
+  /** How the loads of one part (`loadPart`) stand. */
+  phase(kind: string): LoadPhase {
+    return this.phases.get(kind) ?? 'loading';
   }
 
   /** Runs `call` unless the screen closed or the session ended by the time it answers. */

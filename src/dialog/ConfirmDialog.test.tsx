@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { navigator } from '@/common/navigator';
+import { overlaysOpened } from '@/testing/overlays';
 import { showConfirmDialog } from './ConfirmDialog';
 
 const MESSAGE = '是否要退出系统';
@@ -14,6 +15,7 @@ async function open(): Promise<{ answer: Promise<boolean | undefined> }> {
   await screen.findByText(MESSAGE);
   // The mask comes in with the opening animation.
   await waitFor(() => expect(document.querySelector('.adm-center-popup-mask')).not.toBeNull());
+  await overlaysOpened();
   return { answer };
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import Dialog, { type DialogShowProps } from 'antd-mobile/es/components/dialog';
 import { mountDetached } from './mountDetached';
+import { useMaskReady } from './useMaskReady';
 
 /** How a shown dialog is closed: from outside, from its own actions or from a tap outside. */
 interface DialogControl {
@@ -18,18 +19,21 @@ function DialogHost({ props, control }: { props: DialogShowProps; control: Dialo
     control.hide = () => setVisible(false);
     if (!control.closed) setVisible(true);
   }, [control]);
+  const { maskReady, afterShow, maskClassName } = useMaskReady(visible, () => {
+    control.shown = true;
+    props.afterShow?.();
+  });
   return (
     <Dialog
       {...props}
       visible={visible}
+      closeOnMaskClick={props.closeOnMaskClick === true && maskReady}
       onClose={() => {
         props.onClose?.();
         control.close();
       }}
-      afterShow={() => {
-        control.shown = true;
-        props.afterShow?.();
-      }}
+      afterShow={afterShow}
+      maskClassName={maskClassName}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/common/navigator';
+import { overlaysOpened } from '@/testing/overlays';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { publicDropdownFunction } from './PublicDropdown';
 
@@ -14,6 +15,7 @@ async function open(data: readonly { label: string }[] = options) {
   const onSelected = vi.fn();
   act(() => publicDropdownFunction(onSelected, data, '请选择操作'));
   await screen.findByText('请选择操作');
+  await overlaysOpened();
   return onSelected;
 }
 

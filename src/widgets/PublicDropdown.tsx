@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import { navigator } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { mountDetached } from '@/dialog/mountDetached';
+import { useMaskReady } from '@/dialog/useMaskReady';
 import { QXUtil } from '@/utils/QXUtil';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { SubmitButton } from '@/widgets/button/SubmitButton';
@@ -93,8 +94,19 @@ interface SheetHostProps {
 
 /** Keeps a bottom sheet on screen until it is closed, then lets its root go. */
 function SheetHost({ render, onGone }: SheetHostProps): ReactElement {
-  const [visible, setVisible] = useState(true);
-  const close = () => setVisible(false);
+  // Mounted hidden, then shown, so that the sheet comes in with its animation.
+  const [visible, setVisible] = useState(false);
+  const shown = useRef(false);
+  const close = () => {
+    setVisible(false);
+    // Closed before it has come in, it goes at once: left to the animation, a sheet closed
+    // before its first frame would stay mounted for good, invisible, holding the scroll lock.
+    if (!shown.current) onGone();
+  };
+  const { maskReady, afterShow, maskClassName } = useMaskReady(visible, () => {
+    shown.current = true;
+  });
+  useEffect(() => setVisible(true), []);
   useEffect(() => {
     if (!visible) return;
     // The back key closes the sheet before it reaches any page.
@@ -106,7 +118,9 @@ function SheetHost({ render, onGone }: SheetHostProps): ReactElement {
   return (
     <Popup
       visible={visible}
-      onMaskClick={close}
+      onMaskClick={maskReady ? close : undefined}
+      afterShow={afterShow}
+      maskClassName={maskClassName}
       afterClose={onGone}
       bodyClassName={styles.popupBody}
       destroyOnClose

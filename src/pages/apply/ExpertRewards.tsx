@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import { asMap, textOf } from '@/data/json';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
 import { RewardPools } from './ExpertRewardsState';
@@ -31,7 +32,8 @@ export function ExpertRewards() {
     <Screen title="达人奖励" scroll={false}>
       {state.pools.length === 0 ? (
         <div className={styles.empty}>
-          <LYDEmpty message="暂无数据" />
+          {state.phase('pools') === 'failed' && <LoadFailed onRetry={() => void state.open()} />}
+          {state.phase('pools') === 'shown' && <LYDEmpty message="暂无数据" />}
         </div>
       ) : (
         <ul className={styles.list}>

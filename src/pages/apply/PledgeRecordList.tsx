@@ -4,6 +4,7 @@ import type { KPResponse } from '@/api/KPResponse';
 import type { ApiServices } from '@/api/ApiServices';
 import { asMap, textOf, type JsonValue } from '@/data/json';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
 import { PledgeRecords } from './PledgeState';
@@ -25,7 +26,8 @@ export function PledgeRecordList({ title, load }: PledgeRecordListProps) {
     <Screen title={title}>
       {state.records.length === 0 ? (
         <div className={styles.empty}>
-          <LYDEmpty message="暂无数据" />
+          {state.phase('records') === 'failed' && <LoadFailed onRetry={() => void state.open()} />}
+          {state.phase('records') === 'shown' && <LYDEmpty message="暂无数据" />}
         </div>
       ) : (
         <ul className={styles.list}>

@@ -1,6 +1,6 @@
 import { ScreenState } from '@/base/ScreenState';
 import type { KPResponse } from '@/api/KPResponse';
-import { asList, type JsonValue } from '@/data/json';
+import type { JsonValue } from '@/data/json';
 import { checkPledge } from '@/pages/mine/wallet/amountRules';
 import { toastUnshownFailure } from '@/pages/mine/wallet/feedback';
 import { LYDUtil } from '@/utils/LYDUtil';
@@ -38,7 +38,7 @@ export class PledgeForm extends ScreenState {
   }
 }
 
-/** A list of pledge records fetched once per opening; a failure leaves it empty. */
+/** A list of pledge records fetched once per opening; a failure says so and may be retried. */
 export class PledgeRecords extends ScreenState {
   records: JsonValue[] = [];
 
@@ -46,12 +46,17 @@ export class PledgeRecords extends ScreenState {
     super();
   }
 
-  async open(): Promise<void> {
+  open(): Promise<void> {
     LYDUtil.showLoading();
     // The request layer hides the indicator when the answer arrives.
-    const res = await this.latest('records', () => this.load(this));
-    if (res?.code !== 200) return;
-    this.records = asList(res.data);
-    this.notifyListeners();
+    return this.loadPart(
+      'records',
+      () => this.load(this),
+      (res) => {
+        if (res.code !== 200 || !Array.isArray(res.data)) return false;
+        this.records = res.data;
+        return true;
+      },
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import CascadePicker from 'antd-mobile/es/components/cascade-picker';
 import type { CascadePickerOption } from 'antd-mobile/es/components/cascade-picker';
+import { useMaskReady } from '@/dialog/useMaskReady';
 import type { PickedArea } from './rechargeRules';
 import { useBackCloses } from './SelectPayDialog';
 
@@ -41,8 +42,11 @@ export function RegionPicker({ visible, onClose, onPicked }: RegionPickerProps) 
     };
   }, []);
   useBackCloses(visible, onClose);
+  const { maskReady, afterShow } = useMaskReady(visible);
   return (
     <CascadePicker
+      closeOnMaskClick={maskReady}
+      afterShow={afterShow}
       title="选择城市"
       options={options ?? []}
       loading={options === null}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import { navigator } from '@/common/navigator';
+import { useMaskReady } from '@/dialog/useMaskReady';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { SubmitButton } from '@/widgets/button/SubmitButton';
@@ -52,6 +53,7 @@ export function SelectPayDialog({
     if (visible) setSelected(0);
   }, [visible]);
   useBackCloses(visible, onClose);
+  const { maskReady, afterShow, maskClassName } = useMaskReady(visible);
 
   const confirm = () => {
     onClose();
@@ -63,7 +65,13 @@ export function SelectPayDialog({
   };
 
   return (
-    <Popup visible={visible} onMaskClick={onClose} bodyClassName={styles.popupBody}>
+    <Popup
+      visible={visible}
+      onMaskClick={maskReady ? onClose : undefined}
+      afterShow={afterShow}
+      maskClassName={maskClassName}
+      bodyClassName={styles.popupBody}
+    >
       <div className={styles.sheet} role="dialog" aria-label="请选择支付方式">
         <div className={styles.header}>
           <span className={styles.side} />

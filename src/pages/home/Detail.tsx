@@ -6,7 +6,7 @@ import { textOf, type JsonMap } from '@/data/json';
 import { showConfirmDialog } from '@/dialog/ConfirmDialog';
 import { Loading } from '@/loading/Loading';
 import { LYDUtil } from '@/utils/LYDUtil';
-import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Screen } from '@/widgets/Screen';
 import { OfflineBar } from '@/widgets/OfflineBar';
 import { publicDropdownFunction } from '@/widgets/PublicDropdown';
@@ -170,11 +170,8 @@ export function Detail({ threadId, forumTitle }: DetailProps) {
               )}
               <div className={styles.separator} />
               {state.failed ? (
-                <div className={styles.failed} role="alert">
-                  <LYDEmpty message="评论加载失败" />
-                  <button type="button" className={styles.retry} onClick={() => void state.retry()}>
-                    重新加载
-                  </button>
+                <div className={styles.failed}>
+                  <LoadFailed message="评论加载失败" onRetry={() => void state.retry()} />
                 </div>
               ) : (
                 state.loaded && (

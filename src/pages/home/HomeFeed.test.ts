@@ -591,6 +591,8 @@ describe('the first cards of a large forum', () => {
       expect(feed.threads).toEqual([]);
       expect(feed.threadsLoaded).toBe(before);
       expect(seen.at(-1)).toEqual([0, before]);
+      // On opening, the cover gives way to the failure: it does not come back for good.
+      expect(feed.threadsFailed).toBe(!before);
     });
 
     it('stay replaced by the device copy that arrived after them', async () => {
@@ -652,5 +654,94 @@ describe('the first cards of a large forum', () => {
       expect(feed.threads).toEqual(whole);
       expect(feed.threadsLoaded).toBe(true);
     });
+  });
+});
+
+describe('the loading covers end', () => {
+  const covers = (feed: HomeFeed) => ({
+    threads: feed.threadsLoaded ? 'loaded' : feed.threadsFailed ? 'failed' : 'loading',
+    header: feed.headerLoaded ? 'loaded' : feed.headerFailed ? 'failed' : 'loading',
+  });
+  const bothFailed = { threads: 'failed', header: 'failed' };
+
+  beforeEach(() => kvStore.setString(kZc, '13800138000'));
+
+  it.each<[string, () => unknown]>([
+    ['refused', () => fail(500, '服务器繁忙')],
+    ['unreached', transportFailure],
+    ['answered with null', () => ok(null)],
+    ['answered with a list', () => ok([{ forumId: 1 }])],
+    ['answered with a text', () => ok('<html>502</html>')],
+    ['answered with a map without forums', () => ok({ memberId: 1 })],
+    ['answered with an empty forum list', () => ok({ memberId: 1, forumIds: [] })],
+  ])(
+    'with no member record and getInfo %s, no forum loads and both covers fail',
+    async (_label, answer) => {
+      const feed = new HomeFeed(quietLocation().helper);
+      void feed.resolveForum();
+      server.pending('getInfo')[0].answer(answer() as never);
+      await flush();
+      expect(server.of('showThread')).toHaveLength(0);
+      expect(covers(feed)).toEqual(bothFailed);
+    },
+  );
+
+  it.each<[string, 'showThread' | 'homePage', object]>([
+    ['the threads', 'showThread', { threads: 'failed', header: 'loaded' }],
+    ['the header', 'homePage', { threads: 'loaded', header: 'failed' }],
+  ])('a failed first answer of %s fails its cover only', async (_label, failing, expected) => {
+    session.loginInfo = forumInfo({ forumId: 1 });
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.loadForum(1, true);
+    server.pending(failing)[0].answer(fail(500, '服务器繁忙'));
+    for (const op of ['showThread', 'homePage', 'topShow'] as const) {
+      server.pending(op)[0]?.answer(ok(op === 'homePage' ? { forumTitle: '论坛1' } : []));
+    }
+    await flush();
+    expect(covers(feed)).toEqual(expected);
+  });
+
+  it('a failed refresh keeps what was shown, without a failure', async () => {
+    session.loginInfo = forumInfo({ forumId: 1 });
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.loadForum(1, true);
+    answerLoad(1, [{ threadId: 1, threadTitle: '帖子' }]);
+    await flush();
+    feed.reloadData();
+    server.pending('showThread')[0].answer(transportFailure());
+    server.pending('homePage')[0].answer(fail(500, '服务器繁忙'));
+    await flush();
+    expect(covers(feed)).toEqual({ threads: 'loaded', header: 'loaded' });
+    expect(feed.threads).toHaveLength(1);
+  });
+
+  it('a refresh while no forum is known asks for it again, with the covers back until the answers', async () => {
+    const feed = new HomeFeed(quietLocation().helper);
+    void feed.resolveForum();
+    server.pending('getInfo')[0].answer(transportFailure());
+    await flush();
+    expect(covers(feed)).toEqual(bothFailed);
+    feed.reloadData();
+    expect(server.of('getInfo')).toHaveLength(2);
+    server.pending('getInfo')[0].answer(ok(forumInfo({ forumId: 4 })));
+    await flush();
+    expect(loadedForums()).toEqual([4]);
+    expect(covers(feed)).toEqual({ threads: 'loading', header: 'loading' });
+    answerLoad(4, [{ threadId: 1, threadTitle: '帖子' }]);
+    await flush();
+    expect(covers(feed)).toEqual({ threads: 'loaded', header: 'loaded' });
+  });
+
+  it('an answer for a load overtaken by a newer one fails nothing', async () => {
+    session.loginInfo = forumInfo({ forumId: 1 });
+    const feed = new HomeFeed(quietLocation().helper);
+    feed.loadForum(1, true);
+    feed.loadForum(2);
+    server
+      .pending('showThread')
+      .find((c) => c.args[0] === 1)!
+      .answer(fail(500, '服务器繁忙'));
+    await flush();
+    expect(feed.threadsFailed).toBe(false);
   });
 });

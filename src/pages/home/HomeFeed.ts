@@ -76,6 +76,12 @@ export class HomeFeed extends ReachState {
   /** Whether a thread list and a header have arrived: until then the screen shows it is loading. */
   threadsLoaded = false;
   headerLoaded = false;
+  /**
+   * The last load of the threads, or of the header, ended with nothing of it to show (no forum
+   * could be found, or the answer failed): the screen offers to load again instead of its cover.
+   */
+  threadsFailed = false;
+  headerFailed = false;
   /** The forum whose server answer each part shows now (a part from the device is not listed). */
   private readonly served = new Map<FeedPart, number>();
   /** How many times the threads shown were replaced (a copy equal to them replaces them too). */
@@ -141,10 +147,12 @@ export class HomeFeed extends ReachState {
         if (res) this.noteReach(res.code);
         if (res && isJsonMap(res.data)) {
           this.kp.loginInfo = res.data;
-          this.loadCurrentForum(true);
+          if (!this.loadCurrentForum(true)) this.noForum();
+        } else if (res) {
+          this.noForum();
         }
-      } else {
-        this.loadCurrentForum(true);
+      } else if (!this.loadCurrentForum(true)) {
+        this.noForum();
       }
     } else {
       const res = await this.guarded(() => this.api.getInfo(this.kp.forumInfoPhone()));
@@ -159,9 +167,19 @@ export class HomeFeed extends ReachState {
     QXUtil.hideLoading();
   }
 
-  private loadCurrentForum(opening = false): void {
+  /** Loads the current forum; answers false when there is none to load. */
+  private loadCurrentForum(opening = false): boolean {
     const id = this.kp.currentForumId();
-    if (id !== undefined) this.loadForum(id, opening);
+    if (id === undefined) return false;
+    this.loadForum(id, opening);
+    return true;
+  }
+
+  /** No forum to load: what has not come yet will not come, so the covers give way. */
+  private noForum(): void {
+    this.threadsFailed = !this.threadsLoaded;
+    this.headerFailed = !this.headerLoaded;
+    this.notifyListeners();
   }
 
   /**
@@ -172,6 +190,12 @@ export class HomeFeed extends ReachState {
    */
   loadForum(forumId: number, opening = false): void {
     this.shownForumId = forumId;
+    // What failed before shows its cover again until this load has answered.
+    if (this.threadsFailed || this.headerFailed) {
+      this.threadsFailed = false;
+      this.headerFailed = false;
+      this.notifyListeners();
+    }
     const askedAt = offlineCache.stamp();
     const cache = this.cache;
     void this.showCopy(forumId, opening);
@@ -194,7 +218,14 @@ export class HomeFeed extends ReachState {
     }).then((answer) => {
       const res = answer?.res;
       if (res) this.noteReach(res.code);
-      if (!answer || !res || res.code !== 200) return;
+      if (!answer) return;
+      if (!res || res.code !== 200) {
+        if (!this.threadsLoaded) {
+          this.threadsFailed = true;
+          this.notifyListeners();
+        }
+        return;
+      }
       hide();
       this.setThreads(answer.threads);
       this.threadsLoaded = true;
@@ -205,8 +236,15 @@ export class HomeFeed extends ReachState {
       whenIdle(() => void cache.saveFeed(forumId, 'threads', threads, askedAt));
     });
     void this.latest('header', () => this.api.homePage(forumId)).then((res) => {
-      if (res) this.noteReach(res.code);
-      if (!res || res.code !== 200) return;
+      if (!res) return;
+      this.noteReach(res.code);
+      if (res.code !== 200) {
+        if (!this.headerLoaded) {
+          this.headerFailed = true;
+          this.notifyListeners();
+        }
+        return;
+      }
       hide();
       this.header = asMap(res.data);
       this.headerLoaded = true;
@@ -264,9 +302,12 @@ export class HomeFeed extends ReachState {
     return ++this.threadChanges;
   }
 
-  /** The pull-down refresh and the return from the thread, the management or the posting screen. */
+  /**
+   * The pull-down refresh, the retry and the return from the thread, the management or the
+   * posting screen; while no forum is known, it is looked for again first.
+   */
   reloadData(): void {
-    this.loadCurrentForum();
+    if (!this.loadCurrentForum()) void this.resolveForum();
   }
 
   /**
@@ -366,8 +407,7 @@ export class HomeFeed extends ReachState {
         this.optionsUnreached = false;
         void this.loadOptions();
       }
-      if (this.kp.currentForumId() === undefined) void this.resolveForum();
-      else this.reloadData();
+      this.reloadData();
     });
     void getConnectionType().then((type) => {
       if (type === 'none' && this.live) this.noteReach(-1);

@@ -25,6 +25,7 @@ import { afterNextPaint } from '@/utils/yieldToPage';
 import { BottomTabBarViewModelContext } from '@/viewmodel/BottomTabBarViewModel';
 import { HomeFeed, type ForumOption } from './HomeFeed';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { OfflineBar } from '@/widgets/OfflineBar';
 import { serverText, textStyles } from '@/widgets/ServerText';
 import { VirtualList } from '@/widgets/VirtualList';
@@ -256,11 +257,17 @@ interface FeedListsProps {
 /** Forum header, pinned rows with the forum switcher, and the threads (loading, empty or listed). */
 function FeedLists({ feed, scroller, renderThread, onHeader, onPinned, onOption }: FeedListsProps) {
   useListen(feed);
+  const retry = useCallback(() => feed.reloadData(), [feed]);
   const threads = feed.threads;
   const shownThreads = feed.threadsLoaded ? threads : noThreads;
   return (
     <>
-      <ForumHeader header={feed.header} loaded={feed.headerLoaded} onTap={onHeader} />
+      <ForumHeader
+        header={feed.header}
+        loaded={feed.headerLoaded}
+        onRetry={feed.headerFailed ? retry : undefined}
+        onTap={onHeader}
+      />
       <div className={styles.pinnedArea}>
         <PinnedRows pinned={feed.pinned} onOpen={onPinned} />
         {feed.options.length > 0 && (
@@ -276,12 +283,13 @@ function FeedLists({ feed, scroller, renderThread, onHeader, onPinned, onOption 
           </div>
         )}
       </div>
-      {!feed.threadsLoaded && (
+      {!feed.threadsLoaded && !feed.threadsFailed && (
         <>
           <ListLoading />
           <ThreadCardLayoutProbe />
         </>
       )}
+      {!feed.threadsLoaded && feed.threadsFailed && <LoadFailed onRetry={retry} />}
       {feed.threadsLoaded && threads.length === 0 && (
         <div className={styles.empty}>
           <LYDEmpty message="暂无数据" />

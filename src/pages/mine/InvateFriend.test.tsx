@@ -24,16 +24,16 @@ describe('readPoster', () => {
 });
 
 describe('InvateFriend', () => {
-  it.each<[string, KPResponse<JsonValue>]>([
-    ['refused', new KPResponse(500, '海报生成失败', null)],
-    ['without the code', new KPResponse(200, '成功', { imgUrl: '/p.webp' })],
-  ])('a poster answer %s shows 暂无数据', async (_label, reply) => {
+  it.each<[string, KPResponse<JsonValue>, string]>([
+    ['refused', new KPResponse(500, '海报生成失败', null), '加载失败'],
+    ['without the code', new KPResponse(200, '成功', { imgUrl: '/p.webp' }), '暂无数据'],
+  ])('a poster answer %s shows %s and no poster', async (_label, reply, text) => {
     installFakeApi({
       default: 'transport',
       answers: { getPosterImages: () => Promise.resolve(reply) },
     });
     render(<InvateFriend />);
-    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: '邀请海报' })).not.toBeInTheDocument();
   });
 

@@ -4,6 +4,7 @@ import { pictureSource } from '@/utils/pictureSource';
 import { QXUtil } from '@/utils/QXUtil';
 import { defaultLogoUrl } from '@/widgets/RenderClipRRect';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
 import { PosterState } from './InvateFriendState';
@@ -22,7 +23,10 @@ export function InvateFriend() {
         style={{ backgroundImage: `url(${QXUtil.assetUrl('invate_friend_bg')})` }}
       >
         {poster === null ? (
-          <LYDEmpty message="暂无数据" />
+          <>
+            {state.phase('poster') === 'failed' && <LoadFailed onRetry={() => void state.load()} />}
+            {state.phase('poster') === 'shown' && <LYDEmpty message="暂无数据" />}
+          </>
         ) : (
           <div className={styles.poster}>
             <img

@@ -20,10 +20,15 @@ export function readPoster(data: JsonValue | undefined): Poster | null {
 export class PosterState extends ScreenState {
   poster: Poster | null = null;
 
-  async load(): Promise<void> {
-    const res = await this.latest('poster', () => this.api.getPosterImages());
-    if (res?.code !== 200) return;
-    this.poster = readPoster(res.data);
-    this.notifyListeners();
+  load(): Promise<void> {
+    return this.loadPart(
+      'poster',
+      () => this.api.getPosterImages(),
+      (res) => {
+        if (res.code !== 200 || !isJsonMap(res.data)) return false;
+        this.poster = readPoster(res.data);
+        return true;
+      },
+    );
   }
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import { RefreshList } from '@/common/refresh';
 import { asMap, textOf, type JsonMap } from '@/data/json';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
@@ -32,6 +33,7 @@ export function Msg() {
           return Promise.resolve(true);
         }}
       >
+        {state.phase('notices') === 'failed' && <LoadFailed onRetry={() => void state.load()} />}
         <ul className={styles.list}>
           {state.notices.map((value, index) => {
             const notice = asMap(value);

@@ -1,5 +1,5 @@
 import { ScreenState } from '@/base/ScreenState';
-import { asList, type JsonMap, type JsonValue } from '@/data/json';
+import type { JsonMap, JsonValue } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { toastUnshownFailure } from './wallet/feedback';
 
@@ -13,12 +13,18 @@ export class Notices extends ScreenState {
   answering: JsonMap | null = null;
 
   /** `quiet` leaves the indicator out, so that a success toast shown just before stays readable. */
-  async load({ quiet = false } = {}): Promise<void> {
+  load({ quiet = false } = {}): Promise<void> {
     if (!quiet) LYDUtil.showLoading();
-    const res = await this.latest('notices', () => this.api.showNotice());
-    if (res?.data === undefined || res.data === null) return;
-    this.notices = asList(res.data);
-    this.notifyListeners();
+    // Whatever the code, notices that came are shown; an answer without a list keeps the list.
+    return this.loadPart(
+      'notices',
+      () => this.api.showNotice(),
+      (res) => {
+        if (!Array.isArray(res.data)) return false;
+        this.notices = res.data;
+        return true;
+      },
+    );
   }
 
   ask(notice: JsonMap): void {

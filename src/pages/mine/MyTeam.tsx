@@ -4,6 +4,7 @@ import { useLatest } from '@/base/useLatest';
 import { asMap, textOf, type JsonMap } from '@/data/json';
 import { QXUtil } from '@/utils/QXUtil';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { publicDropdownFunction } from '@/widgets/PublicDropdown';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { Screen } from '@/widgets/Screen';
@@ -88,52 +89,60 @@ export function MyTeam() {
             <UidLine code={user?.invitationCode ?? ''} light />
           </div>
         </div>
-        <div className={styles.figures}>
-          <div className={styles.figure}>
-            <span className={styles.figureLabel}>团队质押{question}</span>
-            <span className={`${styles.figureValue} ${textStyles.figure}`}>
-              {serverText(figure(head, 'totalAmount'))}
-            </span>
+        {team.phase('head') === 'failed' ? (
+          <div className={styles.headFailed}>
+            <LoadFailed compact onRetry={() => void team.loadHead()} />
           </div>
-          <div className={styles.figure}>
-            <span className={styles.figureLabel}>个人质押{question}</span>
-            <span className={`${styles.figureValue} ${textStyles.figure}`}>
-              {serverText(figure(head, 'amount'))}
-            </span>
-          </div>
-        </div>
-        <div className={styles.areas}>
-          <div className={styles.area}>
-            {QXUtil.assetImage('firstArea', { width: 35, height: 35 })}
-            <div className={styles.figure}>
-              <span className={styles.figureLabel}>大区质押</span>
-              <span className={`${styles.figureValue} ${textStyles.figure}`}>
-                {serverText(figure(head, 'firstArea'))}
-              </span>
+        ) : (
+          <>
+            <div className={styles.figures}>
+              <div className={styles.figure}>
+                <span className={styles.figureLabel}>团队质押{question}</span>
+                <span className={`${styles.figureValue} ${textStyles.figure}`}>
+                  {serverText(figure(head, 'totalAmount'))}
+                </span>
+              </div>
+              <div className={styles.figure}>
+                <span className={styles.figureLabel}>个人质押{question}</span>
+                <span className={`${styles.figureValue} ${textStyles.figure}`}>
+                  {serverText(figure(head, 'amount'))}
+                </span>
+              </div>
             </div>
-          </div>
-          <span className={styles.areaLine} />
-          <div className={styles.area}>
-            {QXUtil.assetImage('smallArea', { width: 35, height: 35 })}
-            <div className={styles.figure}>
-              <span className={styles.figureLabel}>小区质押</span>
-              <span className={`${styles.figureValue} ${textStyles.figure}`}>
-                {serverText(figure(head, 'smallArea'))}
-              </span>
+            <div className={styles.areas}>
+              <div className={styles.area}>
+                {QXUtil.assetImage('firstArea', { width: 35, height: 35 })}
+                <div className={styles.figure}>
+                  <span className={styles.figureLabel}>大区质押</span>
+                  <span className={`${styles.figureValue} ${textStyles.figure}`}>
+                    {serverText(figure(head, 'firstArea'))}
+                  </span>
+                </div>
+              </div>
+              <span className={styles.areaLine} />
+              <div className={styles.area}>
+                {QXUtil.assetImage('smallArea', { width: 35, height: 35 })}
+                <div className={styles.figure}>
+                  <span className={styles.figureLabel}>小区质押</span>
+                  <span className={`${styles.figureValue} ${textStyles.figure}`}>
+                    {serverText(figure(head, 'smallArea'))}
+                  </span>
+                </div>
+              </div>
             </div>
-          </div>
-        </div>
-        <button type="button" className={styles.level} onClick={() => team.showDetails(true)}>
-          <span>
-            当前V<b className={textStyles.figure}>{serverText(figure(head, 'leave'))}</b>
-          </span>
-          <span className={`${styles.levelNext} ${textStyles.body}`}>
-            {serverText(nextLevelText(head))}
-          </span>
-          <span className={styles.chevron} aria-hidden="true">
-            ›
-          </span>
-        </button>
+            <button type="button" className={styles.level} onClick={() => team.showDetails(true)}>
+              <span>
+                当前V<b className={textStyles.figure}>{serverText(figure(head, 'leave'))}</b>
+              </span>
+              <span className={`${styles.levelNext} ${textStyles.body}`}>
+                {serverText(nextLevelText(head))}
+              </span>
+              <span className={styles.chevron} aria-hidden="true">
+                ›
+              </span>
+            </button>
+          </>
+        )}
       </section>
 
       <div className={styles.bar}>
@@ -150,7 +159,8 @@ export function MyTeam() {
 
       {team.members.length === 0 ? (
         <div className={styles.empty}>
-          <LYDEmpty message="暂无数据" />
+          {team.phase('list') === 'failed' && <LoadFailed onRetry={() => void team.loadList()} />}
+          {team.phase('list') === 'shown' && <LYDEmpty message="暂无数据" />}
         </div>
       ) : (
         <ul className={styles.members}>

@@ -59,6 +59,19 @@ describe.each(screens)('%s', (title, Screen, op, loading) => {
     expect(screen.queryByTestId('list-loading')).not.toBeInTheDocument();
   });
 
+  it('a first list that fails says so instead of 暂无数据, and 重新加载 asks again', async () => {
+    await show(Screen);
+    await act(async () => server.pending(op)[0].answer(fail(500, '服务器繁忙')));
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('list-loading')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(server.of(op)).toHaveLength(2);
+    await act(async () => server.pending(op)[0].answer(ok(items)));
+    expect(screen.getByText('小区游乐区翻新')).toBeInTheDocument();
+    expect(screen.queryByText('加载失败')).not.toBeInTheDocument();
+  });
+
   it('a refused list leaves the refusal readable: the indicator is not cleared by the screen', async () => {
     await show(Screen);
     await act(async () => server.pending(op)[0].answer(fail(403, '无权限')));

@@ -6,6 +6,7 @@ import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { threadIdOf } from '@/data/threadRow';
 import { ListLoading } from '@/pages/home/widgets/ListLoading';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
 import { VirtualList } from '@/widgets/VirtualList';
@@ -71,7 +72,9 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
     );
   };
 
-  const empty = state.loaded ? (
+  const empty = state.failed ? (
+    <LoadFailed onRetry={load} />
+  ) : state.loaded ? (
     <div className={styles.empty}>
       <LYDEmpty message="暂无数据" />
     </div>

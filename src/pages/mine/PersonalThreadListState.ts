@@ -1,7 +1,7 @@
 import type { ApiServices } from '@/api/ApiServices';
 import type { KPResponse } from '@/api/KPResponse';
 import { ScreenState } from '@/base/ScreenState';
-import { asList, type JsonMap, type JsonValue } from '@/data/json';
+import type { JsonMap, JsonValue } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 
@@ -24,30 +24,34 @@ export interface PersonalListKind {
 /** The list of one of the member's thread lists; only the answer to the newest load counts. */
 export class PersonalThreadListState extends ScreenState {
   items: JsonValue[] = [];
-  /** An answer was taken: until then the screen shows it is loading, not "暂无数据". */
-  loaded = false;
 
   constructor(private readonly kind: PersonalListKind) {
     super();
   }
 
-  async load(): Promise<void> {
+  /** An answer was taken: until then the screen shows it is loading, not "暂无数据". */
+  get loaded(): boolean {
+    return this.phase('list') === 'shown';
+  }
+
+  /** A first answer not taken: the screen says so and offers to load again. */
+  get failed(): boolean {
+    return this.phase('list') === 'failed';
+  }
+
+  load(): Promise<void> {
     const kind = this.kind;
     if (kind.showLoading) LYDUtil.showLoading();
-    const res = await this.latest('list', () => kind.load(this.api));
-    if (!res) return;
-    // A refusal's message stays readable: only a success clears the indicator here.
-    if (kind.showLoading && res.code === 200) QXUtil.hideLoading();
-    if (!kind.takes(res)) {
-      // Whatever the answer, the member is told there is nothing rather than kept waiting.
-      if (!this.loaded) {
-        this.loaded = true;
-        this.notifyListeners();
-      }
-      return;
-    }
-    this.items = asList(res.data);
-    this.loaded = true;
-    this.notifyListeners();
+    return this.loadPart(
+      'list',
+      () => kind.load(this.api),
+      (res) => {
+        // A refusal's message stays readable: only a success clears the indicator here.
+        if (kind.showLoading && res.code === 200) QXUtil.hideLoading();
+        if (!kind.takes(res) || !Array.isArray(res.data)) return false;
+        this.items = res.data;
+        return true;
+      },
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import Skeleton from 'antd-mobile/es/components/skeleton';
 import { textOf, type JsonMap } from '@/data/json';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { serverText, textStyles } from '@/widgets/ServerText';
 import { forumFigures, pictureAddress } from './feedRules';
@@ -11,6 +12,8 @@ export interface ForumHeaderProps {
   header: JsonMap;
   /** Whether a header answer has arrived; before it the texts are placeholders. */
   loaded?: boolean;
+  /** Given when the header could not be loaded: the placeholders give way to a retry. */
+  onRetry?: () => void;
   /** Tapping anywhere on the header. */
   onTap: () => void;
 }
@@ -19,6 +22,7 @@ export interface ForumHeaderProps {
 export const ForumHeader = memo(function ForumHeader({
   header,
   loaded = true,
+  onRetry,
   onTap,
 }: ForumHeaderProps) {
   return (
@@ -34,6 +38,8 @@ export const ForumHeader = memo(function ForumHeader({
               {serverText(forumFigures(header.pop, header.threadNum))}
             </div>
           </>
+        ) : onRetry ? (
+          <LoadFailed compact onRetry={onRetry} />
         ) : (
           <div aria-busy data-testid="header-loading">
             <Skeleton.Title animated className={styles.placeholder} />

@@ -1,5 +1,5 @@
 import { ScreenState } from '@/base/ScreenState';
-import { asList, asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
+import { isJsonMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { toastUnshownFailure } from '../wallet/feedback';
 import type { MineViewModel } from '@/viewmodel/MineViewModel';
@@ -24,25 +24,36 @@ export class TeamState extends ScreenState {
     void this.loadList();
   }
 
-  async loadHead(): Promise<void> {
+  /** The team's figures; until they have come once, a failure shows as such, not as zeros. */
+  loadHead(): Promise<void> {
     LYDUtil.showLoading();
-    const res = await this.latest('head', () => this.api.teamHead());
-    if (res?.code !== 200) return;
-    this.head = asMap(res.data);
-    this.notifyListeners();
+    return this.loadPart(
+      'head',
+      () => this.api.teamHead(),
+      (res) => {
+        if (res.code !== 200 || !isJsonMap(res.data)) return false;
+        this.head = res.data;
+        return true;
+      },
+    );
   }
 
   /**
    * Only the answer to the latest query is shown; a failure keeps the list. `quiet` leaves the
    * indicator out, so that a success toast shown just before stays readable.
    */
-  async loadList({ quiet = false } = {}): Promise<void> {
+  loadList({ quiet = false } = {}): Promise<void> {
     const { isActivate, keyword, sortType } = this.conditions;
     if (!quiet) LYDUtil.showLoading();
-    const res = await this.latest('list', () => this.api.teamList(isActivate, keyword, sortType));
-    if (res?.code !== 200) return;
-    this.members = asList(res.data);
-    this.notifyListeners();
+    return this.loadPart(
+      'list',
+      () => this.api.teamList(isActivate, keyword, sortType),
+      (res) => {
+        if (res.code !== 200 || !Array.isArray(res.data)) return false;
+        this.members = res.data;
+        return true;
+      },
+    );
   }
 
   /** A confirmed filter: its label shows and it replaces every condition. */

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import Dialog from 'antd-mobile/es/components/dialog';
 import type { Action } from 'antd-mobile/es/components/dialog';
 import { navigator } from '@/common/navigator';
+import { useMaskReady } from '@/dialog/useMaskReady';
 import { serverText, textStyles } from '@/widgets/ServerText';
 
 export interface PageDialogProps {
@@ -37,16 +38,19 @@ export function PageDialog({
       return true;
     });
   }, [visible, onDismiss]);
+  const { maskReady, afterShow, maskClassName } = useMaskReady(visible);
   return (
     <Dialog
       visible={visible}
+      afterShow={afterShow}
+      maskClassName={maskClassName}
       title={serverText(title)}
       bodyClassName={textStyles.body}
       aria-label={title}
       content={content}
       actions={[actions]}
       closeOnAction={false}
-      closeOnMaskClick={closeOnMaskClick}
+      closeOnMaskClick={closeOnMaskClick && maskReady}
       onClose={onDismiss}
       onAction={(action) => onAction(String(action.key))}
       forceRender={keepMounted}

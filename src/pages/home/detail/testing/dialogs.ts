@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { closeAllDialogs } from '@/dialog/showDialog';
+import { overlaysOpened } from '@/testing/overlays';
 
 /** Waits until the dialog titled `title` has finished appearing (a real tap comes no sooner). */
 export async function dialogShown(title: string): Promise<HTMLElement> {
@@ -9,6 +10,7 @@ export async function dialogShown(title: string): Promise<HTMLElement> {
     const body = heading.closest('.adm-center-popup-wrap')?.firstElementChild as HTMLElement;
     expect(body.style.opacity).toBe('1');
   });
+  await overlaysOpened();
   return heading;
 }
 
