@@ -114,9 +114,10 @@ for (const screen of screens) {
         await app.overlaySettled();
         const before = await app.demo.callCount(screen.path);
         await failure(app).getByRole('button', { name: '重新加载' }).tap();
+        // The team's figures are drawn again while the retry is on its way: wait for its call.
+        await expect.poll(() => app.demo.callCount(screen.path)).toBe(before + 1);
         await expect(screen.content(app.top())).toBeVisible();
         await expect(failure(app)).toHaveCount(0);
-        expect(await app.demo.callCount(screen.path)).toBe(before + 1);
       });
     }
   });
