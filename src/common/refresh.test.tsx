@@ -32,7 +32,7 @@ afterEach(() => {
 const footer = () => document.querySelector<HTMLElement>('.adm-infinite-scroll')!;
 
 describe('RefreshList load-more footer', () => {
-  it('shows "加载中" while loading, then the end state for a moment, then nothing', async () => {
+  it('shows "加载中" while loading, then the end text for as long as there is no more', async () => {
     const round = deferred<LoadMoreResult>();
     const onLoadMore = vi.fn(() => round.promise);
     render(
@@ -45,11 +45,9 @@ describe('RefreshList load-more footer', () => {
     expect(footer().style.height).not.toBe('0px');
     await act(async () => round.resolve('noMore'));
     await screen.findByText('已经没有了哦');
-    await waitFor(() => expect(screen.queryByText('已经没有了哦')).toBeNull(), {
-      timeout: LOAD_MORE_END_MS + 500,
-    });
-    expect(footer().style.height).toBe('0px');
-    await sleep(300);
+    await sleep(LOAD_MORE_END_MS + 300);
+    expect(screen.getByText('已经没有了哦')).toBeInTheDocument();
+    expect(footer().style.height).not.toBe('0px');
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 
@@ -78,13 +76,37 @@ describe('RefreshList load-more footer', () => {
     await waitFor(() => expect(onLoadMore).toHaveBeenCalledTimes(2));
   });
 
-  it('loads nothing while the screen says there is no more', async () => {
+  it('loads nothing and shows the end text while the screen says there is no more', async () => {
     const onLoadMore = vi.fn(async (): Promise<LoadMoreResult> => 'more');
     render(<RefreshList onRefresh={async () => true} onLoadMore={onLoadMore} hasMore={false} />);
     await sleep(300);
     expect(onLoadMore).not.toHaveBeenCalled();
     expect(screen.queryByText('加载更多')).toBeNull();
+    expect(screen.getByText('已经没有了哦')).toBeInTheDocument();
   });
+
+  it.each([true, false])(
+    'while paused (more: %s) loads nothing and its footer is empty',
+    async (hasMore) => {
+      const onLoadMore = vi.fn(async (): Promise<LoadMoreResult> => 'more');
+      const list = (paused: boolean) => (
+        <RefreshList
+          onRefresh={async () => true}
+          onLoadMore={onLoadMore}
+          hasMore={hasMore}
+          paused={paused}
+        />
+      );
+      const { rerender } = render(list(true));
+      await sleep(300);
+      expect(onLoadMore).not.toHaveBeenCalled();
+      expect(footer().textContent).toBe('');
+      expect(footer().style.height).toBe('0px');
+      rerender(list(false));
+      if (hasMore) await waitFor(() => expect(onLoadMore).toHaveBeenCalled());
+      else expect(screen.getByText('已经没有了哦')).toBeInTheDocument();
+    },
+  );
 
   it('has no footer for a list without load-more', () => {
     render(<RefreshList onRefresh={async () => true}>行</RefreshList>);
@@ -165,11 +187,12 @@ describe('RefreshList refresh header', () => {
         </RefreshList>,
       );
       await screen.findByText('已经没有了哦');
-      await waitFor(() => expect(screen.queryByText('已经没有了哦')).toBeNull(), { timeout: 1000 });
       await pull(screen.getByText('第一条'), 300);
       await screen.findByText(ok ? '加载完成' : '加载失败');
       await sleep(LOAD_MORE_END_MS + 200);
       expect(onLoadMore).toHaveBeenCalledTimes(loads);
+      // Either way the list ends up at its end again, and says so.
+      expect(screen.getByText('已经没有了哦')).toBeInTheDocument();
     },
   );
 

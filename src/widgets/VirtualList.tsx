@@ -45,6 +45,8 @@ export interface VirtualListProps<T> {
    * telling its place among all of them, drawn or not.
    */
   label?: string;
+  /** Class of the box around each row (the gap between rows belongs inside it, to be measured). */
+  rowClassName?: string;
   /**
    * The scrolling element the list lies in, below whatever comes before it there. Without it the
    * list scrolls by itself, in a box of `className`, with `header` and `footer` around its rows.
@@ -91,6 +93,7 @@ function Rows<T>({
   estimatedHeight,
   overscan = 2,
   label,
+  rowClassName,
   scroller,
 }: RowsProps<T>) {
   const fixed = useContext(FixedListLayoutContext);
@@ -144,6 +147,7 @@ function Rows<T>({
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
+          className={rowClassName}
           role={label === undefined ? undefined : 'listitem'}
           aria-setsize={label === undefined ? undefined : items.length}
           aria-posinset={label === undefined ? undefined : row.index + 1}

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { useScreenState } from '@/base/ScreenState';
-import { asMap, textOf } from '@/data/json';
+import { asMap, textOf, type JsonValue } from '@/data/json';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
+import { VirtualList } from '@/widgets/VirtualList';
 import { RewardPools } from './ExpertRewardsState';
 import styles from './ExpertRewards.module.css';
 
@@ -20,6 +21,18 @@ export function poolLabel(pledgeType: unknown): string {
   return typeof pledgeType === 'string' ? (poolLabels[pledgeType] ?? '') : '';
 }
 
+/** A card's height before it has been measured (CSS pixels). */
+const ESTIMATED_CARD_HEIGHT = 60;
+
+function renderPool(_: number, value: JsonValue) {
+  const pool = asMap(value);
+  return (
+    <div className={styles.card}>
+      {poolLabel(pool.pledgeType)}:{textOf(pool.totalAmount)}
+    </div>
+  );
+}
+
 /** "达人奖励": the pledge reward pools and the total in each. */
 export function ExpertRewards() {
   const state = useScreenState(() => new RewardPools());
@@ -33,16 +46,14 @@ export function ExpertRewards() {
           <LYDEmpty message="暂无数据" />
         </div>
       ) : (
-        <ul className={styles.list}>
-          {state.pools.map((value, index) => {
-            const pool = asMap(value);
-            return (
-              <li key={index} className={styles.card}>
-                {poolLabel(pool.pledgeType)}:{textOf(pool.totalAmount)}
-              </li>
-            );
-          })}
-        </ul>
+        <VirtualList<JsonValue>
+          className={styles.list}
+          items={state.pools}
+          estimatedHeight={ESTIMATED_CARD_HEIGHT}
+          renderItem={renderPool}
+          rowClassName={styles.row}
+          label="达人奖励"
+        />
       )}
     </Screen>
   );

@@ -5,8 +5,30 @@ import type { ApiServices } from '@/api/ApiServices';
 import { asMap, textOf, type JsonValue } from '@/data/json';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
+import { VirtualList } from '@/widgets/VirtualList';
 import { PledgeRecords } from './PledgeState';
 import styles from './PledgeRecordList.module.css';
+
+/** A card's height before it has been measured (CSS pixels). */
+const ESTIMATED_CARD_HEIGHT = 80;
+
+function RecordCard({ value }: { value: JsonValue }) {
+  const record = asMap(value);
+  return (
+    <div className={styles.card} data-testid="pledge-card">
+      <div className={styles.line}>
+        <span>总产出:{textOf(record.totalOutput)}</span>
+        <span>质押金额:{textOf(record.amount)}</span>
+      </div>
+      <div className={`${styles.line} ${styles.minor}`}>
+        <span>质押天数:{textOf(record.pledgeDays)}</span>
+        <span>到期天数:{textOf(record.dueDate)}</span>
+      </div>
+    </div>
+  );
+}
+
+const renderRecord = (_: number, value: JsonValue) => <RecordCard value={value} />;
 
 export interface PledgeRecordListProps {
   title: string;
@@ -21,29 +43,20 @@ export function PledgeRecordList({ title, load }: PledgeRecordListProps) {
   }, [state]);
 
   return (
-    <Screen title={title}>
+    <Screen title={title} scroll={false}>
       {state.records.length === 0 ? (
         <div className={styles.empty}>
           <LYDEmpty message="暂无数据" />
         </div>
       ) : (
-        <ul className={styles.list}>
-          {state.records.map((value, index) => {
-            const record = asMap(value);
-            return (
-              <li key={index} className={styles.card} data-testid="pledge-card">
-                <div className={styles.line}>
-                  <span>总产出:{textOf(record.totalOutput)}</span>
-                  <span>质押金额:{textOf(record.amount)}</span>
-                </div>
-                <div className={`${styles.line} ${styles.minor}`}>
-                  <span>质押天数:{textOf(record.pledgeDays)}</span>
-                  <span>到期天数:{textOf(record.dueDate)}</span>
-                </div>
-              </li>
-            );
-          })}
-        </ul>
+        <VirtualList<JsonValue>
+          className={styles.list}
+          items={state.records}
+          estimatedHeight={ESTIMATED_CARD_HEIGHT}
+          renderItem={renderRecord}
+          rowClassName={styles.row}
+          label={title}
+        />
       )}
     </Screen>
   );
