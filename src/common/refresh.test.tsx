@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { endsInReach, pull, pullable } from '@/testing/listKit';
 import { LOAD_MORE_END_MS, REFRESH_END_MS, RefreshList, type LoadMoreResult } from './refresh';
 
 /** A promise the test settles by hand. */
@@ -15,19 +16,7 @@ function deferred<T>() {
 
 const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
-// jsdom lays nothing out: every element counts as shown, and the list's end is always in reach.
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
-beforeEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-  });
-});
-afterEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-});
+endsInReach();
 
 const footer = () => document.querySelector<HTMLElement>('.adm-infinite-scroll')!;
 
@@ -115,37 +104,8 @@ describe('RefreshList load-more footer', () => {
   });
 });
 
-/** Pulls the list down by `distance` pixels with one finger and lets go. */
-async function pull(target: Element, distance: number) {
-  const touch = (y: number) => ({ identifier: 1, clientX: 100, clientY: y, target });
-  const down = (y: number) => ({
-    touches: [touch(y)],
-    targetTouches: [touch(y)],
-    changedTouches: [touch(y)],
-  });
-  fireEvent.touchStart(target, down(100));
-  for (let y = 110; y <= 100 + distance; y += 10) fireEvent.touchMove(target, down(y));
-  await sleep(50);
-  const status = document.querySelector('.adm-pull-to-refresh-head-content')?.textContent;
-  const up = touch(100 + distance);
-  fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: [up] });
-  return status;
-}
-
 describe('RefreshList refresh header', () => {
-  // Under the test runner `window instanceof Window` is false, which would keep the pull
-  // gesture looking for the window among the scroll parents for ever.
-  const realHasInstance = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);
-  beforeAll(() => {
-    Object.defineProperty(Window, Symbol.hasInstance, {
-      configurable: true,
-      value: (value: unknown) => value === window,
-    });
-  });
-  afterAll(() => {
-    if (realHasInstance) Object.defineProperty(Window, Symbol.hasInstance, realHasInstance);
-    else delete (Window as unknown as Record<symbol, unknown>)[Symbol.hasInstance];
-  });
+  pullable();
 
   it.each<[string, string, () => Promise<boolean>]>([
     ['succeeds', '加载完成', async () => true],

@@ -1,30 +1,17 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FixedListLayoutContext, VirtualList } from './VirtualList';
+import { FixedRows, followFocus, scrollTo } from '@/testing/listKit';
+import { VirtualList } from './VirtualList';
 
 const items = Array.from({ length: 1000 }, (_, i) => `第${i}行`);
 const row = (_: number, text: string) => <p>{text}</p>;
 const shownRows = (container: HTMLElement) =>
   Array.from(container.querySelectorAll('p'), (p) => p.textContent);
 
-/** A 400-pixel box with rows of 100 pixels. */
-function FixedLayout({ children }: { children: ReactNode }) {
-  return (
-    <FixedListLayoutContext.Provider value={{ viewportHeight: 400, itemHeight: 100 }}>
-      {children}
-    </FixedListLayoutContext.Provider>
-  );
-}
-
-/** A list in that box, there also when drawn again. */
-const renderFixed = (ui: ReactElement) => render(ui, { wrapper: FixedLayout });
-
-function scrollTo(scroller: HTMLElement, top: number) {
-  Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true });
-  scroller.dispatchEvent(new Event('scroll'));
-}
+/** A list in a 400-pixel box with rows of 100 pixels, there also when drawn again. */
+const renderFixed = (ui: ReactElement) => render(ui, { wrapper: FixedRows });
 
 /** Runs `steps` outside the test helper's batching of updates, as the browser dispatches events. */
 async function asTheBrowserDispatches(steps: () => Promise<void>) {
@@ -166,14 +153,7 @@ describe('VirtualList', () => {
     );
     // As the browser does, a focused row is scrolled into the 400-pixel box.
     const scroller = container.firstElementChild as HTMLElement;
-    scroller.addEventListener('focusin', (event) => {
-      const index = Number(
-        (event.target as Element).closest('[data-index]')?.getAttribute('data-index'),
-      );
-      const top = scroller.scrollTop;
-      if (index * 100 < top) scrollTo(scroller, index * 100);
-      else if (index * 100 + 100 > top + 400) scrollTo(scroller, index * 100 - 300);
-    });
+    followFocus(scroller);
     expect(screen.queryByRole('button', { name: '第30行' })).toBeNull();
     await user.click(screen.getByRole('button', { name: '第0行' }));
     for (let i = 0; i < 30; i++) await user.tab();

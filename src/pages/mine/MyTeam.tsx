@@ -79,7 +79,7 @@ export function MyTeam() {
 
   return (
     <Screen title="我的好友" scroll={false}>
-      <div ref={setScroller} className={styles.body}>
+      <div ref={setScroller} className={styles.scroller}>
         <section className={styles.panel}>
           <div className={styles.me}>
             <RenderClipRRect size={40} radius={38} url={user?.headPic ?? ''} />

@@ -92,6 +92,7 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
                     items={items}
                     estimatedHeight={ESTIMATED_ROW_HEIGHT}
                     renderItem={renderRow}
+                    label={kind.title}
                   />
                   <div className={styles.footer} />
                 </>
@@ -105,6 +106,7 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
           items={items}
           estimatedHeight={ESTIMATED_ROW_HEIGHT}
           renderItem={renderRow}
+          label={kind.title}
         />
       )}
     </Screen>

@@ -34,6 +34,7 @@ export function CommentList({ comments, onReply, onOperation }: CommentListProps
           items={comments}
           header={<Heading />}
           estimatedHeight={ESTIMATED_COMMENT_HEIGHT}
+          label="全部回复"
           renderItem={(_index, comment) => (
             <CommentCard comment={comment} onReply={onReply} onOperation={onOperation} />
           )}
