@@ -4,9 +4,12 @@
 // server outside the page: the time from the answer to the first rows painted, the DOM size after
 // the load and after scrolling 20 screens by touch, the longest task while scrolling, and for the
 // paged flows the longest task while a further page of 5,000 rows is appended.
-// Run: npx tsx bench/lists.ts (BENCH_LISTS=team,notices for some lists only, BENCH_RUNS=n).
+// Run: npx tsx bench/lists.ts (BENCH_LISTS=team,notices for some lists only, BENCH_RUNS=n,
+// BENCH_PROFILE=<folder> for unminified CPU profiles of each load, BENCH_TRACE=<folder> for
+// browser traces of each load, to open in DevTools).
 import { build, preview, type InlineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
@@ -21,10 +24,15 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = fileURLToPath(new URL('./out/lists', import.meta.url));
 const SCREENS = 20;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+/** A folder to write a browser trace of each load into (DevTools' performance panel). */
+const TRACE_DIR = process.env.BENCH_TRACE;
 /** A further page of flows is answered this late, so that the append is watched by itself. */
 const NEXT_PAGE_DELAY_MS = 1500;
 
 const budgets = { firstRowsMs: 100, longTaskMs: 50, domElements: 3000, appendTaskMs: 50 };
+
+const envelope = (data: unknown) => JSON.stringify({ code: 200, message: '成功', data });
 
 const config: InlineConfig = {
   root,
@@ -37,14 +45,14 @@ const config: InlineConfig = {
   },
   define: { __DEMO__: 'false', __DEV_LOG__: 'false' },
   build: {
+    // Profiles read better with the functions' own names.
+    minify: !PROFILE_DIR,
     outDir,
     emptyOutDir: true,
     rollupOptions: { input: { lists: `${root}bench/lists/index.html` } },
   },
   preview: { host: '127.0.0.1', port: 0, strictPort: false },
 };
-
-const envelope = (data: unknown) => JSON.stringify({ code: 200, message: '成功', data });
 
 /**
  * The server of the bench page: answers the app's calls over HTTP, as the app's server does, so
@@ -132,27 +140,40 @@ async function scrollerBox(page: Page): Promise<{ x: number; top: number; bottom
   return { ...box, bottom: Math.min(box.bottom, HEIGHT) };
 }
 
+/** How far a finger moves in a frame while it swipes: 3,600 px/s. */
+const SWIPE_STEP = 60;
+const FRAME_MS = 16;
+
 /**
- * Scrolls the list by `screens` screens in touch swipes over it, at 3,600 px/s (60 px a frame):
- * the page only answers the scroll events, as under a finger. What the page saw meanwhile; fails
- * when the list did not scroll that far.
+ * Scrolls the list by `screens` screens in touch swipes over it, a finger moving 60 px a frame
+ * and coming to rest before it lifts (no fling): the browser scrolls, the page only answers the
+ * scroll events. (DevTools' synthetic scroll gesture does not scroll for touch in a headless
+ * browser; touch events sent one by one do.) What the page saw meanwhile; fails when the list
+ * did not scroll that far.
  */
 async function swipeList(page: Page, screens: number): Promise<Watched> {
   const box = await scrollerBox(page);
   // Each swipe starts low in the list's box and moves up, short of its edges.
-  const distance = Math.min(box.bottom - box.top - 100, HEIGHT - 300);
+  const steps = Math.floor(Math.min(box.bottom - box.top - 100, HEIGHT - 300) / SWIPE_STEP);
+  const x = Math.round(box.x);
+  const start = Math.round(box.bottom - 50);
   const stop = await watchPage(page);
   const cdp = await page.context().newCDPSession(page);
-  const swipes = Math.ceil((screens * HEIGHT) / distance);
-  for (let s = 0; s < swipes; s++) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x),
-      y: Math.round(box.bottom - 50),
-      yDistance: -distance,
-      speed: 3600,
-      gestureSourceType: 'touch',
-      preventFling: true,
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y, id: 1 }],
     });
+  const swipes = Math.ceil((screens * HEIGHT) / (steps * SWIPE_STEP));
+  for (let s = 0; s < swipes; s++) {
+    await touch('touchStart', start);
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', start - i * SWIPE_STEP);
+      await page.waitForTimeout(FRAME_MS);
+    }
+    // At rest before lifting: the scroll ends where the finger stopped.
+    await page.waitForTimeout(FRAME_MS * 6);
+    await touch('touchEnd');
   }
   await cdp.detach();
   await page.waitForTimeout(500);
@@ -161,6 +182,21 @@ async function swipeList(page: Page, screens: number): Promise<Watched> {
     throw new Error(`the list scrolled ${seen.scrolled} px of ${screens * HEIGHT}`);
   }
   return seen;
+}
+
+/** Records a CPU profile of the page until the returned function is called with a file name. */
+async function profile(page: Page): Promise<(name: string) => Promise<void>> {
+  if (!PROFILE_DIR) return () => Promise.resolve();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async (file) => {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    writeFileSync(`${PROFILE_DIR}/${file}.cpuprofile`, JSON.stringify(profile));
+    await cdp.detach();
+  };
 }
 
 interface ListRun {
@@ -208,6 +244,12 @@ async function listRun(browser: Browser, address: string, name: BenchListName): 
     page.on('pageerror', (error) => console.error('page error:', error.message));
     page.on('worker', (worker) => void worker.evaluate(notePostedAnswers).catch(() => undefined));
     await throttle(page, PHONE_CPU);
+    const profiled = await profile(page);
+    if (TRACE_DIR) {
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
+      });
+    }
     await page.goto(new URL(`bench/lists/index.html?list=${name}`, address).toString());
     await page.waitForFunction(() => window.__listBench !== undefined);
     if (list.typed) await page.locator('input').first().fill(list.typed);
@@ -216,7 +258,30 @@ async function listRun(browser: Browser, address: string, name: BenchListName): 
     if (answerAt === null) throw new Error(`${list.path} was never answered`);
     const postedAt = await firstPostedAt(page);
     if (postedAt === null) throw new Error("the fetch worker's answer was not seen");
+    if (PROFILE_DIR) {
+      const tasks = await page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            new PerformanceObserver((entries) => {
+              resolve(
+                entries
+                  .getEntries()
+                  .map((e) => `${e.startTime.toFixed(0)}+${e.duration.toFixed(0)}`)
+                  .join(' '),
+              );
+            }).observe({ type: 'longtask', buffered: true });
+          }),
+      );
+      console.log(
+        `${name}: answer ${answerAt.toFixed(0)}, handed over ${postedAt.toFixed(0)}, painted ${paintedAt.toFixed(0)}; long tasks: ${tasks}`,
+      );
+    }
     await page.waitForTimeout(1000);
+    await profiled(`${name}-load`);
+    if (TRACE_DIR) {
+      mkdirSync(TRACE_DIR, { recursive: true });
+      writeFileSync(`${TRACE_DIR}/${name}-load.json`, await browser.stopTracing());
+    }
     const domAfterLoad = await page.evaluate(() => document.getElementsByTagName('*').length);
     const scroll = await swipeList(page, SCREENS);
     const run: ListRun = {

@@ -100,6 +100,8 @@ function Rows<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const offset = useListOffset(listRef, scroller);
   const { focused, onFocus, onBlur } = useFocusedRow();
+  // Read once: the window's height is laid out afresh each time it is read after a change.
+  const [windowHeight] = useState(() => window.innerHeight);
   const rangeExtractor = useCallback(
     (range: Range) => withFocusedRow(defaultRangeExtractor(range), focused, range.count),
     [focused],
@@ -120,7 +122,7 @@ function Rows<T>({
     // Rows are drawn in a task of their own, not inside the frame's scroll events.
     useFlushSync: false,
     // The visible part before it has been measured: the first rows are drawn in one pass.
-    initialRect: { width: 0, height: fixed?.viewportHeight ?? window.innerHeight },
+    initialRect: { width: 0, height: fixed?.viewportHeight ?? windowHeight },
     observeElementRect: fixed
       ? (_, report) => report({ width: 0, height: fixed.viewportHeight })
       : observeShownRect,

@@ -41,20 +41,21 @@ export function ExpertRewards() {
   }, [state]);
   return (
     <Screen title="达人奖励" scroll={false}>
-      {state.pools.length === 0 ? (
+      {state.pools.length === 0 && (
         <div className={styles.empty}>
           <LYDEmpty message="暂无数据" />
         </div>
-      ) : (
-        <VirtualList<JsonValue>
-          className={styles.list}
-          items={state.pools}
-          estimatedHeight={ESTIMATED_CARD_HEIGHT}
-          renderItem={renderPool}
-          rowClassName={styles.row}
-          label="达人奖励"
-        />
       )}
+      {/* The list is set up while the pools are on their way, so that their answer only has rows
+          to draw. */}
+      <VirtualList<JsonValue>
+        className={state.pools.length === 0 ? styles.unused : styles.list}
+        items={state.pools}
+        estimatedHeight={ESTIMATED_CARD_HEIGHT}
+        renderItem={renderPool}
+        rowClassName={styles.row}
+        label="达人奖励"
+      />
     </Screen>
   );
 }

@@ -44,20 +44,21 @@ export function PledgeRecordList({ title, load }: PledgeRecordListProps) {
 
   return (
     <Screen title={title} scroll={false}>
-      {state.records.length === 0 ? (
+      {state.records.length === 0 && (
         <div className={styles.empty}>
           <LYDEmpty message="暂无数据" />
         </div>
-      ) : (
-        <VirtualList<JsonValue>
-          className={styles.list}
-          items={state.records}
-          estimatedHeight={ESTIMATED_CARD_HEIGHT}
-          renderItem={renderRecord}
-          rowClassName={styles.row}
-          label={title}
-        />
       )}
+      {/* The list is set up while the records are on their way, so that their answer only has
+          rows to draw. */}
+      <VirtualList<JsonValue>
+        className={state.records.length === 0 ? styles.unused : styles.list}
+        items={state.records}
+        estimatedHeight={ESTIMATED_CARD_HEIGHT}
+        renderItem={renderRecord}
+        rowClassName={styles.row}
+        label={title}
+      />
     </Screen>
   );
 }

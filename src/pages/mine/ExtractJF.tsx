@@ -15,6 +15,7 @@ import styles from './ExtractJF.module.css';
 
 /** A flow row's height before it has been measured (CSS pixels). */
 const ESTIMATED_ROW_HEIGHT = 70;
+const noFlows: FlowsListRows[] = [];
 const renderFlow = (_: number, row: FlowsListRows) => <MyWalletItem data={row} />;
 
 /** The flows of the current balance, page by page; vouchers can be transferred from here. */
@@ -54,28 +55,30 @@ export function ExtractJF() {
         hasMore={mine.hasMore}
         paused={rows === null || rows.length === 0 || mine.refreshing}
       >
-        {rows === null ? (
+        {rows === null && (
           <div className={styles.loading} data-testid="flows-loading">
             <DefaultLoadingIndicator color={0x99000000} size={30} />
           </div>
-        ) : rows.length === 0 ? (
+        )}
+        {rows?.length === 0 && (
           <div className={styles.empty}>
             <LYDEmpty message="暂无记录" />
           </div>
-        ) : (
-          <div className={styles.rows}>
-            {scroller && (
-              <VirtualList<FlowsListRows>
-                scroller={scroller}
-                items={rows}
-                estimatedHeight={ESTIMATED_ROW_HEIGHT}
-                renderItem={renderFlow}
-                rowClassName={styles.slot}
-                label={points ? '澜屿明细' : '会员劵明细'}
-              />
-            )}
-          </div>
         )}
+        {/* The list is set up while the first page is on its way, so that the page only has rows
+            to draw. */}
+        <div className={rows && rows.length > 0 ? styles.rows : undefined}>
+          {scroller && (
+            <VirtualList<FlowsListRows>
+              scroller={scroller}
+              items={rows ?? noFlows}
+              estimatedHeight={ESTIMATED_ROW_HEIGHT}
+              renderItem={renderFlow}
+              rowClassName={styles.slot}
+              label={points ? '澜屿明细' : '会员劵明细'}
+            />
+          )}
+        </div>
       </RefreshList>
       <TransferDialog state={transfer} />
     </Screen>

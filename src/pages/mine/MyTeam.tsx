@@ -138,29 +138,28 @@ export function MyTeam() {
           />
         </div>
 
-        {team.members.length === 0 ? (
+        {team.members.length === 0 && (
           <div className={styles.empty}>
             <LYDEmpty message="暂无数据" />
           </div>
-        ) : (
-          <div className={styles.members}>
-            {scroller && (
-              <VirtualList<JsonValue>
-                scroller={scroller}
-                items={team.members}
-                estimatedHeight={ESTIMATED_CARD_HEIGHT}
-                renderItem={(_, value) => {
-                  const member = asMap(value);
-                  return (
-                    <MemberCard member={member} onActivate={() => team.askActivation(member)} />
-                  );
-                }}
-                rowClassName={styles.memberRow}
-                label="我的好友"
-              />
-            )}
-          </div>
         )}
+        {/* The list is set up while the friends are on their way, so that their answer only has
+            rows to draw. */}
+        <div className={team.members.length === 0 ? undefined : styles.members}>
+          {scroller && (
+            <VirtualList<JsonValue>
+              scroller={scroller}
+              items={team.members}
+              estimatedHeight={ESTIMATED_CARD_HEIGHT}
+              renderItem={(_, value) => {
+                const member = asMap(value);
+                return <MemberCard member={member} onActivate={() => team.askActivation(member)} />;
+              }}
+              rowClassName={styles.memberRow}
+              label="我的好友"
+            />
+          )}
+        </div>
       </div>
 
       <PageDialog
