@@ -8,6 +8,7 @@ const benches = [
   'bench/convert.ts',
   'bench/request.ts',
   'bench/feed.ts',
+  'bench/lists.ts',
   'bench/launch.ts',
 ];
 let ok = true;
