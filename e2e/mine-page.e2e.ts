@@ -68,6 +68,10 @@ test('the shortcuts and the settings open their pages; the record is fetched aga
   await app.page.screenshot({ path: `${shots}/mine-settings.png` });
 });
 
+/** The voucher list's rows in the page; each tells how many the list holds, drawn or not. */
+const voucherRows = (app: App) =>
+  app.top().getByRole('list', { name: '会员劵明细' }).getByRole('listitem');
+
 test('the voucher details show a loading band until the first page arrives', async ({ app }) => {
   await openMine(app);
   await app.demo.slowNext('/api/member/queryFlowDetails', 3000);
@@ -75,7 +79,7 @@ test('the voucher details show a loading band until the first page arrives', asy
   await app.settled();
   await expect(app.top().getByTestId('flows-loading')).toBeVisible();
   await app.page.screenshot({ path: `${shots}/mine-flows-loading.png` });
-  await expect(app.top().getByTestId('flow-row')).toHaveCount(20, { timeout: 10_000 });
+  await expect(voucherRows(app).first()).toHaveAttribute('aria-setsize', '20', { timeout: 10_000 });
 });
 
 test('after a logout the next member never sees the previous one on the mine tab', async ({
@@ -84,7 +88,7 @@ test('after a logout the next member never sees the previous one on the mine tab
   await openMine(app);
   await app.page.getByTestId('balance-会员劵').tap();
   await app.settled();
-  await expect(app.top().getByTestId('flow-row')).toHaveCount(20);
+  await expect(voucherRows(app).first()).toHaveAttribute('aria-setsize', '20');
   const before = await app.top().getByTestId('flow-row').allTextContents();
   await app.pop();
   await app.page.getByRole('button', { name: '设置' }).tap();

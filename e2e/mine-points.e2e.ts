@@ -55,7 +55,9 @@ test('the points page lists its ranges and opens the history, pledge and details
   await app.settled();
   await expect(app.top().getByRole('heading', { name: '澜屿明细' })).toBeVisible();
   await expect(app.top().getByRole('button', { name: '转赠' })).toHaveCount(0);
-  await expect(app.top().getByTestId('flow-row')).toHaveCount(20);
+  await expect(
+    app.top().getByRole('list', { name: '澜屿明细' }).getByRole('listitem').first(),
+  ).toHaveAttribute('aria-setsize', '20');
   await app.overlaySettled();
   await app.page.screenshot({ path: `${shots}/mine-points-flows.png` });
 });

@@ -42,9 +42,26 @@ async function pullDown(app: App): Promise<void> {
 }
 
 const rows = (app: App) => app.top().getByTestId('flow-row');
+/** A row of the list, which tells how many rows the list holds, drawn or not. */
+const listed = (app: App) =>
+  app.top().getByRole('list', { name: '会员劵明细' }).getByRole('listitem').first();
 
+/** Scrolls the list in one step to its start or its end. */
+async function scrollList(app: App, to: 'start' | 'end'): Promise<void> {
+  await rows(app)
+    .first()
+    .evaluate((row, end) => {
+      let scroller = row.parentElement;
+      while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
+        scroller = scroller.parentElement;
+      }
+      if (scroller) scroller.scrollTop = end ? scroller.scrollHeight : 0;
+    }, to === 'end');
+}
+
+/** Scrolls the list to its end; then, with `wheel`, scrolls on past it. */
 async function scrollToEnd(app: App, { wheel = true } = {}): Promise<void> {
-  await rows(app).last().scrollIntoViewIfNeeded();
+  await scrollList(app, 'end');
   if (!wheel) return;
   // A wheel over the list, as a member who scrolls on after the end.
   await rows(app).last().hover();
@@ -54,17 +71,19 @@ async function scrollToEnd(app: App, { wheel = true } = {}): Promise<void> {
 test('voucher details page through 20 then 27 rows, then say there is no more', async ({ app }) => {
   const pages = pagesAsked(app);
   await openVouchers(app);
-  await expect(rows(app)).toHaveCount(20);
+  await expect(listed(app)).toHaveAttribute('aria-setsize', '20');
   await expect(rows(app).first()).toContainText('会员劵');
   await app.overlaySettled();
   await app.page.screenshot({ path: `${shots}/mine-vouchers.png` });
   await scrollToEnd(app);
   await expect(app.top().getByText('已经没有了哦')).toBeVisible();
-  await expect(rows(app)).toHaveCount(27);
+  await expect(listed(app)).toHaveAttribute('aria-setsize', '27');
   await scrollToEnd(app);
   await app.page.waitForTimeout(500);
   expect(pages).toEqual([1, 2]);
-  await expect(rows(app)).toHaveCount(27);
+  // The end text stays for as long as the list has no more.
+  await expect(app.top().getByText('已经没有了哦')).toBeVisible();
+  await expect(listed(app)).toHaveAttribute('aria-setsize', '27');
 });
 
 test('a failed next page is asked for again, and a failed refresh keeps the rows', async ({
@@ -72,23 +91,24 @@ test('a failed next page is asked for again, and a failed refresh keeps the rows
 }) => {
   const pages = pagesAsked(app);
   await openVouchers(app);
-  await expect(rows(app)).toHaveCount(20);
+  await expect(listed(app)).toHaveAttribute('aria-setsize', '20');
   await app.demo.failNext(FLOWS, 500, '服务器繁忙，请稍后再试');
   await scrollToEnd(app, { wheel: false });
   await expect(app.toast('服务器繁忙，请稍后再试')).toBeVisible();
-  await expect(rows(app)).toHaveCount(20);
+  await expect(listed(app)).toHaveAttribute('aria-setsize', '20');
   await app.overlaySettled();
   await scrollToEnd(app);
-  await expect(rows(app)).toHaveCount(27);
+  await expect(listed(app)).toHaveAttribute('aria-setsize', '27');
   // The page that failed is the one asked for again: none is skipped.
   expect(pages).toEqual([1, 2, 2]);
 
   await app.demo.dropNext(FLOWS);
-  await rows(app).first().scrollIntoViewIfNeeded();
+  await scrollList(app, 'start');
+  await app.page.waitForTimeout(300);
   await pullDown(app);
   await expect(app.top().getByText('加载失败')).toBeVisible();
   await app.page.screenshot({ path: `${shots}/mine-vouchers-refresh-failed.png` });
-  await expect(rows(app)).toHaveCount(27);
+  await expect(listed(app)).toHaveAttribute('aria-setsize', '27');
 });
 
 test('vouchers go without an SMS code and never with a decimal amount', async ({ app }) => {

@@ -12,6 +12,7 @@ const benches = [
   'bench/convert.ts',
   'bench/request.ts',
   'bench/feed.ts',
+  'bench/lists.ts',
   'bench/launch.ts',
 ];
 const RESULTS = 'bench/RESULTS.md';

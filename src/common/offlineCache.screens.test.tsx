@@ -223,6 +223,8 @@ describe('a thread from the device', () => {
     expect(state.thread.threadTitle).toBe('停车位（已解决）');
     expect(state.comments).toEqual([]);
     expect(state.offline).toBe(false);
+    // Kept once the page is idle.
+    await settle();
     expect(await offlineCache.of(A).thread(11)).toEqual({
       thread: { threadId: 11, threadTitle: '停车位（已解决）' },
       comments: [],

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences } from '@/platform/preferences';
 import { memoryStore, type OfflineStore } from '@/platform/offlineStore';
-import { KEPT_FEED_THREADS, KEPT_THREADS, offlineCache, searchHistoryKey } from './offlineCache';
+import {
+  KEPT_FEED_THREADS,
+  KEPT_THREAD_COMMENTS,
+  KEPT_THREADS,
+  offlineCache,
+  searchHistoryKey,
+} from './offlineCache';
 import { sessionGeneration } from './sessionGeneration';
 import { kvStore } from './store';
 
@@ -66,6 +72,18 @@ describe('offline copies', () => {
     expect(copy?.pinned).toEqual(pinned);
     // What the screen shows is not cut.
     expect(threads).toHaveLength(KEPT_FEED_THREADS * 3);
+  });
+
+  it(`keeps the first ${KEPT_THREAD_COMMENTS} comments of a long thread, in the server's order`, async () => {
+    const me = offlineCache.of(A);
+    const comments = Array.from({ length: KEPT_THREAD_COMMENTS * 3 }, (_, i) => ({ oneId: i }));
+    await me.saveThread(7, 'comments', comments, offlineCache.stamp());
+    await me.saveThread(7, 'thread', { threadId: 7 }, offlineCache.stamp());
+
+    const copy = await me.thread(7);
+    expect(copy?.comments).toEqual(comments.slice(0, KEPT_THREAD_COMMENTS));
+    expect(copy?.thread).toEqual({ threadId: 7 });
+    expect(comments).toHaveLength(KEPT_THREAD_COMMENTS * 3);
   });
 
   it('a slow answer to an older request does not replace what a newer one kept', async () => {

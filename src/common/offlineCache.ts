@@ -32,6 +32,8 @@ export const KEPT_THREADS = 20;
  * phone a frame's worth of work on every answer.
  */
 export const KEPT_FEED_THREADS = 100;
+/** How many of a thread's comments are kept, for the same reason. */
+export const KEPT_THREAD_COMMENTS = 100;
 
 /** The member's recent forum searches, in the key-value store. */
 export const searchHistoryKey = (member: string): string => `k_search_history_${member}`;
@@ -135,7 +137,11 @@ export class MemberCache {
   }
 
   saveThread(threadId: number, part: ThreadPart, value: JsonValue, askedAt: number): Promise<void> {
-    return this.save('thread', threadId, part, value, askedAt);
+    const kept =
+      part === 'comments' && Array.isArray(value) && value.length > KEPT_THREAD_COMMENTS
+        ? value.slice(0, KEPT_THREAD_COMMENTS)
+        : value;
+    return this.save('thread', threadId, part, kept, askedAt);
   }
 }
 

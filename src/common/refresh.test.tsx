@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { endsInReach, pull, pullable } from '@/testing/listKit';
 import { LOAD_MORE_END_MS, REFRESH_END_MS, RefreshList, type LoadMoreResult } from './refresh';
 
 /** A promise the test settles by hand. */
@@ -15,24 +16,12 @@ function deferred<T>() {
 
 const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
-// jsdom lays nothing out: every element counts as shown, and the list's end is always in reach.
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
-beforeEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-  });
-});
-afterEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-});
+endsInReach();
 
 const footer = () => document.querySelector<HTMLElement>('.adm-infinite-scroll')!;
 
 describe('RefreshList load-more footer', () => {
-  it('shows "加载中" while loading, then the end state for a moment, then nothing', async () => {
+  it('shows "加载中" while loading, then the end text for as long as there is no more', async () => {
     const round = deferred<LoadMoreResult>();
     const onLoadMore = vi.fn(() => round.promise);
     render(
@@ -45,11 +34,9 @@ describe('RefreshList load-more footer', () => {
     expect(footer().style.height).not.toBe('0px');
     await act(async () => round.resolve('noMore'));
     await screen.findByText('已经没有了哦');
-    await waitFor(() => expect(screen.queryByText('已经没有了哦')).toBeNull(), {
-      timeout: LOAD_MORE_END_MS + 500,
-    });
-    expect(footer().style.height).toBe('0px');
-    await sleep(300);
+    await sleep(LOAD_MORE_END_MS + 300);
+    expect(screen.getByText('已经没有了哦')).toBeInTheDocument();
+    expect(footer().style.height).not.toBe('0px');
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 
@@ -78,13 +65,37 @@ describe('RefreshList load-more footer', () => {
     await waitFor(() => expect(onLoadMore).toHaveBeenCalledTimes(2));
   });
 
-  it('loads nothing while the screen says there is no more', async () => {
+  it('loads nothing and shows the end text while the screen says there is no more', async () => {
     const onLoadMore = vi.fn(async (): Promise<LoadMoreResult> => 'more');
     render(<RefreshList onRefresh={async () => true} onLoadMore={onLoadMore} hasMore={false} />);
     await sleep(300);
     expect(onLoadMore).not.toHaveBeenCalled();
     expect(screen.queryByText('加载更多')).toBeNull();
+    expect(screen.getByText('已经没有了哦')).toBeInTheDocument();
   });
+
+  it.each([true, false])(
+    'while paused (more: %s) loads nothing and its footer is empty',
+    async (hasMore) => {
+      const onLoadMore = vi.fn(async (): Promise<LoadMoreResult> => 'more');
+      const list = (paused: boolean) => (
+        <RefreshList
+          onRefresh={async () => true}
+          onLoadMore={onLoadMore}
+          hasMore={hasMore}
+          paused={paused}
+        />
+      );
+      const { rerender } = render(list(true));
+      await sleep(300);
+      expect(onLoadMore).not.toHaveBeenCalled();
+      expect(footer().textContent).toBe('');
+      expect(footer().style.height).toBe('0px');
+      rerender(list(false));
+      if (hasMore) await waitFor(() => expect(onLoadMore).toHaveBeenCalled());
+      else expect(screen.getByText('已经没有了哦')).toBeInTheDocument();
+    },
+  );
 
   it('has no footer for a list without load-more', () => {
     render(<RefreshList onRefresh={async () => true}>行</RefreshList>);
@@ -93,37 +104,8 @@ describe('RefreshList load-more footer', () => {
   });
 });
 
-/** Pulls the list down by `distance` pixels with one finger and lets go. */
-async function pull(target: Element, distance: number) {
-  const touch = (y: number) => ({ identifier: 1, clientX: 100, clientY: y, target });
-  const down = (y: number) => ({
-    touches: [touch(y)],
-    targetTouches: [touch(y)],
-    changedTouches: [touch(y)],
-  });
-  fireEvent.touchStart(target, down(100));
-  for (let y = 110; y <= 100 + distance; y += 10) fireEvent.touchMove(target, down(y));
-  await sleep(50);
-  const status = document.querySelector('.adm-pull-to-refresh-head-content')?.textContent;
-  const up = touch(100 + distance);
-  fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: [up] });
-  return status;
-}
-
 describe('RefreshList refresh header', () => {
-  // Under the test runner `window instanceof Window` is false, which would keep the pull
-  // gesture looking for the window among the scroll parents for ever.
-  const realHasInstance = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);
-  beforeAll(() => {
-    Object.defineProperty(Window, Symbol.hasInstance, {
-      configurable: true,
-      value: (value: unknown) => value === window,
-    });
-  });
-  afterAll(() => {
-    if (realHasInstance) Object.defineProperty(Window, Symbol.hasInstance, realHasInstance);
-    else delete (Window as unknown as Record<symbol, unknown>)[Symbol.hasInstance];
-  });
+  pullable();
 
   it.each<[string, string, () => Promise<boolean>]>([
     ['succeeds', '加载完成', async () => true],
@@ -165,11 +147,12 @@ describe('RefreshList refresh header', () => {
         </RefreshList>,
       );
       await screen.findByText('已经没有了哦');
-      await waitFor(() => expect(screen.queryByText('已经没有了哦')).toBeNull(), { timeout: 1000 });
       await pull(screen.getByText('第一条'), 300);
       await screen.findByText(ok ? '加载完成' : '加载失败');
       await sleep(LOAD_MORE_END_MS + 200);
       expect(onLoadMore).toHaveBeenCalledTimes(loads);
+      // Either way the list ends up at its end again, and says so.
+      expect(screen.getByText('已经没有了哦')).toBeInTheDocument();
     },
   );
 

@@ -13,8 +13,16 @@ export interface RefreshListProps {
   onRefresh: () => Promise<boolean>;
   /** Loads the next page; absent for lists that are sent whole. */
   onLoadMore?: () => Promise<LoadMoreResult>;
-  /** False while the screen knows there is nothing more to load (default true). */
+  /**
+   * False while the screen knows there is nothing more to load (default true): nothing loads,
+   * and the end text stays at the bottom.
+   */
   hasMore?: boolean;
+  /**
+   * True while there is no page to continue (the first one on its way, or an empty list):
+   * nothing loads and the footer is empty.
+   */
+  paused?: boolean;
   /** Extra class for the scrolling element (it fills its parent by default). */
   className?: string;
   /** Receives the scrolling element, for virtualised lists that need their scroll parent. */
@@ -26,7 +34,7 @@ export interface RefreshListProps {
 export const REFRESH_HEAD_HEIGHT = 60;
 /** How long "加载完成" / "加载失败" stay after a refresh. */
 export const REFRESH_END_MS = 600;
-/** How long the footer's end state stays after a load. */
+/** How long the footer's "加载更多" or "Load Failed" stays after a load. */
 export const LOAD_MORE_END_MS = 300;
 const SPINNER_COLOR = 0x99000000;
 const SPINNER_SIZE = 25;
@@ -50,13 +58,13 @@ function Spinning({ text }: { text: string }) {
   );
 }
 
-type FooterState = 'hidden' | 'loading' | LoadMoreResult;
+type FooterState = 'hidden' | 'loading' | 'more' | 'failed';
 
-const footerText: Record<Exclude<FooterState, 'hidden' | 'loading'>, string> = {
+const footerText: Record<'more' | 'failed', string> = {
   more: '加载更多',
-  noMore: '已经没有了哦',
   failed: 'Load Failed',
 };
+const END_TEXT = '已经没有了哦';
 
 /**
  * The app's scrolling list with pull-down refresh and, when `onLoadMore` is given, loading of the
@@ -66,6 +74,7 @@ export function RefreshList({
   onRefresh,
   onLoadMore,
   hasMore = true,
+  paused = false,
   className,
   scrollRef,
   children,
@@ -112,10 +121,15 @@ export function RefreshList({
     } catch {
       result = 'failed';
     }
+    if (result === 'noMore') {
+      // The end text stays for as long as the list has no more.
+      setNoMore(true);
+      setFooter('hidden');
+      return;
+    }
     setFooter(result);
     await sleep(LOAD_MORE_END_MS);
     setFooter('hidden');
-    if (result === 'noMore') setNoMore(true);
     if (result === 'failed') {
       failedRef.current = true;
       // Makes the scroller stop loading on its own until `retry`.
@@ -132,7 +146,8 @@ export function RefreshList({
   // Only a list that loads more pages listens to the scrolling: the feed's every scroll step
   // then costs no event handling.
   const retry = onLoadMore ? retryAfterFailure : undefined;
-  const footerHeight = footer === 'hidden' ? 0 : headHeight;
+  const ended = (noMore || !hasMore) && !paused;
+  const footerHeight = footer === 'hidden' && !ended ? 0 : headHeight;
 
   return (
     <div
@@ -157,13 +172,15 @@ export function RefreshList({
             className={styles.footer}
             style={{ height: footerHeight }}
             loadMore={loadMore}
-            hasMore={hasMore && !noMore}
+            hasMore={hasMore && !noMore && !paused}
           >
             {(_more: boolean, _failed: boolean, retry: () => void) => {
               retryRef.current = retry;
-              if (footer === 'hidden') return null;
               if (footer === 'loading') return <Spinning text="加载中" />;
-              return <span className={styles.status}>{footerText[footer]}</span>;
+              if (footer !== 'hidden')
+                return <span className={styles.status}>{footerText[footer]}</span>;
+              if (ended) return <span className={styles.status}>{END_TEXT}</span>;
+              return null;
             }}
           </InfiniteScroll>
         )}

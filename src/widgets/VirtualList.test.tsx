@@ -1,29 +1,17 @@
-import { render, waitFor } from '@testing-library/react';
-import type { ReactElement, ReactNode } from 'react';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FixedListLayoutContext, VirtualList } from './VirtualList';
+import { FixedRows, followFocus, scrollTo } from '@/testing/listKit';
+import { VirtualList } from './VirtualList';
 
 const items = Array.from({ length: 1000 }, (_, i) => `第${i}行`);
 const row = (_: number, text: string) => <p>{text}</p>;
 const shownRows = (container: HTMLElement) =>
   Array.from(container.querySelectorAll('p'), (p) => p.textContent);
 
-/** A 400-pixel box with rows of 100 pixels. */
-function FixedLayout({ children }: { children: ReactNode }) {
-  return (
-    <FixedListLayoutContext.Provider value={{ viewportHeight: 400, itemHeight: 100 }}>
-      {children}
-    </FixedListLayoutContext.Provider>
-  );
-}
-
-/** A list in that box, there also when drawn again. */
-const renderFixed = (ui: ReactElement) => render(ui, { wrapper: FixedLayout });
-
-function scrollTo(scroller: HTMLElement, top: number) {
-  Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true });
-  scroller.dispatchEvent(new Event('scroll'));
-}
+/** A list in a 400-pixel box with rows of 100 pixels, there also when drawn again. */
+const renderFixed = (ui: ReactElement) => render(ui, { wrapper: FixedRows });
 
 /** Runs `steps` outside the test helper's batching of updates, as the browser dispatches events. */
 async function asTheBrowserDispatches(steps: () => Promise<void>) {
@@ -142,5 +130,47 @@ describe('VirtualList', () => {
       (element) => element instanceof HTMLElement && element.hasAttribute('data-index'),
     );
     expect(rowsRead).toEqual([]);
+  });
+
+  it('names its rows as a list, each row telling its place among all of them', () => {
+    renderFixed(<VirtualList items={items} renderItem={row} estimatedHeight={100} label="消息" />);
+    const list = screen.getByRole('list', { name: '消息' });
+    const shown = screen.getAllByRole('listitem');
+    expect(list).toContainElement(shown[0]);
+    expect(shown[0]).toHaveAttribute('aria-posinset', '1');
+    expect(shown[3]).toHaveAttribute('aria-posinset', '4');
+    expect(shown.every((item) => item.getAttribute('aria-setsize') === '1000')).toBe(true);
+  });
+
+  it('lets the keyboard go from row to row past the rows first drawn, and back', async () => {
+    const user = userEvent.setup();
+    const button = (_: number, text: string) => <button type="button">{text}</button>;
+    const { container } = renderFixed(
+      <>
+        <VirtualList items={items} renderItem={button} estimatedHeight={100} overscan={0} />
+        <button type="button">列表之后</button>
+      </>,
+    );
+    // As the browser does, a focused row is scrolled into the 400-pixel box.
+    const scroller = container.firstElementChild as HTMLElement;
+    followFocus(scroller);
+    expect(screen.queryByRole('button', { name: '第30行' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: '第0行' }));
+    for (let i = 0; i < 30; i++) await user.tab();
+    expect(document.activeElement).toHaveTextContent('第30行');
+    await user.tab({ shift: true });
+    expect(document.activeElement).toHaveTextContent('第29行');
+    // Scrolled a little away, the focused row stays in the page with its focus; once the focus
+    // has left the list, it goes.
+    await asTheBrowserDispatches(async () => {
+      scrollTo(scroller, 2000);
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: '第20行' })).toBeInTheDocument(),
+      );
+    });
+    expect(document.activeElement).toHaveTextContent('第29行');
+    await user.click(screen.getByRole('button', { name: '列表之后' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '第29行' })).toBeNull());
+    expect(screen.getByRole('button', { name: '第23行' })).toBeInTheDocument();
   });
 });

@@ -5,14 +5,17 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type FocusEvent,
   type Key,
   type RefObject,
   type ReactNode,
 } from 'react';
 import {
+  defaultRangeExtractor,
   measureElement,
   observeElementRect,
   useVirtualizer,
+  type Range,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import styles from './VirtualList.module.css';
@@ -37,6 +40,13 @@ export interface VirtualListProps<T> {
   estimatedHeight: number;
   /** How many rows beyond the visible part are drawn ahead, each way. */
   overscan?: number;
+  /**
+   * The list's name for screen readers. With it the rows are a list of that name, each row
+   * telling its place among all of them, drawn or not.
+   */
+  label?: string;
+  /** Class of the box around each row (the gap between rows belongs inside it, to be measured). */
+  rowClassName?: string;
   /**
    * The scrolling element the list lies in, below whatever comes before it there. Without it the
    * list scrolls by itself, in a box of `className`, with `header` and `footer` around its rows.
@@ -82,11 +92,20 @@ function Rows<T>({
   itemKey,
   estimatedHeight,
   overscan = 2,
+  label,
+  rowClassName,
   scroller,
 }: RowsProps<T>) {
   const fixed = useContext(FixedListLayoutContext);
   const listRef = useRef<HTMLDivElement>(null);
   const offset = useListOffset(listRef, scroller);
+  const { focused, onFocus, onBlur } = useFocusedRow();
+  // Read once: the window's height is laid out afresh each time it is read after a change.
+  const [windowHeight] = useState(() => window.innerHeight);
+  const rangeExtractor = useCallback(
+    (range: Range) => withFocusedRow(defaultRangeExtractor(range), focused, range.count),
+    [focused],
+  );
   // The same function while the rows are the same: a new one has every row's place worked out again.
   const getItemKey = useCallback(
     (index: number): Key => (itemKey ? itemKey(index, items[index]) : index),
@@ -99,10 +118,11 @@ function Rows<T>({
     overscan,
     scrollMargin: offset,
     getItemKey,
+    rangeExtractor,
     // Rows are drawn in a task of their own, not inside the frame's scroll events.
     useFlushSync: false,
     // The visible part before it has been measured: the first rows are drawn in one pass.
-    initialRect: { width: 0, height: fixed?.viewportHeight ?? window.innerHeight },
+    initialRect: { width: 0, height: fixed?.viewportHeight ?? windowHeight },
     observeElementRect: fixed
       ? (_, report) => report({ width: 0, height: fixed.viewportHeight })
       : observeShownRect,
@@ -115,18 +135,64 @@ function Rows<T>({
     <div
       ref={listRef}
       className={styles.rows}
+      role={label === undefined ? undefined : 'list'}
+      aria-label={label}
+      onFocus={onFocus}
+      onBlur={onBlur}
       style={{
         height: virtualizer.getTotalSize(),
         paddingTop: rows.length > 0 ? rows[0].start - offset : 0,
       }}
     >
       {rows.map((row) => (
-        <div key={row.key} data-index={row.index} ref={virtualizer.measureElement}>
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className={rowClassName}
+          role={label === undefined ? undefined : 'listitem'}
+          aria-setsize={label === undefined ? undefined : items.length}
+          aria-posinset={label === undefined ? undefined : row.index + 1}
+        >
           {renderItem(row.index, items[row.index])}
         </div>
       ))}
     </div>
   );
+}
+
+/** How far from the drawn rows a focused row may be and still be kept drawn with them. */
+const FOCUS_REACH = 10;
+
+/**
+ * The drawn rows, with the focused row and its neighbours added when they lie near: the keyboard's
+ * next and previous stops are then in the page before the browser scrolls to them, and a row
+ * keeps the focus while it scrolls a little out of sight.
+ */
+function withFocusedRow(shown: number[], focused: number | null, count: number): number[] {
+  if (focused === null || focused >= count) return shown;
+  const from = Math.max(0, focused - 1);
+  const to = Math.min(count - 1, focused + 1);
+  const first = shown.length > 0 ? shown[0] : from;
+  const last = shown.length > 0 ? shown[shown.length - 1] : to;
+  if (from > last + FOCUS_REACH || to < first - FOCUS_REACH) return shown;
+  const start = Math.min(first, from);
+  return Array.from({ length: Math.max(last, to) - start + 1 }, (_, i) => start + i);
+}
+
+/** The index of the row that holds the focus, from the focus events of the rows' box. */
+function useFocusedRow() {
+  const [focused, setFocused] = useState<number | null>(null);
+  const onFocus = useCallback((event: FocusEvent) => {
+    const row = (event.target as Element).closest('[data-index]');
+    if (row && event.currentTarget.contains(row))
+      setFocused(Number(row.getAttribute('data-index')));
+  }, []);
+  const onBlur = useCallback((event: FocusEvent) => {
+    const next = event.relatedTarget as Node | null;
+    if (!next || !event.currentTarget.contains(next)) setFocused(null);
+  }, []);
+  return { focused, onFocus, onBlur };
 }
 
 /**

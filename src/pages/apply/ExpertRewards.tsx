@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 import { useScreenState } from '@/base/ScreenState';
-import { asMap, textOf } from '@/data/json';
+import { asMap, textOf, type JsonValue } from '@/data/json';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
+import { VirtualList } from '@/widgets/VirtualList';
 import { RewardPools } from './ExpertRewardsState';
 import styles from './ExpertRewards.module.css';
 
@@ -22,6 +23,18 @@ export function poolLabel(pledgeType: unknown): string {
   return typeof pledgeType === 'string' ? (poolLabels[pledgeType] ?? '') : '';
 }
 
+/** A card's height before it has been measured (CSS pixels). */
+const ESTIMATED_CARD_HEIGHT = 60;
+
+function renderPool(_: number, value: JsonValue) {
+  const pool = asMap(value);
+  return (
+    <div className={`${styles.card} ${textStyles.figure}`}>
+      {poolLabel(pool.pledgeType)}:{serverText(textOf(pool.totalAmount))}
+    </div>
+  );
+}
+
 /** "达人奖励": the pledge reward pools and the total in each. */
 export function ExpertRewards() {
   const state = useScreenState(() => new RewardPools());
@@ -30,23 +43,22 @@ export function ExpertRewards() {
   }, [state]);
   return (
     <Screen title="达人奖励" scroll={false}>
-      {state.pools.length === 0 ? (
+      {state.pools.length === 0 && (
         <div className={styles.empty}>
           {state.phase('pools') === 'failed' && <LoadFailed onRetry={() => void state.open()} />}
           {state.phase('pools') === 'shown' && <LYDEmpty message="暂无数据" />}
         </div>
-      ) : (
-        <ul className={styles.list}>
-          {state.pools.map((value, index) => {
-            const pool = asMap(value);
-            return (
-              <li key={index} className={`${styles.card} ${textStyles.figure}`}>
-                {poolLabel(pool.pledgeType)}:{serverText(textOf(pool.totalAmount))}
-              </li>
-            );
-          })}
-        </ul>
       )}
+      {/* The list is set up while the pools are on their way, so that their answer only has rows
+          to draw. */}
+      <VirtualList<JsonValue>
+        className={state.pools.length === 0 ? styles.unused : styles.list}
+        items={state.pools}
+        estimatedHeight={ESTIMATED_CARD_HEIGHT}
+        renderItem={renderPool}
+        rowClassName={styles.row}
+        label="达人奖励"
+      />
     </Screen>
   );
 }

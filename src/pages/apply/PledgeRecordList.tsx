@@ -7,8 +7,30 @@ import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
+import { VirtualList } from '@/widgets/VirtualList';
 import { PledgeRecords } from './PledgeState';
 import styles from './PledgeRecordList.module.css';
+
+/** A card's height before it has been measured (CSS pixels). */
+const ESTIMATED_CARD_HEIGHT = 80;
+
+function RecordCard({ value }: { value: JsonValue }) {
+  const record = asMap(value);
+  return (
+    <div className={styles.card} data-testid="pledge-card">
+      <div className={styles.line}>
+        <span className={textStyles.figure}>总产出:{serverText(textOf(record.totalOutput))}</span>
+        <span className={textStyles.figure}>质押金额:{serverText(textOf(record.amount))}</span>
+      </div>
+      <div className={`${styles.line} ${styles.minor}`}>
+        <span className={textStyles.figure}>质押天数:{serverText(textOf(record.pledgeDays))}</span>
+        <span className={textStyles.figure}>到期天数:{serverText(textOf(record.dueDate))}</span>
+      </div>
+    </div>
+  );
+}
+
+const renderRecord = (_: number, value: JsonValue) => <RecordCard value={value} />;
 
 export interface PledgeRecordListProps {
   title: string;
@@ -23,39 +45,23 @@ export function PledgeRecordList({ title, load }: PledgeRecordListProps) {
   }, [state]);
 
   return (
-    <Screen title={title}>
-      {state.records.length === 0 ? (
+    <Screen title={title} scroll={false}>
+      {state.records.length === 0 && (
         <div className={styles.empty}>
           {state.phase('records') === 'failed' && <LoadFailed onRetry={() => void state.open()} />}
           {state.phase('records') === 'shown' && <LYDEmpty message="暂无数据" />}
         </div>
-      ) : (
-        <ul className={styles.list}>
-          {state.records.map((value, index) => {
-            const record = asMap(value);
-            return (
-              <li key={index} className={styles.card} data-testid="pledge-card">
-                <div className={styles.line}>
-                  <span className={textStyles.figure}>
-                    总产出:{serverText(textOf(record.totalOutput))}
-                  </span>
-                  <span className={textStyles.figure}>
-                    质押金额:{serverText(textOf(record.amount))}
-                  </span>
-                </div>
-                <div className={`${styles.line} ${styles.minor}`}>
-                  <span className={textStyles.figure}>
-                    质押天数:{serverText(textOf(record.pledgeDays))}
-                  </span>
-                  <span className={textStyles.figure}>
-                    到期天数:{serverText(textOf(record.dueDate))}
-                  </span>
-                </div>
-              </li>
-            );
-          })}
-        </ul>
       )}
+      {/* The list is set up while the records are on their way, so that their answer only has
+          rows to draw. */}
+      <VirtualList<JsonValue>
+        className={state.records.length === 0 ? styles.unused : styles.list}
+        items={state.records}
+        estimatedHeight={ESTIMATED_CARD_HEIGHT}
+        renderItem={renderRecord}
+        rowClassName={styles.row}
+        label={title}
+      />
     </Screen>
   );
 }

@@ -174,19 +174,18 @@ export function Detail({ threadId, forumTitle }: DetailProps) {
                   <LoadFailed message="评论加载失败" onRetry={() => void state.retry()} />
                 </div>
               ) : (
-                state.loaded && (
-                  <CommentList
-                    comments={state.comments}
-                    onReply={replyTo}
-                    onOperation={(comment) =>
-                      publicDropdownFunction(
-                        (option) => void onCommentOption(comment, option),
-                        commentOptions,
-                        '请选择操作',
-                      )
-                    }
-                  />
-                )
+                <CommentList
+                  loaded={state.loaded}
+                  comments={state.comments}
+                  onReply={replyTo}
+                  onOperation={(comment) =>
+                    publicDropdownFunction(
+                      (option) => void onCommentOption(comment, option),
+                      commentOptions,
+                      '请选择操作',
+                    )
+                  }
+                />
               )}
             </div>
             <div

@@ -94,6 +94,7 @@ export function Search({ callback }: SearchProps) {
           className={styles.list}
           items={state.results}
           estimatedHeight={ESTIMATED_ROW_HEIGHT}
+          label="搜索结果"
           renderItem={(_, value) => {
             const forum = asMap(value);
             const enabled = canChoose(forum);

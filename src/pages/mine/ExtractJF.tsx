@@ -3,13 +3,20 @@ import { useScreenState } from '@/base/ScreenState';
 import { useLatest } from '@/base/useLatest';
 import { RefreshList } from '@/common/refresh';
 import { DefaultLoadingIndicator } from '@/loading/DefaultLoadingIndicator';
+import type { FlowsListRows } from '@/data/accountEntities';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
+import { VirtualList } from '@/widgets/VirtualList';
 import { MyWalletItem } from './wallet/MyWalletItem';
 import { TransferDialog } from './wallet/TransferDialog';
 import { TransferState } from './wallet/TransferState';
 import { useMine } from './wallet/useMine';
 import styles from './ExtractJF.module.css';
+
+/** A flow row's height before it has been measured (CSS pixels). */
+const ESTIMATED_ROW_HEIGHT = 70;
+const noFlows: FlowsListRows[] = [];
+const renderFlow = (_: number, row: FlowsListRows) => <MyWalletItem data={row} />;
 
 /** The flows of the current balance, page by page; vouchers can be transferred from here. */
 export function ExtractJF() {
@@ -19,6 +26,7 @@ export function ExtractJF() {
   // The balance is the one chosen when the screen opened; rows of the other one never show.
   const [balanceType] = useState(() => mine.balanceType);
   const rows = mine.flowsOf(balanceType);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     mine.reloadData();
@@ -41,25 +49,36 @@ export function ExtractJF() {
   return (
     <Screen title={points ? '澜屿明细' : '会员劵明细'} actions={actions} scroll={false}>
       <RefreshList
+        scrollRef={setScroller}
         onRefresh={() => mine.refreshFlows()}
         onLoadMore={() => mine.loadOrderData({ nextPage: true })}
-        hasMore={rows !== null && mine.hasMore && !mine.refreshing}
+        hasMore={mine.hasMore}
+        paused={rows === null || rows.length === 0 || mine.refreshing}
       >
-        {rows === null ? (
+        {rows === null && (
           <div className={styles.loading} data-testid="flows-loading">
             <DefaultLoadingIndicator color={0x99000000} size={30} />
           </div>
-        ) : rows.length === 0 ? (
+        )}
+        {rows?.length === 0 && (
           <div className={styles.empty}>
             <LYDEmpty message="暂无记录" />
           </div>
-        ) : (
-          <div className={styles.rows}>
-            {rows.map((row, index) => (
-              <MyWalletItem key={index} data={row} />
-            ))}
-          </div>
         )}
+        {/* The list is set up while the first page is on its way, so that the page only has rows
+            to draw. */}
+        <div className={rows && rows.length > 0 ? styles.rows : undefined}>
+          {scroller && (
+            <VirtualList<FlowsListRows>
+              scroller={scroller}
+              items={rows ?? noFlows}
+              estimatedHeight={ESTIMATED_ROW_HEIGHT}
+              renderItem={renderFlow}
+              rowClassName={styles.slot}
+              label={points ? '澜屿明细' : '会员劵明细'}
+            />
+          )}
+        </div>
       </RefreshList>
       <TransferDialog state={transfer} />
     </Screen>

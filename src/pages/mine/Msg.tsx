@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import { RefreshList } from '@/common/refresh';
-import { asMap, textOf, type JsonMap } from '@/data/json';
+import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
+import { VirtualList } from '@/widgets/VirtualList';
 import { PageDialog } from './wallet/PageDialog';
 import { Notices } from './MsgState';
 import styles from './Msg.module.css';
@@ -17,9 +18,36 @@ export function msgTypeOf(notice: JsonMap): string {
   return typeof type === 'string' ? type : '';
 }
 
+/** A notice card's height before it has been measured (CSS pixels). */
+const ESTIMATED_CARD_HEIGHT = 70;
+
+function NoticeCard({ notice, onAsk }: { notice: JsonMap; onAsk: (notice: JsonMap) => void }) {
+  const type = msgTypeOf(notice);
+  const text = (
+    <>
+      <RenderClipRRect size={36} radius={18} url={textOf(notice.headPic)} />
+      <span className={`${styles.text} ${textStyles.clamped} ${type === '4' ? styles.red : ''}`}>
+        {serverText(textOf(notice.msg))}
+      </span>
+    </>
+  );
+  return (
+    <div data-testid="notice" data-msg-type={type}>
+      {type === '8' ? (
+        <button type="button" className={styles.card} onClick={() => onAsk(notice)}>
+          {text}
+        </button>
+      ) : (
+        <div className={styles.card}>{text}</div>
+      )}
+    </div>
+  );
+}
+
 /** "消息": the member's notices; activation requests are answered from a dialog. */
 export function Msg() {
   const state = useScreenState(() => new Notices());
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     void state.load();
   }, [state]);
@@ -27,6 +55,7 @@ export function Msg() {
   return (
     <Screen title="消息" scroll={false}>
       <RefreshList
+        scrollRef={setScroller}
         onRefresh={() => {
           void state.load();
           // Completed at once; the notices arrive when they do.
@@ -34,33 +63,20 @@ export function Msg() {
         }}
       >
         {state.phase('notices') === 'failed' && <LoadFailed onRetry={() => void state.load()} />}
-        <ul className={styles.list}>
-          {state.notices.map((value, index) => {
-            const notice = asMap(value);
-            const type = msgTypeOf(notice);
-            const text = (
-              <>
-                <RenderClipRRect size={36} radius={18} url={textOf(notice.headPic)} />
-                <span
-                  className={`${styles.text} ${textStyles.clamped} ${type === '4' ? styles.red : ''}`}
-                >
-                  {serverText(textOf(notice.msg))}
-                </span>
-              </>
-            );
-            return (
-              <li key={index} data-testid="notice" data-msg-type={type}>
-                {type === '8' ? (
-                  <button type="button" className={styles.card} onClick={() => state.ask(notice)}>
-                    {text}
-                  </button>
-                ) : (
-                  <div className={styles.card}>{text}</div>
-                )}
-              </li>
-            );
-          })}
-        </ul>
+        <div className={styles.list}>
+          {scroller && (
+            <VirtualList<JsonValue>
+              scroller={scroller}
+              items={state.notices}
+              estimatedHeight={ESTIMATED_CARD_HEIGHT}
+              renderItem={(_, value) => (
+                <NoticeCard notice={asMap(value)} onAsk={(n) => state.ask(n)} />
+              )}
+              rowClassName={styles.row}
+              label="消息"
+            />
+          )}
+        </div>
       </RefreshList>
       <PageDialog
         visible={state.answering !== null}

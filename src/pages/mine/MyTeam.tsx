@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import { useLatest } from '@/base/useLatest';
-import { asMap, textOf, type JsonMap } from '@/data/json';
+import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { QXUtil } from '@/utils/QXUtil';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { LoadFailed } from '@/widgets/LoadFailed';
@@ -9,6 +9,7 @@ import { publicDropdownFunction } from '@/widgets/PublicDropdown';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
+import { VirtualList } from '@/widgets/VirtualList';
 import { copyText } from './wallet/feedback';
 import { PageDialog } from './wallet/PageDialog';
 import { useMine } from './wallet/useMine';
@@ -35,7 +36,7 @@ function MemberCard({ member, onActivate }: { member: JsonMap; onActivate: () =>
   // Compared as a text: a number 0 in its place does not count as waiting.
   const waiting = member.isActivate === '0';
   return (
-    <li className={styles.member} data-testid="team-member">
+    <div className={styles.member} data-testid="team-member">
       <div className={styles.memberHead}>
         <RenderClipRRect size={40} radius={38} url={textOf(member.headPic)} />
         <div className={styles.memberWho}>
@@ -58,9 +59,12 @@ function MemberCard({ member, onActivate }: { member: JsonMap; onActivate: () =>
         <span className={textStyles.figure}>团队质押:{serverText(textOf(member.amount))}</span>
         <span className={textStyles.figure}>注册时间:{serverText(textOf(member.createTime))}</span>
       </div>
-    </li>
+    </div>
   );
 }
+
+/** A member card's height before it has been measured (CSS pixels). */
+const ESTIMATED_CARD_HEIGHT = 150;
 
 /** "我的好友": the member's team, its pledge figures, the level rule and the friends. */
 export function MyTeam() {
@@ -68,6 +72,7 @@ export function MyTeam() {
   const user = useLatest(mine.userInfoSubject);
   const team = useScreenState(() => new TeamState(mine));
   useEffect(() => team.open(), [team]);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const head = team.head;
   const details =
@@ -78,104 +83,110 @@ export function MyTeam() {
     publicDropdownFunction((option) => team.chooseFilter(option), filterOptions, '请选择筛选方式');
 
   return (
-    <Screen title="我的好友">
-      <section className={styles.panel}>
-        <div className={styles.me}>
-          <RenderClipRRect size={40} radius={38} url={user?.headPic ?? ''} />
-          <div className={styles.memberWho}>
-            <span className={`${styles.myName} ${textStyles.name}`}>
-              {serverText(user?.nickName)}
-            </span>
-            <UidLine code={user?.invitationCode ?? ''} light />
+    <Screen title="我的好友" scroll={false}>
+      <div ref={setScroller} className={styles.scroller}>
+        <section className={styles.panel}>
+          <div className={styles.me}>
+            <RenderClipRRect size={40} radius={38} url={user?.headPic ?? ''} />
+            <div className={styles.memberWho}>
+              <span className={`${styles.myName} ${textStyles.name}`}>
+                {serverText(user?.nickName)}
+              </span>
+              <UidLine code={user?.invitationCode ?? ''} light />
+            </div>
           </div>
+          {team.phase('head') === 'failed' ? (
+            <div className={styles.headFailed}>
+              <LoadFailed compact onRetry={() => void team.loadHead()} />
+            </div>
+          ) : (
+            <>
+              <div className={styles.figures}>
+                <div className={styles.figure}>
+                  <span className={styles.figureLabel}>团队质押{question}</span>
+                  <span className={`${styles.figureValue} ${textStyles.figure}`}>
+                    {serverText(figure(head, 'totalAmount'))}
+                  </span>
+                </div>
+                <div className={styles.figure}>
+                  <span className={styles.figureLabel}>个人质押{question}</span>
+                  <span className={`${styles.figureValue} ${textStyles.figure}`}>
+                    {serverText(figure(head, 'amount'))}
+                  </span>
+                </div>
+              </div>
+              <div className={styles.areas}>
+                <div className={styles.area}>
+                  {QXUtil.assetImage('firstArea', { width: 35, height: 35 })}
+                  <div className={styles.figure}>
+                    <span className={styles.figureLabel}>大区质押</span>
+                    <span className={`${styles.figureValue} ${textStyles.figure}`}>
+                      {serverText(figure(head, 'firstArea'))}
+                    </span>
+                  </div>
+                </div>
+                <span className={styles.areaLine} />
+                <div className={styles.area}>
+                  {QXUtil.assetImage('smallArea', { width: 35, height: 35 })}
+                  <div className={styles.figure}>
+                    <span className={styles.figureLabel}>小区质押</span>
+                    <span className={`${styles.figureValue} ${textStyles.figure}`}>
+                      {serverText(figure(head, 'smallArea'))}
+                    </span>
+                  </div>
+                </div>
+              </div>
+              <button type="button" className={styles.level} onClick={() => team.showDetails(true)}>
+                <span>
+                  当前V<b className={textStyles.figure}>{serverText(figure(head, 'leave'))}</b>
+                </span>
+                <span className={`${styles.levelNext} ${textStyles.body}`}>
+                  {serverText(nextLevelText(head))}
+                </span>
+                <span className={styles.chevron} aria-hidden="true">
+                  ›
+                </span>
+              </button>
+            </>
+          )}
+        </section>
+
+        <div className={styles.bar}>
+          <span className={styles.count}>我的好友({team.members.length})</span>
+          <button type="button" className={styles.filter} onClick={openFilter}>
+            {team.filterLabel}
+            {QXUtil.assetImage('ic_arrow_down', { width: 10, height: 10 })}
+          </button>
+          <SearchField
+            hint="输入好友ID或手机号回车搜索好友"
+            onSubmit={(text) => team.search(plainForm(text))}
+          />
         </div>
-        {team.phase('head') === 'failed' ? (
-          <div className={styles.headFailed}>
-            <LoadFailed compact onRetry={() => void team.loadHead()} />
+
+        {team.members.length === 0 && (
+          <div className={styles.empty}>
+            {team.phase('list') === 'failed' && <LoadFailed onRetry={() => void team.loadList()} />}
+            {team.phase('list') === 'shown' && <LYDEmpty message="暂无数据" />}
           </div>
-        ) : (
-          <>
-            <div className={styles.figures}>
-              <div className={styles.figure}>
-                <span className={styles.figureLabel}>团队质押{question}</span>
-                <span className={`${styles.figureValue} ${textStyles.figure}`}>
-                  {serverText(figure(head, 'totalAmount'))}
-                </span>
-              </div>
-              <div className={styles.figure}>
-                <span className={styles.figureLabel}>个人质押{question}</span>
-                <span className={`${styles.figureValue} ${textStyles.figure}`}>
-                  {serverText(figure(head, 'amount'))}
-                </span>
-              </div>
-            </div>
-            <div className={styles.areas}>
-              <div className={styles.area}>
-                {QXUtil.assetImage('firstArea', { width: 35, height: 35 })}
-                <div className={styles.figure}>
-                  <span className={styles.figureLabel}>大区质押</span>
-                  <span className={`${styles.figureValue} ${textStyles.figure}`}>
-                    {serverText(figure(head, 'firstArea'))}
-                  </span>
-                </div>
-              </div>
-              <span className={styles.areaLine} />
-              <div className={styles.area}>
-                {QXUtil.assetImage('smallArea', { width: 35, height: 35 })}
-                <div className={styles.figure}>
-                  <span className={styles.figureLabel}>小区质押</span>
-                  <span className={`${styles.figureValue} ${textStyles.figure}`}>
-                    {serverText(figure(head, 'smallArea'))}
-                  </span>
-                </div>
-              </div>
-            </div>
-            <button type="button" className={styles.level} onClick={() => team.showDetails(true)}>
-              <span>
-                当前V<b className={textStyles.figure}>{serverText(figure(head, 'leave'))}</b>
-              </span>
-              <span className={`${styles.levelNext} ${textStyles.body}`}>
-                {serverText(nextLevelText(head))}
-              </span>
-              <span className={styles.chevron} aria-hidden="true">
-                ›
-              </span>
-            </button>
-          </>
         )}
-      </section>
-
-      <div className={styles.bar}>
-        <span className={styles.count}>我的好友({team.members.length})</span>
-        <button type="button" className={styles.filter} onClick={openFilter}>
-          {team.filterLabel}
-          {QXUtil.assetImage('ic_arrow_down', { width: 10, height: 10 })}
-        </button>
-        <SearchField
-          hint="输入好友ID或手机号回车搜索好友"
-          onSubmit={(text) => team.search(plainForm(text))}
-        />
-      </div>
-
-      {team.members.length === 0 ? (
-        <div className={styles.empty}>
-          {team.phase('list') === 'failed' && <LoadFailed onRetry={() => void team.loadList()} />}
-          {team.phase('list') === 'shown' && <LYDEmpty message="暂无数据" />}
+        {/* The list is set up while the friends are on their way, so that their answer only has
+            rows to draw. */}
+        <div className={team.members.length === 0 ? undefined : styles.members}>
+          {scroller && (
+            <VirtualList<JsonValue>
+              scroller={scroller}
+              items={team.members}
+              estimatedHeight={ESTIMATED_CARD_HEIGHT}
+              renderItem={(_, value) => {
+                const member = asMap(value);
+                return <MemberCard member={member} onActivate={() => team.askActivation(member)} />;
+              }}
+              rowClassName={styles.memberRow}
+              label="我的好友"
+            />
+          )}
         </div>
-      ) : (
-        <ul className={styles.members}>
-          {team.members.map((value, index) => {
-            const member = asMap(value);
-            return (
-              <MemberCard
-                key={index}
-                member={member}
-                onActivate={() => team.askActivation(member)}
-              />
-            );
-          })}
-        </ul>
-      )}
+      </div>
 
       <PageDialog
         visible={team.activating !== null}

@@ -94,19 +94,19 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
             return Promise.resolve(true);
           }}
         >
-          {items.length === 0
-            ? empty
-            : scroller && (
-                <>
-                  <VirtualList<JsonValue>
-                    scroller={scroller}
-                    items={items}
-                    estimatedHeight={ESTIMATED_ROW_HEIGHT}
-                    renderItem={renderRow}
-                  />
-                  <div className={styles.footer} />
-                </>
-              )}
+          {items.length === 0 && empty}
+          {/* The list is set up while the threads are on their way, so that their answer only
+              has rows to draw. */}
+          {scroller && (
+            <VirtualList<JsonValue>
+              scroller={scroller}
+              items={items}
+              estimatedHeight={ESTIMATED_ROW_HEIGHT}
+              renderItem={renderRow}
+              label={kind.title}
+            />
+          )}
+          {items.length > 0 && <div className={styles.footer} />}
         </RefreshList>
       ) : items.length === 0 ? (
         <div className={styles.body}>{empty}</div>
@@ -116,6 +116,7 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
           items={items}
           estimatedHeight={ESTIMATED_ROW_HEIGHT}
           renderItem={renderRow}
+          label={kind.title}
         />
       )}
     </Screen>

@@ -1,6 +1,6 @@
 import type { KPResponse } from '@/api/KPResponse';
 import { KPCommon } from '@/common/KPCommon';
-import { offlineCache, type MemberCache } from '@/common/offlineCache';
+import { offlineCache, whenIdle, type MemberCache } from '@/common/offlineCache';
 import { ReachState } from '@/base/ReachState';
 import { asList, asMap, isJsonMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { intOf, threadOptionsFor, type OperationOption } from './detailRules';
@@ -69,8 +69,10 @@ export class DetailState extends ReachState {
       this.loaded = true;
       this.failed = false;
       this.commentsServed = true;
-      void cache.saveThread(this.threadId, 'comments', this.comments, askedAt);
       this.notifyListeners();
+      // Kept for reading offline once the cards are on screen, not in the same task.
+      const comments = this.comments;
+      whenIdle(() => void cache.saveThread(this.threadId, 'comments', comments, askedAt));
     });
     return Promise.all([details, list]).then(() => undefined);
   }
