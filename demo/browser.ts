@@ -55,6 +55,8 @@ export async function startDemo(): Promise<void> {
   // The worker answers inside the page even offline: the browser's offline mode must reach it.
   faults.followOffline(() => navigator.onLine === false);
   if (params.get('demo-unreachable') === '1') demoControl.setUnreachable(true);
+  const moreThreads = Number(params.get('demo-forum-threads') ?? '');
+  if (Number.isInteger(moreThreads) && moreThreads > 0) demoControl.growForum(1, moreThreads);
   listenForPayments();
   // The browser has no geocoding service: the demo names places after the nearest larger city.
   setBrowserGeocoder(knownPlacesGeocoder);
