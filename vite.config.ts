@@ -167,6 +167,14 @@ export default defineConfig(({ mode }) => {
                 includeDependenciesRecursively: false,
                 priority: 1,
               },
+              // The file plugin, which the launch loads to read the ad settings, with the helper
+              // it shares with the tab frame's plugins: otherwise that helper lies in the tab
+              // frame's file, and the login screen would wait for the tab frame to be fetched.
+              {
+                name: 'filesystem',
+                test: /[\\/]node_modules[\\/]@capacitor[\\/](filesystem|synapse)[\\/]/,
+                priority: 1,
+              },
               // The login screen first: what it shares with the tab frame goes with it.
               screenChunk('login', './src/pages/login/LoginPage.tsx'),
               screenChunk('main', './src/pages/bottom_tab_bar/BottomTabBar.tsx'),

@@ -6,7 +6,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_BYTES = 100_000;
+const BUDGET_BYTES = 90_000;
 const dist = 'bench/out/bundle';
 
 execSync(`npx vite build --logLevel error --outDir ${dist} --emptyOutDir`, { stdio: 'inherit' });

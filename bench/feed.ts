@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Watched } from './feed/page';
 import { fetchedEntries } from './lib/entries';
+import { envelope, forumAnswers } from './lib/forum';
 import {
   HEIGHT,
   PHONE_CPU,
@@ -109,53 +110,8 @@ function picture(mode: Pictures, n: number): string {
     : `/bench-pics/${mode}-${n % 8}.jpg`;
 }
 
-function thread(i: number, mode: Pictures) {
-  const count = 1 + (i % 6);
-  return {
-    threadId: 100000 + i,
-    forumId: 1,
-    headPic: `/demo/avatar_${String(1 + (i % 12)).padStart(2, '0')}.webp`,
-    nickName: `邻居${i}`,
-    sex: i % 2 === 0 ? '0' : '1',
-    isStart: i % 3 === 0 ? '0' : '1',
-    level: String(1 + (i % 9)),
-    createTime: '2026-01-02 10:00:00',
-    threadTitle: `第${i}条帖子：小区公告与邻里互助`,
-    content:
-      '今天物业通知，本周六上午九点到十一点进行二次供水水箱清洗，届时会暂停供水，请各位邻居提前储水。'.repeat(
-        1 + (i % 3),
-      ),
-    addressList: Array.from({ length: count }, (_, k) => picture(mode, i + k)),
-    isPinned: '0',
-    isCollect: '0',
-  };
-}
-
-const envelope = (data: unknown) => JSON.stringify({ code: 200, message: '成功', data });
-
 /** The server's answers, by path, for a forum of `threads` threads. */
-function answers(mode: Pictures, threads: number): Record<string, string> {
-  return {
-    '/api/login/getInfo': envelope({ forumIds: [{ forumId: 1, isAdmin: '1' }] }),
-    '/api/thread/dropdown': envelope([{ forumTitle: '澜屿花园', forumId: 1, isClick: '1' }]),
-    '/api/thread/homePage': envelope({
-      forumTitle: '澜屿花园',
-      pop: '12',
-      threadNum: String(threads),
-      magName: '管理员',
-    }),
-    '/api/thread/topShow': envelope([]),
-    '/api/thread/showThread': envelope(Array.from({ length: threads }, (_, i) => thread(i, mode))),
-    '/api/thread/detailsPage': envelope(thread(0, mode)),
-    '/api/thread/commentPage': envelope({
-      rows: [],
-      total: 0,
-      page: 1,
-      pageSize: 10,
-      totalPage: 0,
-    }),
-  };
-}
+const answers = (mode: Pictures, threads: number) => forumAnswers(threads, (n) => picture(mode, n));
 
 /** The cookies that tell the bench's server which pictures the page's forum has, and how many threads. */
 const PICTURES_COOKIE = 'bench-pics';
@@ -328,12 +284,18 @@ async function firstPostedAt(page: Page): Promise<number | null> {
   return null;
 }
 
-/** When the last answer to a call whose address contains `path` was in, on the page's clock. */
-async function answeredAt(page: Page, path: string): Promise<number | null> {
-  const ends = (await fetchedEntries(page))
-    .filter((e) => e.name.includes(path))
-    .map((e) => e.responseEnd);
-  return ends.length > 0 ? Math.max(...ends) : null;
+/**
+ * When the last answer to a call whose address contains `path` began to come and was in, on the
+ * page's clock.
+ */
+async function answeredAt(
+  page: Page,
+  path: string,
+): Promise<{ start: number; end: number } | null> {
+  const answers = (await fetchedEntries(page)).filter((e) => e.name.includes(path));
+  if (answers.length === 0) return null;
+  const last = answers.reduce((a, b) => (b.responseEnd > a.responseEnd ? b : a));
+  return { start: last.responseStart, end: last.responseEnd };
 }
 
 /**
@@ -396,12 +358,14 @@ async function feedRun(
     const postedAt = await firstPostedAt(page);
     if (postedAt === null) throw new Error("the fetch worker's answer was not seen");
     if (timing.answerAt === null) throw new Error('the thread list was never answered');
-    const answerAt = timing.answerAt;
+    const answerAt = timing.answerAt.end;
+    const answerFrom = timing.answerAt.start;
     await page.waitForTimeout(1000);
     const tasks = await longTasks(page);
-    // A task that ran while the answer came in, or until the cards were painted.
+    // A task that ran while the answer came in, or until the cards were painted (a large forum's
+    // first cards come before the rest of its answer).
     const onTheWay = tasks.filter(
-      (t) => t.start + t.duration > answerAt && t.start < timing.paintedAt,
+      (t) => t.start + t.duration > answerFrom && t.start < timing.paintedAt,
     );
     if (PROFILE_DIR) {
       console.log(
@@ -444,7 +408,7 @@ async function feedRun(
       loadLongTasks: onTheWay.length,
       heap,
       // Handed over before the answer had ended: none of the worker's work came after it.
-      workerShare: Math.max(0, postedAt - timing.answerAt),
+      workerShare: Math.max(0, postedAt - answerAt),
       domAfterLoad,
       domAfterScroll: scroll.dom,
       scrollLongest: scroll.longest,
@@ -500,7 +464,8 @@ async function memoryRun(
 
 function line(label: string, value: number, unit: string, budget: number): boolean {
   const ok = value <= budget;
-  const shown = unit === 'ms' ? value.toFixed(1) : String(Math.round(value));
+  const shown =
+    unit === 'ms' ? value.toFixed(1) : unit === '×' ? value.toFixed(2) : String(Math.round(value));
   console.log(
     `${label}: ${shown}${unit ? ` ${unit}` : ''} (budget ${budget}${unit ? ` ${unit}` : ''}) ${verdict(ok)}`,
   );
