@@ -1,7 +1,6 @@
 import { kvStore } from './store';
-import { offlineCache } from './offlineCache';
 import { sessionGeneration } from './sessionGeneration';
-import { kAuthInfo, kToken, kUserInfo, kZc } from './keys';
+import { kAuthInfo, kToken, kUserInfo, kZc, releaseDraftKey } from './keys';
 import { navigator, type PageSpec } from './navigator';
 import { rootPage, rootScreens } from './rootScreens';
 import { QXUtil } from '@/utils/QXUtil';
@@ -9,7 +8,6 @@ import { asList, asMap, isJsonMap, type JsonMap } from '@/data/json';
 import { JsonConvert } from '@/data/JsonConvert';
 import { entityKind, type ConvertKind } from '@/data/kinds';
 import { AuthInfoEntity, UserInfoEntity } from '@/data/accountEntities';
-import { releaseDraftKey } from '@/pages/release/draft';
 
 function decodeStored<T>(key: string, kind: ConvertKind<T>): T | undefined {
   const text = kvStore.getString(key);
@@ -86,7 +84,9 @@ export class KPCommon {
   async logout(_manual = true): Promise<void> {
     QXUtil.hideLoading();
     // Nothing the device kept for reading offline, nor the searches, is left for the next member.
-    void offlineCache.forget(this.forumInfoPhone());
+    // Its code comes with the screens that keep copies, not with the start-up.
+    const phone = this.forumInfoPhone();
+    void import('./offlineCache').then(({ offlineCache }) => offlineCache.forget(phone));
     const draftKey = releaseDraftKey(this.forumInfoPhone());
     for (const key of [kToken, kUserInfo, kAuthInfo, kZc]) kvStore.remove(key);
     if (draftKey) kvStore.remove(draftKey);

@@ -4,3 +4,12 @@ export const kUserInfo = 'k_user_info';
 export const kAuthInfo = 'k_auth_info';
 export const kZc = 'k_zc';
 export const keyAllowLocation = 'Key_allow_location';
+const kReleaseDraft = 'k_release_draft';
+
+/**
+ * The store key of one member's posting draft: members sharing a device never see each other's
+ * drafts. `member` is the member's phone; without one there is no key.
+ */
+export function releaseDraftKey(member: string): string | undefined {
+  return member === '' ? undefined : `${kReleaseDraft}_${member}`;
+}

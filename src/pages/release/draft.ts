@@ -1,5 +1,6 @@
 import { kvStore } from '@/common/store';
 import { sessionGeneration } from '@/common/sessionGeneration';
+import { releaseDraftKey } from '@/common/keys';
 
 /** What the posting screen keeps while the member writes: title, body and uploaded pictures. */
 export interface ReleaseDraft {
@@ -10,16 +11,6 @@ export interface ReleaseDraft {
 
 /** How long typing must pause before the draft is written to the device. */
 export const DRAFT_SAVE_MS = 500;
-
-const kReleaseDraft = 'k_release_draft';
-
-/**
- * The store key of one member's posting draft: members sharing a device never see each other's
- * drafts. `member` is the member's phone; without one there is no key.
- */
-export function releaseDraftKey(member: string): string | undefined {
-  return member === '' ? undefined : `${kReleaseDraft}_${member}`;
-}
 
 export function isEmptyDraft(draft: ReleaseDraft): boolean {
   return draft.title === '' && draft.body === '' && draft.pictures.length === 0;
