@@ -27,6 +27,39 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = fileURLToPath(new URL('./out/app', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LAUNCH_MS = 1000;
+/** The launch picture with the bundle on the device, as the phone shells load it: budget 1.1×. */
+async function measureLocalPicture(): Promise<boolean> {
+  const server = await serveDir(outDir, api);
+  try {
+    const ratios: number[] = [];
+    const stills: number[] = [];
+    const apps: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      // Taking turns, so that a machine busy for a while weighs on both alike.
+      const still = await open(`${server.origin}/launch-static.html`, 'picture', undefined, null);
+      const app = await open(`${server.origin}/`, 'picture', undefined, null);
+      if (still.picture === null || app.picture === null) continue;
+      stills.push(still.picture);
+      apps.push(app.picture);
+      ratios.push(app.picture / still.picture);
+    }
+    const ratio = ratios.length === RUNS ? median(ratios) : Infinity;
+    const ok = ratio <= budgets.pictureRatio;
+    console.log(
+      `\n--- the bundle local, as the phone shells load it (CPU ${PHONE_CPU}×, median of ${RUNS} runs)`,
+    );
+    console.log(
+      `launch picture painted vs the static page, bundle local: ${ratio.toFixed(2)}× (budget ${budgets.pictureRatio}×) ${verdict(ok)}`,
+    );
+    console.log(
+      `  (static page ${stills.length ? median(stills).toFixed(0) : '—'} ms, app ${apps.length ? median(apps).toFixed(0) : '—'} ms)`,
+    );
+    return ok;
+  } finally {
+    await server.close();
+  }
+}
+
 const budgets = { pictureRatio: 1.1, loginRatio: 1.3, initialJsBytes: 90_000, loginToFeedMs: 400 };
 const LOGIN_RUNS = Number(process.env.BENCH_LOGIN_RUNS ?? 3);
 const FORUM_THREADS = 2000;
@@ -64,7 +97,12 @@ interface Run {
   entries: Entry[];
 }
 
-async function open(url: string, waitFor: 'picture' | 'login', token?: string): Promise<Run> {
+async function open(
+  url: string,
+  waitFor: 'picture' | 'login',
+  token?: string,
+  network: typeof FAST_3G | null = FAST_3G,
+): Promise<Run> {
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser);
@@ -76,7 +114,7 @@ async function open(url: string, waitFor: 'picture' | 'login', token?: string): 
     await context.addInitScript({ content: probe });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    await throttle(page, PHONE_CPU, FAST_3G);
+    await throttle(page, PHONE_CPU, network ?? undefined);
     await page.goto(url, { waitUntil: 'commit' });
     await page
       .waitForFunction(
@@ -87,7 +125,7 @@ async function open(url: string, waitFor: 'picture' | 'login', token?: string): 
       )
       .catch(() => undefined);
     // Whatever was asked for before that moment finishes on the slow line.
-    await page.waitForTimeout(4000);
+    await page.waitForTimeout(network ? 4000 : 1500);
     const marks = await page.evaluate(
       () => (window as unknown as { __launch: Omit<Run, 'entries'> }).__launch,
     );
@@ -139,6 +177,7 @@ async function main(): Promise<number> {
       allOk = (await measure(http2)) && allOk;
     }
   }
+  allOk = (await measureLocalPicture()) && allOk;
   allOk = (await measureLoginToFeed()) && allOk;
   return allOk ? 0 : 1;
 }
