@@ -1,4 +1,5 @@
 import { kvStore } from './store';
+import { offlineCache } from './offlineCache';
 import { sessionGeneration } from './sessionGeneration';
 import { kAuthInfo, kToken, kUserInfo, kZc, releaseDraftKey } from './keys';
 import { navigator, type PageSpec } from './navigator';
@@ -84,9 +85,7 @@ export class KPCommon {
   async logout(_manual = true): Promise<void> {
     QXUtil.hideLoading();
     // Nothing the device kept for reading offline, nor the searches, is left for the next member.
-    // Its code comes with the screens that keep copies, not with the start-up.
-    const phone = this.forumInfoPhone();
-    void import('./offlineCache').then(({ offlineCache }) => offlineCache.forget(phone));
+    void offlineCache.forget(this.forumInfoPhone());
     const draftKey = releaseDraftKey(this.forumInfoPhone());
     for (const key of [kToken, kUserInfo, kAuthInfo, kZc]) kvStore.remove(key);
     if (draftKey) kvStore.remove(draftKey);
