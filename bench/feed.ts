@@ -15,7 +15,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Watched } from './feed/page';
-import { fetchedEntries } from './lib/entries';
+import { fetchedEntries, type Entry } from './lib/entries';
 import { envelope, forumAnswers } from './lib/forum';
 import {
   HEIGHT,
@@ -292,7 +292,13 @@ async function answeredAt(
   page: Page,
   path: string,
 ): Promise<{ start: number; end: number } | null> {
-  const answers = (await fetchedEntries(page)).filter((e) => e.name.includes(path));
+  // A large forum's first cards may be painted before the rest of its answer is in, and the
+  // answer is listed once it is.
+  let answers: Entry[] = [];
+  for (let waited = 0; waited <= 10_000 && answers.length === 0; waited += 100) {
+    if (waited > 0) await page.waitForTimeout(100);
+    answers = (await fetchedEntries(page)).filter((e) => e.name.includes(path));
+  }
   if (answers.length === 0) return null;
   const last = answers.reduce((a, b) => (b.responseEnd > a.responseEnd ? b : a));
   return { start: last.responseStart, end: last.responseEnd };
@@ -502,7 +508,8 @@ function growthTable(figures: Figure[], sizes: number[]): void {
   for (const f of figures) {
     const first = f.value(sizes[0]);
     const last = f.value(sizes[sizes.length - 1]);
-    const growth = first > 0 ? `${(last / first).toFixed(2)}×` : '—';
+    // A ratio says nothing where a figure is none (0) or comes before the answer's end (below 0).
+    const growth = first > 0 && last > 0 ? `${(last / first).toFixed(2)}×` : '—';
     console.log(`| ${f.label} | ${sizes.map((n) => cell(f, n)).join(' | ')} | ${growth} |`);
   }
 }
