@@ -16,6 +16,9 @@ const initial = new Set<string>();
 for (const m of html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)) initial.add(m[1]);
 for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g))
   initial.add(m[1]);
+// The release build starts its entry from a script of its own, once the launch picture is up.
+for (const m of html.matchAll(/\bvar entry = "\/?([^"]+\.js)"/g)) initial.add(m[1]);
+if (initial.size === 0) throw new Error('index.html names no entry chunk');
 
 let gzipBytes = 0;
 let rawBytes = 0;
