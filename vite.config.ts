@@ -76,6 +76,48 @@ function nextScreenPreloads(): Plugin {
 }
 
 /**
+ * The app's code starts once the launch picture is on the screen: where the bundle is on the
+ * device (the phone shells), its code would otherwise run before the picture's first frame and
+ * hold it up. In a browser it is still fetched at once (a preload), so a slow line waits no longer;
+ * on a phone it is read from the device when it starts. Should the picture never load, the app
+ * starts all the same after two seconds.
+ */
+function startAfterLaunchPicture(): Plugin {
+  return {
+    name: 'start-after-launch-picture',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error('index.html has no entry script to start after the launch');
+        const start = `<script>
+      (function () {
+        var entry = ${JSON.stringify(entry[1])};
+        var native = window.Capacitor && window.Capacitor.isNativePlatform && Capacitor.isNativePlatform();
+        if (!native) {
+          var link = document.createElement('link');
+          link.rel = 'modulepreload';
+          link.crossOrigin = '';
+          link.href = entry;
+          document.head.appendChild(link);
+        }
+        var started = false;
+        window.__startApp = function () {
+          if (started) return;
+          started = true;
+          import(entry);
+        };
+        setTimeout(window.__startApp, 2000);
+      })();
+    </script>`;
+        return html.replace(entry[0], start);
+      },
+    },
+  };
+}
+
+/**
  * The antd-mobile components the app imports (each by its own path), found in its sources: the
  * dev server prepares them at start instead of reloading the page when a screen first asks.
  */
@@ -134,7 +176,12 @@ export default defineConfig(({ mode }) => {
   const production = mode === 'production';
   const server = env.VITE_SERVER_BASE_URL ?? '';
   return {
-    plugins: [react(), nextScreenPreloads(), ...(production ? [dropDemoFiles()] : [])],
+    plugins: [
+      react(),
+      nextScreenPreloads(),
+      startAfterLaunchPicture(),
+      ...(production ? [dropDemoFiles()] : []),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -168,6 +215,14 @@ export default defineConfig(({ mode }) => {
                 name: 'index',
                 tags: ['$initial'],
                 includeDependenciesRecursively: false,
+                priority: 1,
+              },
+              // The file plugin, which the launch loads to read the ad settings, with the helper
+              // it shares with the tab frame's plugins: otherwise that helper lies in the tab
+              // frame's file, and the login screen would wait for the tab frame to be fetched.
+              {
+                name: 'filesystem',
+                test: /[\\/]node_modules[\\/]@capacitor[\\/](filesystem|synapse)[\\/]/,
                 priority: 1,
               },
               // The login screen first: what it shares with the tab frame goes with it.

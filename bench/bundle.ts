@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { record } from './lib/results';
 
-const BUDGET_BYTES = 100_000;
+const BUDGET_BYTES = 90_000;
 const dist = 'bench/out/bundle';
 
 execSync(`npx vite build --logLevel error --outDir ${dist} --emptyOutDir`, { stdio: 'inherit' });
@@ -17,6 +17,9 @@ const initial = new Set<string>();
 for (const m of html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)) initial.add(m[1]);
 for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g))
   initial.add(m[1]);
+// The release build starts its entry from a script of its own, once the launch picture is up.
+for (const m of html.matchAll(/\bvar entry = "\/?([^"]+\.js)"/g)) initial.add(m[1]);
+if (initial.size === 0) throw new Error('index.html names no entry chunk');
 
 let gzipBytes = 0;
 let rawBytes = 0;

@@ -1,11 +1,13 @@
-// Feed rendering with a forum of 2,000 threads (each with pictures), sent whole as the server
-// does, on a phone-class CPU (4× slower) as well as at full speed, pictures not warmed up: the
-// time from the answer to the first cards painted, the DOM size, the longest task while
-// scrolling 20 screens, the longest task of the return from a thread to the feed, and the
-// renderer's memory after 15 screens of 4000 × 3000 photos against small pictures.
-// Run: npx tsx bench/feed.ts (BENCH_CPUS=4 for the phone only, BENCH_RUNS=n, BENCH_MEMORY=0 without
-// the memory runs, BENCH_PROFILE=<folder> for unminified CPU profiles of the load, the scrolling
-// and the return, and the load's long tasks; BENCH_TRACE=<folder> for browser traces of the load and the return).
+// Feed rendering with forums of 2,000, 10,000 and 50,000 threads (each with pictures), sent whole
+// as the server does, on a phone-class CPU (4× slower) as well as at full speed, pictures not
+// warmed up: the time from the answer to the first cards painted and the longest task on the way,
+// the DOM size, the longest task while scrolling 20 screens, the longest task of the return from a
+// thread to the feed, the page's heap once the feed has loaded, and how each figure grows with the
+// forum; then the renderer's memory after 15 screens of 4000 × 3000 photos against small pictures.
+// Run: npx tsx bench/feed.ts (BENCH_CPUS=4 for the phone only, BENCH_THREADS=2000,10000 for some
+// sizes only, BENCH_RUNS=n, BENCH_MEMORY=0 without the memory runs, BENCH_PROFILE=<folder> for
+// unminified CPU profiles of the load, the scrolling and the return, and the load's long tasks;
+// BENCH_TRACE=<folder> for browser traces of the load and the return).
 import { build, preview, type InlineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import sharp from 'sharp';
@@ -13,7 +15,9 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Watched } from './feed/page';
-import { fetchedEntries } from './lib/entries';
+import { fetchedEntries, type Entry } from './lib/entries';
+import { envelope, forumAnswers } from './lib/forum';
+import { figureContext, line, taskLine } from './lib/report';
 import { record } from './lib/results';
 import {
   HEIGHT,
@@ -38,7 +42,10 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = fileURLToPath(new URL('./out/feed', import.meta.url));
 const SCREENS = 20;
 const MEMORY_SCREENS = 15;
-const THREADS = 2000;
+/** The forum sizes measured; the first is the one the others are compared with. */
+const SIZES = (process.env.BENCH_THREADS ?? '2000,10000,50000').split(',').map(Number);
+/** The forum of the picture-memory runs. */
+const MEMORY_THREADS = 2000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
 /** Records a CPU profile of the page until the returned function is called with a file name. */
@@ -57,12 +64,19 @@ async function profile(page: Page): Promise<(name: string) => Promise<void>> {
 }
 
 const budgets = {
-  firstCardsMs: 100,
   domElements: 3000,
   longTaskMs: 50,
   returnTaskMs: 50,
   memoryRatio: 2,
 };
+
+/** First cards after the answer: 50 ms up to 10,000 threads, 60 ms beyond. */
+const firstCardsBudget = (threads: number) => (threads > 10_000 ? 60 : 50);
+
+/** The page's heap against the smallest forum's: 3× at 10,000 threads, 10× at 50,000. */
+const heapRatioBudget = (threads: number) => (threads > 10_000 ? 10 : 3);
+
+const count = (n: number) => n.toLocaleString('en-US');
 
 type Pictures = 'demo' | 'small' | 'large';
 
@@ -98,56 +112,12 @@ function picture(mode: Pictures, n: number): string {
     : `/bench-pics/${mode}-${n % 8}.jpg`;
 }
 
-function thread(i: number, mode: Pictures) {
-  const count = 1 + (i % 6);
-  return {
-    threadId: 100000 + i,
-    forumId: 1,
-    headPic: `/demo/avatar_${String(1 + (i % 12)).padStart(2, '0')}.webp`,
-    nickName: `邻居${i}`,
-    sex: i % 2 === 0 ? '0' : '1',
-    isStart: i % 3 === 0 ? '0' : '1',
-    level: String(1 + (i % 9)),
-    createTime: '2026-01-02 10:00:00',
-    threadTitle: `第${i}条帖子：小区公告与邻里互助`,
-    content:
-      '今天物业通知，本周六上午九点到十一点进行二次供水水箱清洗，届时会暂停供水，请各位邻居提前储水。'.repeat(
-        1 + (i % 3),
-      ),
-    addressList: Array.from({ length: count }, (_, k) => picture(mode, i + k)),
-    isPinned: '0',
-    isCollect: '0',
-  };
-}
+/** The server's answers, by path, for a forum of `threads` threads. */
+const answers = (mode: Pictures, threads: number) => forumAnswers(threads, (n) => picture(mode, n));
 
-const envelope = (data: unknown) => JSON.stringify({ code: 200, message: '成功', data });
-
-/** The server's answers, by path. */
-function answers(mode: Pictures): Record<string, string> {
-  return {
-    '/api/login/getInfo': envelope({ forumIds: [{ forumId: 1, isAdmin: '1' }] }),
-    '/api/thread/dropdown': envelope([{ forumTitle: '澜屿花园', forumId: 1, isClick: '1' }]),
-    '/api/thread/homePage': envelope({
-      forumTitle: '澜屿花园',
-      pop: '12',
-      threadNum: String(THREADS),
-      magName: '管理员',
-    }),
-    '/api/thread/topShow': envelope([]),
-    '/api/thread/showThread': envelope(Array.from({ length: THREADS }, (_, i) => thread(i, mode))),
-    '/api/thread/detailsPage': envelope(thread(0, mode)),
-    '/api/thread/commentPage': envelope({
-      rows: [],
-      total: 0,
-      page: 1,
-      pageSize: 10,
-      totalPage: 0,
-    }),
-  };
-}
-
-/** The cookie that tells the bench's server which pictures the page's forum has. */
+/** The cookies that tell the bench's server which pictures the page's forum has, and how many threads. */
 const PICTURES_COOKIE = 'bench-pics';
+const THREADS_COOKIE = 'bench-threads';
 
 /**
  * The server of the bench page: answers the app's calls over HTTP, as the app's server does, so
@@ -157,7 +127,7 @@ const PICTURES_COOKIE = 'bench-pics';
  * the answers were measured so far; the forum's pictures are named by the page's cookie.
  */
 function benchServer(): Plugin {
-  const byMode = new Map<Pictures, Record<string, string>>();
+  const byForum = new Map<string, Record<string, string>>();
   return {
     name: 'bench-server',
     configurePreviewServer(server) {
@@ -165,12 +135,12 @@ function benchServer(): Plugin {
       server.middlewares.use((req, res, next) => {
         const path = new URL(req.url ?? '/', 'http://bench').pathname;
         if (!path.startsWith('/api/')) return next();
-        const cookie = new RegExp(`(?:^|;\\s*)${PICTURES_COOKIE}=(\\w+)`).exec(
-          req.headers.cookie ?? '',
-        );
-        const mode = (cookie?.[1] ?? 'demo') as Pictures;
-        let bodies = byMode.get(mode);
-        if (!bodies) byMode.set(mode, (bodies = answers(mode)));
+        const cookie = (name: string) =>
+          new RegExp(`(?:^|;\\s*)${name}=(\\w+)`).exec(req.headers.cookie ?? '')?.[1];
+        const mode = (cookie(PICTURES_COOKIE) ?? 'demo') as Pictures;
+        const threads = Number(cookie(THREADS_COOKIE) ?? MEMORY_THREADS);
+        let bodies = byForum.get(`${mode}-${threads}`);
+        if (!bodies) byForum.set(`${mode}-${threads}`, (bodies = answers(mode, threads)));
         res.setHeader('content-type', 'application/json');
         res.end(bodies[path] ?? envelope(null));
       });
@@ -204,12 +174,16 @@ const profiles = new WeakMap<Page, (name: string) => Promise<void>>();
 async function openFeed(
   browser: Browser,
   address: string,
-  mode: Pictures,
+  forum: { mode: Pictures; threads: number },
   cpu: number,
   pics: Map<string, Buffer>,
 ): Promise<Page> {
   const context = await phoneContext(browser);
-  await context.addCookies([{ name: PICTURES_COOKIE, value: mode, url: address }]);
+  await context.addInitScript({ content: NOTE_LONG_TASKS });
+  await context.addCookies([
+    { name: PICTURES_COOKIE, value: forum.mode, url: address },
+    { name: THREADS_COOKIE, value: String(forum.threads), url: address },
+  ]);
   await context.route('**/bench-pics/**', (route) => {
     const name = new URL(route.request().url()).pathname.replace(/^\/bench-pics\/|\.jpg$/g, '');
     const body = pics.get(name);
@@ -312,17 +286,60 @@ async function firstPostedAt(page: Page): Promise<number | null> {
   return null;
 }
 
-/** When the last answer to a call whose address contains `path` was in, on the page's clock. */
-async function answeredAt(page: Page, path: string): Promise<number | null> {
-  const ends = (await fetchedEntries(page))
-    .filter((e) => e.name.includes(path))
-    .map((e) => e.responseEnd);
-  return ends.length > 0 ? Math.max(...ends) : null;
+/**
+ * When the last answer to a call whose address contains `path` began to come and was in, on the
+ * page's clock.
+ */
+async function answeredAt(
+  page: Page,
+  path: string,
+): Promise<{ start: number; end: number } | null> {
+  // A large forum's first cards may be painted before the rest of its answer is in, and the
+  // answer is listed once it is.
+  let answers: Entry[] = [];
+  for (let waited = 0; waited <= 10_000 && answers.length === 0; waited += 100) {
+    if (waited > 0) await page.waitForTimeout(100);
+    answers = (await fetchedEntries(page)).filter((e) => e.name.includes(path));
+  }
+  if (answers.length === 0) return null;
+  const last = answers.reduce((a, b) => (b.responseEnd > a.responseEnd ? b : a));
+  return { start: last.responseStart, end: last.responseEnd };
+}
+
+/**
+ * Notes the page's long tasks (over 50 ms) from its start, as start and duration on the page's
+ * clock: the browser keeps no record of them for an observer that comes later.
+ */
+const NOTE_LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask' });
+`;
+
+/** The page's long tasks so far. */
+function longTasks(page: Page): Promise<{ start: number; duration: number }[]> {
+  return page.evaluate(
+    () => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
+  );
+}
+
+/** The page's JavaScript heap in use after a full garbage collection, in bytes. */
+async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
 }
 
 interface FeedRun {
   /** From the answer to the first cards painted, the fetch worker's share at full speed. */
   firstCards: number;
+  /** The longest of the page's tasks over 50 ms between the answer and the first cards (0: none). */
+  loadLongest: number;
+  loadLongTasks: number;
+  heap: number;
   /** The fetch worker's share: from the answer until the worker handed the page its first part. */
   workerShare: number;
   domAfterLoad: number;
@@ -337,45 +354,44 @@ interface FeedRun {
 async function feedRun(
   browser: Browser,
   address: string,
+  threads: number,
   cpu: number,
   pics: Map<string, Buffer>,
 ): Promise<FeedRun> {
-  const page = await openFeed(browser, address, 'demo', cpu, pics);
+  const page = await openFeed(browser, address, { mode: 'demo', threads }, cpu, pics);
   try {
     const paintedAt = await page.evaluate(() => window.__bench!.firstCardsAt);
     const timing = { paintedAt, answerAt: await answeredAt(page, '/api/thread/showThread') };
     // The worker's share of the way from the answer to the cards, taken at full speed.
     const postedAt = await firstPostedAt(page);
     if (postedAt === null) throw new Error("the fetch worker's answer was not seen");
+    if (timing.answerAt === null) throw new Error('the thread list was never answered');
+    const answerAt = timing.answerAt.end;
+    const answerFrom = timing.answerAt.start;
+    await page.waitForTimeout(1000);
+    const tasks = await longTasks(page);
+    // A task that ran while the answer came in, or until the cards were painted (a large forum's
+    // first cards come before the rest of its answer).
+    const onTheWay = tasks.filter(
+      (t) => t.start + t.duration > answerFrom && t.start < timing.paintedAt,
+    );
     if (PROFILE_DIR) {
-      const tasks = await page.evaluate(
-        () =>
-          new Promise<string>((resolve) => {
-            new PerformanceObserver((list) => {
-              resolve(
-                list
-                  .getEntries()
-                  .map((e) => `${e.startTime.toFixed(0)}+${e.duration.toFixed(0)}`)
-                  .join(' '),
-              );
-            }).observe({ type: 'longtask', buffered: true });
-          }),
-      );
       console.log(
-        `answer ${timing.answerAt?.toFixed(0)}, painted ${timing.paintedAt.toFixed(0)}; long tasks: ${tasks}`,
+        `${count(threads)} threads: answer ${answerAt.toFixed(0)}, painted ${timing.paintedAt.toFixed(0)}; long tasks: ` +
+          tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' '),
       );
     }
-    if (timing.answerAt === null) throw new Error('the thread list was never answered');
-    await page.waitForTimeout(1000);
-    await profiles.get(page)?.(`load-cpu${cpu}`);
+    const name = `${threads}-cpu${cpu}`;
+    await profiles.get(page)?.(`load-${name}`);
     if (TRACE_DIR) {
       mkdirSync(TRACE_DIR, { recursive: true });
-      writeFileSync(`${TRACE_DIR}/load-cpu${cpu}.json`, await browser.stopTracing());
+      writeFileSync(`${TRACE_DIR}/load-${name}.json`, await browser.stopTracing());
     }
+    const heap = await heapAfterCollection(page);
     const domAfterLoad = await page.evaluate(() => document.getElementsByTagName('*').length);
     const stopScroll = await profile(page);
     const scroll = await swipeFeed(page, SCREENS);
-    await stopScroll(`scroll-cpu${cpu}`);
+    await stopScroll(`scroll-${name}`);
 
     // Into a thread and back: the feed refreshes on the way back.
     await page.locator('[data-testid="thread-card"]').first().click();
@@ -387,17 +403,20 @@ async function feedRun(
     await page.evaluate(() => window.__bench!.pop());
     await page.waitForTimeout(3000);
     const back = await stopWatch();
-    await stopReturn(`return-cpu${cpu}`);
+    await stopReturn(`return-${name}`);
     if (TRACE_DIR) {
       writeFileSync(
-        `${TRACE_DIR}/return-cpu${cpu}.json`,
+        `${TRACE_DIR}/return-${name}.json`,
         await page.context().browser()!.stopTracing(),
       );
     }
     return {
-      firstCards: timing.paintedAt - timing.answerAt,
+      firstCards: timing.paintedAt - answerAt,
+      loadLongest: Math.max(0, ...onTheWay.map((t) => t.duration)),
+      loadLongTasks: onTheWay.length,
+      heap,
       // Handed over before the answer had ended: none of the worker's work came after it.
-      workerShare: Math.max(0, postedAt - timing.answerAt),
+      workerShare: Math.max(0, postedAt - answerAt),
       domAfterLoad,
       domAfterScroll: scroll.dom,
       scrollLongest: scroll.longest,
@@ -440,7 +459,7 @@ async function memoryRun(
   // A browser of its own, so that no other page's memory is counted.
   const browser = await launchBrowser();
   try {
-    const page = await openFeed(browser, address, mode, 1, pics);
+    const page = await openFeed(browser, address, { mode, threads: MEMORY_THREADS }, 1, pics);
     await page.evaluate(() => window.__bench!.firstCardsAt);
     await page.waitForTimeout(1000);
     await swipeFeed(page, MEMORY_SCREENS, 400);
@@ -451,40 +470,31 @@ async function memoryRun(
   }
 }
 
-/** Prints a figure and records it; the budgets hold at phone speed, so only that run is judged. */
-function line(label: string, value: number, unit: string, budget: number, cpu: number): boolean {
-  const ok = value <= budget;
-  const withUnit = (n: string | number) => `${n}${unit ? ` ${unit}` : ''}`;
-  const shown = withUnit(unit === 'ms' ? value.toFixed(1) : String(Math.round(value)));
-  console.log(`${label}: ${shown} (budget ${withUnit(budget)}) ${verdict(ok)}`);
-  recordFeed(label, withUnit(budget), shown, ok, cpu);
-  return ok;
+/** One figure of the growth table: its name, unit, how it is read from a size's runs, its budget. */
+interface Figure {
+  label: string;
+  unit: 'ms' | 'MB' | '×' | '';
+  value: (threads: number) => number;
+  budget?: (threads: number) => number | undefined;
 }
 
-function recordFeed(label: string, budget: string, value: string, ok: boolean, cpu: number): void {
-  const phone = cpu === PHONE_CPU;
-  record({
-    figure: `feed at CPU ${cpu}×: ${label}`,
-    budget: phone ? budget : `(${budget} at CPU ${PHONE_CPU}×)`,
-    value,
-    ok: phone ? ok : null,
-  });
-}
-
-/** The browser reports only tasks over 50 ms: none reported means every task was shorter. */
-function taskLine(
-  label: string,
-  longest: number,
-  count: number,
-  budget: number,
-  cpu: number,
-): boolean {
-  if (count === 0) {
-    console.log(`${label}: under 50 ms, none reported (budget ${budget} ms) ok`);
-    recordFeed(label, `${budget} ms`, 'under 50 ms, none reported', true, cpu);
-    return true;
+function growthTable(figures: Figure[], sizes: number[]): void {
+  const cell = (f: Figure, n: number) => {
+    const v = f.value(n);
+    const shown = f.unit === '' ? String(Math.round(v)) : `${v.toFixed(1)} ${f.unit}`;
+    const budget = f.budget?.(n);
+    return budget === undefined ? shown : `${shown} (≤ ${budget})`;
+  };
+  console.log(`\nhow the figures grow with the forum (CPU ${PHONE_CPU}×, medians):`);
+  console.log(`| figure | ${sizes.map((n) => `${count(n)} threads`).join(' | ')} | growth |`);
+  console.log(`|---|${sizes.map(() => '---|').join('')}---|`);
+  for (const f of figures) {
+    const first = f.value(sizes[0]);
+    const last = f.value(sizes[sizes.length - 1]);
+    // A ratio says nothing where a figure is none (0) or comes before the answer's end (below 0).
+    const growth = first > 0 && last > 0 ? `${(last / first).toFixed(2)}×` : '—';
+    console.log(`| ${f.label} | ${sizes.map((n) => cell(f, n)).join(' | ')} | ${growth} |`);
   }
-  return line(label, longest, 'ms', budget, cpu);
 }
 
 async function main(): Promise<number> {
@@ -497,65 +507,151 @@ async function main(): Promise<number> {
   try {
     const cpus = (process.env.BENCH_CPUS ?? `1,${PHONE_CPU}`).split(',').map(Number);
     for (const cpu of cpus) {
+      figureContext.prefix = `feed at CPU ${cpu}×: `;
+      figureContext.judged = cpu === PHONE_CPU;
+      figureContext.unjudgedNote = ` at CPU ${PHONE_CPU}×`;
       const browser = await launchBrowser();
-      const runs: FeedRun[] = [];
+      const bySize = new Map<number, FeedRun[]>(SIZES.map((n) => [n, []]));
       try {
-        for (let i = 0; i < RUNS; i++) runs.push(await feedRun(browser, address, cpu, pics));
+        // The sizes take turns, so that a machine busy for a while weighs on each alike.
+        for (let i = 0; i < RUNS; i++) {
+          for (const n of SIZES) bySize.get(n)!.push(await feedRun(browser, address, n, cpu, pics));
+        }
       } finally {
         await browser.close();
       }
-      const m = (pick: (r: FeedRun) => number) => median(runs.map(pick));
-      console.log(`\n--- CPU ${cpu}× (median of ${RUNS} runs; threads in the forum: ${THREADS})`);
       const phone = cpu === PHONE_CPU;
       const check = (ok: boolean) => {
         if (phone) allOk &&= ok;
       };
       // The worker runs at full speed whatever the page's slow-down: its share counts `cpu` times.
       const atPhoneSpeed = (r: FeedRun) => r.firstCards + (cpu - 1) * r.workerShare;
-      check(line('first cards after the answer', m(atPhoneSpeed), 'ms', budgets.firstCardsMs, cpu));
-      console.log(
-        `  (the fetch worker's share: ${m((r) => r.workerShare).toFixed(1)} ms at full speed, counted ${cpu}×; measured ${m((r) => r.firstCards).toFixed(1)} ms)`,
+      const medianOf = (n: number, pick: (r: FeedRun) => number) =>
+        median(bySize.get(n)!.map(pick));
+      for (const n of SIZES) {
+        const m = (pick: (r: FeedRun) => number) => medianOf(n, pick);
+        const at = SIZES.length > 1 ? ` (${count(n)} threads)` : '';
+        console.log(
+          `\n--- CPU ${cpu}× (median of ${RUNS} runs; threads in the forum: ${count(n)})`,
+        );
+        check(
+          line(`first cards after the answer${at}`, m(atPhoneSpeed), 'ms', firstCardsBudget(n)),
+        );
+        console.log(
+          `  (the fetch worker's share: ${m((r) => r.workerShare).toFixed(1)} ms at full speed, counted ${cpu}×; measured ${m((r) => r.firstCards).toFixed(1)} ms)`,
+        );
+        check(
+          taskLine(
+            `longest task from the answer to the first cards${at}`,
+            m((r) => r.loadLongest),
+            m((r) => r.loadLongTasks),
+            budgets.longTaskMs,
+          ),
+        );
+        check(
+          line(
+            `DOM elements after load${at}`,
+            m((r) => r.domAfterLoad),
+            '',
+            budgets.domElements,
+          ),
+        );
+        check(
+          line(
+            `DOM elements after scrolling ${SCREENS} screens${at}`,
+            m((r) => r.domAfterScroll),
+            '',
+            budgets.domElements,
+          ),
+        );
+        check(
+          taskLine(
+            `longest task while scrolling${at}`,
+            m((r) => r.scrollLongest),
+            m((r) => r.scrollLongTasks),
+            budgets.longTaskMs,
+          ),
+        );
+        console.log(
+          `  (tasks over 50 ms: ${m((r) => r.scrollLongTasks)}; longest gap between frames: ${m((r) => r.longestFrame).toFixed(1)} ms)`,
+        );
+        check(
+          taskLine(
+            `return from a thread to the feed: longest task${at}`,
+            m((r) => r.returnLongest),
+            m((r) => r.returnLongTasks),
+            budgets.returnTaskMs,
+          ),
+        );
+        console.log(`  (tasks over 50 ms: ${m((r) => r.returnLongTasks)})`);
+        const heap = m((r) => r.heap);
+        const base = medianOf(SIZES[0], (r) => r.heap);
+        if (n === SIZES[0]) {
+          console.log(`page's heap after the feed has loaded${at}: ${(heap / 1e6).toFixed(1)} MB`);
+        } else {
+          check(
+            line(
+              `page's heap after the feed has loaded${at}, against ${count(SIZES[0])} threads`,
+              heap / base,
+              '×',
+              heapRatioBudget(n),
+            ),
+          );
+          console.log(`  (${(heap / 1e6).toFixed(1)} MB against ${(base / 1e6).toFixed(1)} MB)`);
+        }
+      }
+      if (!phone || SIZES.length < 2) continue;
+      const tasksOf =
+        (pickLongest: (r: FeedRun) => number, pickCount: (r: FeedRun) => number) => (n: number) =>
+          medianOf(n, pickCount) === 0 ? 0 : medianOf(n, pickLongest);
+      growthTable(
+        [
+          {
+            label: 'first cards after the answer',
+            unit: 'ms',
+            value: (n) => medianOf(n, atPhoneSpeed),
+            budget: firstCardsBudget,
+          },
+          {
+            label: 'longest task, answer to first cards (0: none over 50 ms)',
+            unit: 'ms',
+            value: tasksOf(
+              (r) => r.loadLongest,
+              (r) => r.loadLongTasks,
+            ),
+            budget: () => budgets.longTaskMs,
+          },
+          {
+            label: 'longest task while scrolling (0: none over 50 ms)',
+            unit: 'ms',
+            value: tasksOf(
+              (r) => r.scrollLongest,
+              (r) => r.scrollLongTasks,
+            ),
+            budget: () => budgets.longTaskMs,
+          },
+          {
+            label: 'return from a thread, longest task (0: none over 50 ms)',
+            unit: 'ms',
+            value: tasksOf(
+              (r) => r.returnLongest,
+              (r) => r.returnLongTasks,
+            ),
+            budget: () => budgets.returnTaskMs,
+          },
+          {
+            label: 'DOM elements after scrolling',
+            unit: '',
+            value: (n) => medianOf(n, (r) => r.domAfterScroll),
+          },
+          {
+            label: "page's heap after load",
+            unit: 'MB',
+            value: (n) => medianOf(n, (r) => r.heap) / 1e6,
+          },
+        ],
+        SIZES,
       );
-      check(
-        line(
-          'DOM elements after load',
-          m((r) => r.domAfterLoad),
-          '',
-          budgets.domElements,
-          cpu,
-        ),
-      );
-      check(
-        line(
-          `DOM elements after scrolling ${SCREENS} screens`,
-          m((r) => r.domAfterScroll),
-          '',
-          budgets.domElements,
-          cpu,
-        ),
-      );
-      check(
-        taskLine(
-          'longest task while scrolling',
-          m((r) => r.scrollLongest),
-          m((r) => r.scrollLongTasks),
-          budgets.longTaskMs,
-          cpu,
-        ),
-      );
-      console.log(
-        `  (tasks over 50 ms: ${m((r) => r.scrollLongTasks)}; longest gap between frames: ${m((r) => r.longestFrame).toFixed(1)} ms)`,
-      );
-      check(
-        taskLine(
-          'return from a thread to the feed: longest task',
-          m((r) => r.returnLongest),
-          m((r) => r.returnLongTasks),
-          budgets.returnTaskMs,
-          cpu,
-        ),
-      );
-      console.log(`  (tasks over 50 ms: ${m((r) => r.returnLongTasks)})`);
     }
 
     if (process.env.BENCH_MEMORY === '0') return allOk ? 0 : 1;

@@ -1,7 +1,9 @@
 // Launch on a phone: the production build served as a web server would (gzip), opened on a
 // fast-3G-like line with the CPU slowed 4×, against a static page that shows the same launch
 // picture served the same way. Prints when the launch picture and the login screen are painted,
-// both ratios, and the bytes of every request made before the login screen is interactive.
+// both ratios, and the bytes of every request made before the login screen is interactive. Then,
+// at CPU 4× against the local server, the time from the tap on 登录 to the feed's first cards
+// of a forum of 2,000 threads.
 // Run: npx tsx bench/launch.ts
 import { build } from 'vite';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -9,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fetchedEntries, type Entry } from './lib/entries';
 import { record } from './lib/results';
+import { envelope, forumAnswers } from './lib/forum';
 import { serveDir, type ApiHandler } from './lib/serve';
 import {
   FAST_3G,
@@ -25,7 +28,48 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = fileURLToPath(new URL('./out/app', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LAUNCH_MS = 1000;
-const budgets = { pictureRatio: 1.3, loginRatio: 1.3, initialJsBytes: 100_000 };
+/** The launch picture with the bundle on the device, as the phone shells load it: budget 1.1×. */
+async function measureLocalPicture(): Promise<boolean> {
+  const server = await serveDir(outDir, api);
+  try {
+    const ratios: number[] = [];
+    const stills: number[] = [];
+    const apps: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      // Taking turns, so that a machine busy for a while weighs on both alike.
+      const still = await open(`${server.origin}/launch-static.html`, 'picture', undefined, null);
+      const app = await open(`${server.origin}/`, 'picture', undefined, null);
+      if (still.picture === null || app.picture === null) continue;
+      stills.push(still.picture);
+      apps.push(app.picture);
+      ratios.push(app.picture / still.picture);
+    }
+    const ratio = ratios.length === RUNS ? median(ratios) : Infinity;
+    const ok = ratio <= budgets.pictureRatio;
+    console.log(
+      `\n--- the bundle local, as the phone shells load it (CPU ${PHONE_CPU}×, median of ${RUNS} runs)`,
+    );
+    console.log(
+      `launch picture painted vs the static page, bundle local: ${ratio.toFixed(2)}× (budget ${budgets.pictureRatio}×) ${verdict(ok)}`,
+    );
+    record({
+      figure: 'launch picture painted against the static page, bundle local (CPU 4×)',
+      budget: `${budgets.pictureRatio}×`,
+      value: `${ratio.toFixed(2)}×`,
+      ok,
+    });
+    console.log(
+      `  (static page ${stills.length ? median(stills).toFixed(0) : '—'} ms, app ${apps.length ? median(apps).toFixed(0) : '—'} ms)`,
+    );
+    return ok;
+  } finally {
+    await server.close();
+  }
+}
+
+const budgets = { pictureRatio: 1.1, loginRatio: 1.3, initialJsBytes: 90_000, loginToFeedMs: 400 };
+const LOGIN_RUNS = Number(process.env.BENCH_LOGIN_RUNS ?? 3);
+const FORUM_THREADS = 2000;
 
 /** Watches the page: the launch picture's paint, the first paint, the login screen's. */
 const probe = `
@@ -60,7 +104,12 @@ interface Run {
   entries: Entry[];
 }
 
-async function open(url: string, waitFor: 'picture' | 'login', token?: string): Promise<Run> {
+async function open(
+  url: string,
+  waitFor: 'picture' | 'login',
+  token?: string,
+  network: typeof FAST_3G | null = FAST_3G,
+): Promise<Run> {
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser);
@@ -72,7 +121,7 @@ async function open(url: string, waitFor: 'picture' | 'login', token?: string): 
     await context.addInitScript({ content: probe });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    await throttle(page, PHONE_CPU, FAST_3G);
+    await throttle(page, PHONE_CPU, network ?? undefined);
     await page.goto(url, { waitUntil: 'commit' });
     await page
       .waitForFunction(
@@ -83,7 +132,7 @@ async function open(url: string, waitFor: 'picture' | 'login', token?: string): 
       )
       .catch(() => undefined);
     // Whatever was asked for before that moment finishes on the slow line.
-    await page.waitForTimeout(4000);
+    await page.waitForTimeout(network ? 4000 : 1500);
     const marks = await page.evaluate(
       () => (window as unknown as { __launch: Omit<Run, 'entries'> }).__launch,
     );
@@ -127,12 +176,16 @@ async function main(): Promise<number> {
   if (!picture) throw new Error('the build has no launch picture');
   writeFileSync(join(outDir, 'launch-static.html'), staticPage(picture));
   let allOk = true;
-  for (const http2 of process.env.BENCH_HTTP === '1' ? [false] : [false, true]) {
-    console.log(
-      `\n--- served over ${http2 ? 'HTTP/2 (one connection)' : 'HTTP/1.1 (six connections)'}`,
-    );
-    allOk = (await measure(http2)) && allOk;
+  if (process.env.BENCH_LOGIN_ONLY !== '1') {
+    for (const http2 of process.env.BENCH_HTTP === '1' ? [false] : [false, true]) {
+      console.log(
+        `\n--- served over ${http2 ? 'HTTP/2 (one connection)' : 'HTTP/1.1 (six connections)'}`,
+      );
+      allOk = (await measure(http2)) && allOk;
+    }
   }
+  allOk = (await measureLocalPicture()) && allOk;
+  allOk = (await measureLoginToFeed()) && allOk;
   return allOk ? 0 : 1;
 }
 
@@ -147,6 +200,124 @@ const api: ApiHandler = (req, res) => {
   res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify({ code: 200, message: '成功', data }));
 };
+
+/** A member's server: logs in, and answers the feed with a forum of 2,000 threads. */
+function memberApi(): ApiHandler {
+  const forum = forumAnswers(FORUM_THREADS, (n) => `/bench-pics/${n % 8}.webp`);
+  const bodies: Record<string, string> = {
+    ...forum,
+    '/api/appConfig/getAgreements': envelope({
+      userAgreement: '用户协议',
+      privacyAgreement: '隐私政策',
+    }),
+    '/api/login': envelope('bench-token'),
+    '/api/member/findMemberInfo': envelope({
+      phone: '13800138000',
+      nickName: '澜屿小站长',
+      uid: '100001',
+    }),
+  };
+  return (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    req.resume();
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(bodies[path] ?? envelope(null));
+  };
+}
+
+/**
+ * Notes the tap on 登录 (its event's time) and when the feed's first cards have been painted: a
+ * top-priority task posted from the frame they entered the page in.
+ */
+const loginProbe = `
+(() => {
+  const m = (window.__loginToFeed = { tap: null, cards: null });
+  document.addEventListener('click', (e) => {
+    const button = e.target instanceof Element ? e.target.closest('button') : null;
+    if (m.tap === null && button && button.textContent.trim() === '登录') m.tap = e.timeStamp;
+  }, true);
+  const look = new MutationObserver(() => {
+    if (m.tap === null || !document.querySelector('[data-testid="thread-card"]')) return;
+    look.disconnect();
+    requestAnimationFrame(() =>
+      scheduler.postTask(() => (m.cards = performance.now()), { priority: 'user-blocking' }),
+    );
+  });
+  look.observe(document, { childList: true, subtree: true });
+})();
+`;
+
+/** From the tap on 登录 to the first cards painted, in ms; null when they never came. */
+async function loginToFeed(origin: string): Promise<number | null> {
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser);
+    await context.addInitScript({ content: loginProbe });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await throttle(page, PHONE_CPU);
+    await page.goto(`${origin}/`);
+    await page.getByPlaceholder('请输入登录账号').fill('13800138000', { timeout: 30_000 });
+    await page.getByPlaceholder('请输入登录密码').fill('abc123');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByPlaceholder('请输入验证码').fill('1234');
+    await page.getByRole('checkbox').click();
+    // The login screen's own work (the captcha, the agreement texts) is over before the tap.
+    await page.waitForTimeout(2000);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page
+      .waitForFunction(
+        () =>
+          (window as unknown as { __loginToFeed: { cards: number | null } }).__loginToFeed.cards !==
+          null,
+        undefined,
+        { timeout: 30_000, polling: 100 },
+      )
+      .catch(() => undefined);
+    const m = await page.evaluate(
+      () =>
+        (window as unknown as { __loginToFeed: { tap: number | null; cards: number | null } })
+          .__loginToFeed,
+    );
+    return m.tap === null || m.cards === null ? null : m.cards - m.tap;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measureLoginToFeed(): Promise<boolean> {
+  const server = await serveDir(outDir, memberApi());
+  try {
+    const times: number[] = [];
+    let missed = 0;
+    for (let run = 0; run < LOGIN_RUNS; run++) {
+      const ms = await loginToFeed(server.origin);
+      if (ms === null) missed++;
+      else times.push(ms);
+    }
+    const value = missed > 0 || times.length === 0 ? Infinity : median(times);
+    const ok = value <= budgets.loginToFeedMs;
+    console.log(
+      `\n--- the tap on 登录 to the feed (local server, CPU ${PHONE_CPU}×, a forum of ${FORUM_THREADS.toLocaleString('en-US')} threads, median of ${LOGIN_RUNS} runs)`,
+    );
+    console.log(
+      `tap on 登录 to the first cards painted: ${Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'never'}` +
+        (missed ? ` (never painted in ${missed} of ${LOGIN_RUNS})` : '') +
+        ` (budget ${budgets.loginToFeedMs} ms) ${verdict(ok)}`,
+    );
+    record({
+      figure: `tap on 登录 to the first cards painted, local server, ${FORUM_THREADS} threads (CPU ${PHONE_CPU}×)`,
+      budget: `${budgets.loginToFeedMs} ms`,
+      value: Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'never',
+      ok,
+    });
+    if (process.env.BENCH_VERBOSE)
+      console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+    return ok;
+  } finally {
+    await server.close();
+  }
+}
 
 /** The tab frame's own files (not those it shares with the login screen), as the build lists them. */
 function tabFrameFilesOf(): Set<string> {

@@ -18,7 +18,7 @@ import { ROWS, benchLists, type BenchListName } from './lists/lists';
 import type { Watched } from './lists/page';
 import { fetchedEntries } from './lib/entries';
 import { HEIGHT, PHONE_CPU, launchBrowser, median, phoneContext, throttle } from './lib/phone';
-import { line, taskLine } from './lib/report';
+import { figureContext, line, taskLine } from './lib/report';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = fileURLToPath(new URL('./out/lists', import.meta.url));
@@ -318,6 +318,7 @@ async function main(): Promise<number> {
       .map((n) => n.toFixed(2))
       .join(' ');
   console.log(`machine load (1, 5, 15 min) at the start: ${load()}`);
+  figureContext.prefix = `lists at CPU ${PHONE_CPU}×, ${ROWS} rows: `;
   try {
     const browser = await launchBrowser();
     try {

@@ -14,6 +14,30 @@ export const backendControl = {
     return db.state.captchas.get(phone);
   },
 
+  /**
+   * Gives forum `forumId` `count` more threads, older than its own and written by its authors in
+   * turn: a forum of thousands, as a large community has.
+   */
+  growForum(forumId: number, count: number): void {
+    const threads = db.state.threads;
+    const own = threads.filter((t) => t.forumId === forumId);
+    if (own.length === 0) throw new Error(`no demo forum ${forumId} with threads`);
+    const oldest = Math.min(...own.map((t) => t.createdAt));
+    for (let i = 0; i < count; i++) {
+      const model = own[i % own.length];
+      threads.push({
+        threadId: db.nextId('thread'),
+        forumId,
+        memberId: model.memberId,
+        threadTitle: `邻里旧帖第${i + 1}篇`,
+        content: model.content,
+        addressList: model.addressList,
+        createdAt: oldest - (i + 1) * 60_000,
+        pinnedAt: null,
+      });
+    }
+  },
+
   /** Makes `getAppVersion` report a build newer than the app's (or the current one again). */
   setNewerVersion(newer: boolean): void {
     db.state.newerVersion = newer;

@@ -57,6 +57,8 @@ export async function startDemo(): Promise<void> {
   if (params.get('demo-unreachable') === '1') demoControl.setUnreachable(true);
   // Answers a journey rewrites from the very first call on.
   for (const arm of window.__demoAtStart ?? []) arm(demoControl);
+  const moreThreads = Number(params.get('demo-forum-threads') ?? '');
+  if (Number.isInteger(moreThreads) && moreThreads > 0) demoControl.growForum(1, moreThreads);
   listenForPayments();
   // The browser has no geocoding service: the demo names places after the nearest larger city.
   setBrowserGeocoder(knownPlacesGeocoder);

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { ADMIN_PHONE, expect, test, type App } from './fixtures';
 
 const searchBar = (app: App) => app.page.getByRole('search');
@@ -12,33 +13,39 @@ async function feedShown(app: App, forumTitle: string): Promise<void> {
   await expect.poll(() => app.page.evaluate(() => window.__demo!.adShowing())).toBe(false);
 }
 
+/** Notes what kinds of message the page hears from its workers (read with `heard`). */
+async function noteWorkerMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const scope = window as unknown as { __heard: string[]; Worker: typeof Worker };
+    const heard: string[] = (scope.__heard = []);
+    scope.Worker = class extends scope.Worker {
+      override set onmessage(take: ((event: MessageEvent) => void) | null) {
+        super.onmessage = (event: MessageEvent) => {
+          heard.push((event.data as { kind: string }).kind);
+          take?.(event);
+        };
+      }
+      override get onmessage() {
+        return super.onmessage;
+      }
+    };
+  });
+}
+
+const heard = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __heard: string[] }).__heard);
+
 test.describe('home feed after logging in', () => {
   test("the feed's answer is taken in by the app's fetch worker, which hands over its head", async ({
     app,
   }) => {
     const { page } = app;
-    // Notes what kinds of message the page hears from its workers.
-    await page.addInitScript(() => {
-      const scope = window as unknown as { __heard: string[]; Worker: typeof Worker };
-      const heard: string[] = (scope.__heard = []);
-      scope.Worker = class extends scope.Worker {
-        override set onmessage(take: ((event: MessageEvent) => void) | null) {
-          super.onmessage = (event: MessageEvent) => {
-            heard.push((event.data as { kind: string }).kind);
-            take?.(event);
-          };
-        }
-        override get onmessage() {
-          return super.onmessage;
-        }
-      };
-    });
+    await noteWorkerMessages(page);
     await app.open('?demo-fetch-worker=1');
     await app.logIn();
     await feedShown(app, '澜屿花园业主圈');
     // Only the thread list of a feed that shows no thread yet asks for its head.
-    const heard = await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard);
-    expect(heard.filter((kind) => kind === 'head')).toHaveLength(1);
+    expect((await heard(page)).filter((kind) => kind === 'head')).toHaveLength(1);
     const calls = () =>
       performance
         .getEntriesByType('resource')
@@ -47,6 +54,46 @@ test.describe('home feed after logging in', () => {
     // (The page's own list of calls fills up with pictures, so it proves nothing either way.)
     const inWorkers = await Promise.all(page.workers().map((worker) => worker.evaluate(calls)));
     expect(inWorkers.flat().length).toBeGreaterThan(0);
+  });
+
+  test('a forum of thousands of threads comes from the fetch worker in pieces: the feed shows it whole, and a return from a thread keeps its cards', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await noteWorkerMessages(page);
+    await app.open('?demo-fetch-worker=1&demo-forum-threads=3000');
+    await app.logIn();
+    await feedShown(app, '澜屿花园业主圈');
+    const pieces = async () => (await heard(page)).filter((kind) => kind === 'piece').length;
+    // 3,000 threads and the forum's own, 500 a piece.
+    await expect.poll(pieces).toBe(7);
+
+    const cards = page.getByTestId('thread-card');
+    const firstTitle = await cards.first().locator('h3').textContent();
+    // A card taken out of the page and put back would lose this mark.
+    await cards.first().evaluate((card) => card.setAttribute('data-kept', 'yes'));
+    await cards.first().tap();
+    await app.settled();
+    expect(await app.routeNames()).toContain('/Detail');
+    await app.pop();
+    // The return refreshes the feed: the whole forum comes again, in pieces.
+    await expect.poll(pieces).toBe(14);
+    await page.waitForTimeout(500);
+    await expect(cards.first()).toHaveAttribute('data-kept', 'yes');
+    await expect(cards.first()).toContainText(firstTitle ?? '');
+
+    // Down at the end of the list, the oldest of the 3,000: the list's height is estimated for
+    // the cards not drawn yet, so it takes a few jumps.
+    for (let i = 0; i < 8; i++) {
+      await cards.first().evaluate((card) => {
+        let box: Element | null = card;
+        while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+        box?.scrollTo(0, box.scrollHeight);
+      });
+      await page.waitForTimeout(300);
+    }
+    await expect(page.getByText('邻里旧帖第3000篇')).toBeVisible();
+    await page.screenshot({ path: 'test-results/feed-large-forum-end.png' });
   });
 
   test('the first forum with its pinned rows and cards, and the area report', async ({ app }) => {

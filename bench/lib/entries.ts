@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 export interface Entry {
   name: string;
   startTime: number;
+  /** When the answer's first bytes came. */
+  responseStart: number;
   responseEnd: number;
   encodedBodySize: number;
   transferSize: number;
@@ -20,6 +22,7 @@ export async function fetchedEntries(page: Page): Promise<Entry[]> {
       .map((e) => ({
         name: e.name,
         startTime: e.startTime + performance.timeOrigin,
+        responseStart: e.responseStart + performance.timeOrigin,
         responseEnd: e.responseEnd + performance.timeOrigin,
         encodedBodySize: e.encodedBodySize,
         transferSize: e.transferSize,
@@ -32,6 +35,7 @@ export async function fetchedEntries(page: Page): Promise<Entry[]> {
   return seen.flat().map((e) => ({
     ...e,
     startTime: e.startTime - pageOrigin,
+    responseStart: e.responseStart - pageOrigin,
     responseEnd: e.responseEnd - pageOrigin,
   }));
 }

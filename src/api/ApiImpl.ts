@@ -48,6 +48,7 @@ export class ApiImpl implements ApiServices {
       data,
       get: true,
       firstItems: first,
+      longList: true,
     });
   }
   dropdown(): Untyped {

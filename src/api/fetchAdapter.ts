@@ -68,7 +68,12 @@ function load(config: HttpRequestConfig, signal: AbortSignal): Promise<Fetched> 
   }
   const head = config.head;
   const wanted = head && { listKey: head.listKey, items: head.items };
-  return startOffThreadCalls().fetch({ ...call, body, head: wanted }, signal, head?.onHead);
+  const list = config.listKey ?? head?.listKey;
+  return startOffThreadCalls().fetch(
+    { ...call, body, ...(wanted && { head: wanted }), ...(list !== undefined && { list }) },
+    signal,
+    head?.onHead,
+  );
 }
 
 export async function fetchTransport(config: HttpRequestConfig): Promise<HttpResponse<string>> {
@@ -93,6 +98,8 @@ export async function fetchTransport(config: HttpRequestConfig): Promise<HttpRes
     for (const [name, value] of answer.headers) headers.set(name, value);
     return {
       data: answer.data,
+      decoded: answer.decoded,
+      size: answer.size,
       status: answer.status,
       statusText: answer.statusText,
       headers,

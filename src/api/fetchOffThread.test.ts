@@ -1,13 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchOffThread, type CallWorker, type Fetched, type OutgoingCall } from './fetchOffThread';
 import {
+  CUT_LIST_CHARS,
+  PIECE_ITEMS,
   serveCall,
   textWithHead,
+  type CallAnswer,
+  type CallPiece,
   type CallRequest,
   type FromWorker,
   type ToWorker,
 } from './fetchWorkerCalls';
 import type { AnswerHead } from './http';
+import { putBack } from './listHead';
+import type { JsonMap, JsonValue } from '@/data/json';
 import { afterNextPaint } from '@/utils/yieldToPage';
 
 /** Each wait for a paint is held until the test lets the frame come. */
@@ -589,5 +595,164 @@ describe('FetchOffThread with the head of an answer', () => {
     expect(ended).toEqual([]);
     await framePainted();
     expect(whole.value?.data).toBe('{"code":"200","data":[1,2,3]}');
+  });
+});
+
+/** A forum answer longer than the cut, its threads with every kind of JSON value. */
+function largeForum(threads: number) {
+  const data = Array.from({ length: threads }, (_, i) => ({
+    threadId: 100000 + i,
+    threadTitle: `第${i}条帖子 \u202e"引号"\\`,
+    content: '今天物业通知，请各位邻居提前储水。'.repeat(8),
+    addressList: i % 3 === 0 ? [] : [`/pic/${i}.webp`],
+    level: i % 2 === 0 ? null : 1.5,
+    isStart: i % 5 === 0,
+  }));
+  const text = JSON.stringify({ code: 200, message: '成功', data, total: threads });
+  expect(text.length).toBeGreaterThan(CUT_LIST_CHARS);
+  return { text, decoded: JSON.parse(text) as JsonMap };
+}
+
+describe('serveCall with a long list answer', () => {
+  const LIST_CALL: CallRequest = { kind: 'call', id: 9, ...CALL, list: 'data' };
+  const JSON_TYPE = { 'content-type': 'application/json;charset=UTF-8' };
+
+  async function served(text: string, init: ResponseInit, call: CallRequest = LIST_CALL) {
+    const posted: FromWorker[] = [];
+    await serveCall(call, new Map(), (m) => posted.push(m), answering(text, init));
+    return posted;
+  }
+
+  it('hands a large list over in pieces after the rest of the answer, which read back give the answer', async () => {
+    const { text, decoded } = largeForum(3 * PIECE_ITEMS + 7);
+    const posted = await served(text, { status: 200, headers: JSON_TYPE });
+    expect(posted.map((m) => m.kind)).toEqual(['answer', 'piece', 'piece', 'piece', 'piece']);
+    const [answer, ...pieces] = posted as [CallAnswer, ...CallPiece[]];
+    expect(answer).toMatchObject({ id: 9, status: 200, pieces: 4, size: text.length });
+    // The list's field stays where it was, between the message and the total.
+    expect(answer.data).toBe('{"code":200,"message":"成功","data":[],"total":1507}');
+    const items = pieces.flatMap((p) => JSON.parse(p.items) as JsonValue[]);
+    expect(pieces.map((p) => (JSON.parse(p.items) as JsonValue[]).length)).toEqual([
+      PIECE_ITEMS,
+      PIECE_ITEMS,
+      PIECE_ITEMS,
+      7,
+    ]);
+    expect(putBack(answer.data, 'data', items)).toEqual(decoded);
+  });
+
+  it.each([
+    ['a short answer', '{"code":200,"data":[1,2,3]}', 200, JSON_TYPE, LIST_CALL],
+    ['a failed status', null, 500, JSON_TYPE, LIST_CALL],
+    ['a body not declared JSON', null, 200, { 'content-type': 'text/plain' }, LIST_CALL],
+    ['a call that names no list', null, 200, JSON_TYPE, { ...LIST_CALL, list: undefined }],
+    ['a field that is no list', 'notList', 200, JSON_TYPE, LIST_CALL],
+    ['a body that does not parse', 'broken', 200, JSON_TYPE, LIST_CALL],
+  ])('hands %s over whole, as it came', async (_name, body, status, headers, call) => {
+    const { text: forum } = largeForum(2000);
+    const text =
+      body === 'notList'
+        ? forum.replace('"data":[', '"data":{"rows":[').replace(',"total"', '},"total"')
+        : body === 'broken'
+          ? forum.slice(0, -1)
+          : (body ?? forum);
+    const posted = await served(text, { status, headers }, call);
+    expect(posted).toEqual([expect.objectContaining({ kind: 'answer', data: text })]);
+    expect(posted[0]).not.toHaveProperty('pieces');
+  });
+});
+
+describe('FetchOffThread with a long list answer', () => {
+  const LIST: OutgoingCall = { ...CALL, list: 'data' };
+  const cutAnswer = (id: number, pieces: number): FromWorker => ({
+    ...(answerOf(id, '{"code":200,"data":[],"total":3}') as CallAnswer),
+    pieces,
+    size: 123_456,
+  });
+  const piece = (id: number, items: JsonValue[]): FromWorker => ({
+    kind: 'piece',
+    id,
+    items: JSON.stringify(items),
+  });
+
+  it('answers once the last piece is in, with the list read back in order', async () => {
+    const { calls, emit } = scriptedWorker();
+    const ended: string[] = [];
+    const whole = watch('whole', calls.fetch(LIST, new AbortController().signal), ended);
+    emit(cutAnswer(1, 2));
+    emit(piece(1, [{ threadId: 1 }, { threadId: 2 }]));
+    await tick();
+    expect(ended).toEqual([]);
+    emit(piece(1, [{ threadId: 3 }]));
+    await tick();
+    expect(ended).toEqual(['whole']);
+    expect(whole.value).toMatchObject({ status: 200, size: 123_456 });
+    expect(whole.value?.decoded).toEqual({
+      code: 200,
+      data: [{ threadId: 1 }, { threadId: 2 }, { threadId: 3 }],
+      total: 3,
+    });
+  });
+
+  it('waits for the head to be painted before it answers, like any answer', async () => {
+    const { calls, emit } = scriptedWorker();
+    const ended: string[] = [];
+    watch('whole', calls.fetch(LIST, new AbortController().signal, vi.fn()), ended);
+    emit(headOf(1));
+    emit(cutAnswer(1, 1));
+    emit(piece(1, [1]));
+    await tick();
+    expect(ended).toEqual([]);
+    await framePainted();
+    expect(ended).toEqual(['whole']);
+  });
+
+  it('reads no more pieces of a call given up on, and answers the next call as ever', async () => {
+    const { calls, emit } = scriptedWorker();
+    const controller = new AbortController();
+    const ended: string[] = [];
+    const dropped = watch('dropped', calls.fetch(LIST, controller.signal), ended);
+    const next = watch('next', calls.fetch(LIST, new AbortController().signal), ended);
+    const parse = vi.spyOn(JSON, 'parse');
+    emit(cutAnswer(1, 2));
+    emit(piece(1, [1]));
+    controller.abort();
+    emit(piece(1, ['not read']));
+    emit(cutAnswer(2, 1));
+    emit(piece(2, [2]));
+    await tick();
+    expect(parse.mock.calls.map(([text]) => text)).not.toContain('["not read"]');
+    parse.mockRestore();
+    expect(dropped.error).toMatchObject({ name: 'AbortError' });
+    expect(next.value?.decoded).toEqual({ code: 200, data: [2], total: 3 });
+    expect(ended).toEqual(['dropped', 'next']);
+  });
+
+  it('fails a call whose worker stops between its pieces', async () => {
+    const network = vi.fn<typeof fetch>(() => new Promise<Response>(() => {}));
+    const { worker, crash } = fakeWorker(network);
+    const calls = new FetchOffThread(() => worker, vi.fn());
+    await started();
+    const ended: string[] = [];
+    const cut = watch('cut', calls.fetch(LIST, new AbortController().signal), ended);
+    worker.onmessage?.({ data: cutAnswer(1, 2) } as MessageEvent<FromWorker>);
+    crash();
+    await tick();
+    expect(cut.error).toBeInstanceOf(TypeError);
+  });
+
+  it('reads a large forum through the worker into the answer the page would have decoded', async () => {
+    const { text, decoded } = largeForum(2 * PIECE_ITEMS);
+    const network = answering(text, {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    });
+    const { worker, sent } = fakeWorker(network);
+    const calls = new FetchOffThread(() => worker, vi.fn());
+    await started();
+    const fetched = await calls.fetch(LIST, new AbortController().signal);
+    expect(sent).toEqual([{ kind: 'call', id: 1, ...LIST }]);
+    expect(fetched.decoded).toEqual(decoded);
+    expect(fetched.size).toBe(text.length);
   });
 });

@@ -1,6 +1,8 @@
 import type { AnswerHead } from './http';
+import type { JsonMap, JsonValue } from '@/data/json';
 import { afterNextPaint } from '@/utils/yieldToPage';
-import type { CallRequest, FromWorker, ToWorker } from './fetchWorkerCalls';
+import type { CallAnswer, CallRequest, FromWorker, ToWorker } from './fetchWorkerCalls';
+import { putBack } from './listHead';
 
 /** A call as it goes out: full address, method, headers and a text body (or none). */
 export type OutgoingCall = Omit<CallRequest, 'kind' | 'id'>;
@@ -11,6 +13,10 @@ export interface Fetched {
   statusText: string;
   headers: Iterable<[string, string]>;
   data: string;
+  /** A large list answer, read in pieces as they came: the answer as decoded (`data` is less). */
+  decoded?: JsonMap;
+  /** Characters of the whole answer's text, when `data` is not all of it. */
+  size?: number;
 }
 
 /** The part of a worker used here (tests hand in their own). */
@@ -23,6 +29,8 @@ export interface CallWorker {
 
 interface Waiting {
   onHead?: (head: AnswerHead) => void;
+  /** The list of the answer that the worker may hand over in pieces. */
+  listKey?: string;
   resolve: (fetched: Fetched) => void;
   reject: (error: unknown) => void;
 }
@@ -42,6 +50,11 @@ export class FetchOffThread {
   private started = false;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
+  /** Large list answers whose pieces are still coming: the answer, the items so far, how many to come. */
+  private readonly assembling = new Map<
+    number,
+    { answer: CallAnswer; items: JsonValue[]; left: number }
+  >();
   /** Until what a head has drawn is painted, the answers that come meanwhile wait for it. */
   private painting: Promise<void> | null = null;
 
@@ -78,7 +91,12 @@ export class FetchOffThread {
           signal.removeEventListener('abort', onAbort);
           settle(value);
         };
-      this.waiting.set(id, { onHead, resolve: done(resolve), reject: done(reject) });
+      this.waiting.set(id, {
+        onHead,
+        listKey: call.list,
+        resolve: done(resolve),
+        reject: done(reject),
+      });
       worker.postMessage({ kind: 'call', id, ...call });
     });
   }
@@ -89,7 +107,11 @@ export class FetchOffThread {
       return;
     }
     const waiting = this.waiting.get(message.id);
-    if (!waiting) return;
+    if (!waiting) {
+      // Given up on: the rest of its pieces are not read.
+      this.assembling.delete(message.id);
+      return;
+    }
     if (message.kind === 'head') {
       if (!waiting.onHead) return;
       const painted = afterNextPaint().then(() => {
@@ -99,19 +121,52 @@ export class FetchOffThread {
       waiting.onHead({ fields: message.fields, items: message.items });
       return;
     }
+    let fetched: Fetched | undefined;
+    if (message.kind === 'answer' && message.pieces !== undefined && waiting.listKey) {
+      this.assembling.set(message.id, { answer: message, items: [], left: message.pieces });
+      fetched = this.assembled(message.id, waiting.listKey);
+      if (!fetched) return;
+    } else if (message.kind === 'piece') {
+      const taking = this.assembling.get(message.id);
+      if (!taking || !waiting.listKey) return;
+      // Each piece is read in the task of its own message.
+      for (const item of JSON.parse(message.items) as JsonValue[]) taking.items.push(item);
+      taking.left--;
+      fetched = this.assembled(message.id, waiting.listKey);
+      if (!fetched) return;
+    } else if (message.kind === 'answer') {
+      fetched = message;
+    }
     const settle = () => {
       // A call given up while its answer waited is not answered.
       if (!this.waiting.delete(message.id)) return;
-      if (message.kind === 'answer') waiting.resolve(message);
-      else waiting.reject(new TypeError(message.message));
+      if (fetched) waiting.resolve(fetched);
+      else if (message.kind === 'failure') waiting.reject(new TypeError(message.message));
     };
     if (this.painting) void this.painting.then(settle);
     else settle();
   }
 
+  /** A large list answer once its last piece is in (undefined until then). */
+  private assembled(id: number, listKey: string): Fetched | undefined {
+    const taking = this.assembling.get(id);
+    if (!taking || taking.left > 0) return undefined;
+    this.assembling.delete(id);
+    const { answer, items } = taking;
+    return {
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: answer.headers,
+      data: answer.data,
+      size: answer.size,
+      decoded: putBack(answer.data, listKey, items),
+    };
+  }
+
   private failed(): void {
     this.worker?.terminate();
     this.worker = null;
+    this.assembling.clear();
     const waiting = [...this.waiting.values()];
     this.waiting.clear();
     // A call may have reached the server: sending it again could do twice what was asked once.

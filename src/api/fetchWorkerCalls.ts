@@ -2,10 +2,11 @@
  * What the page and its fetch worker say to each other. The worker makes the page's calls and
  * hands back each answer's text: a large answer is taken in and decoded off the page's thread.
  * Where the page asks for it, the worker first hands over the head of a list answer as soon as
- * it has arrived (see `readListHead`).
+ * it has arrived (see `readListHead`), and a large list answer in pieces once it is all in, so
+ * that reading it never holds the page for long.
  */
 import type { JsonValue } from '@/data/json';
-import { readListHead } from './listHead';
+import { cutList, declaresJson, readListHead } from './listHead';
 
 /** The head of a list answer to hand over early: the list's field and how many items. */
 export interface HeadWanted {
@@ -22,6 +23,8 @@ export interface CallRequest {
   headers: Record<string, string>;
   body: string | null;
   head?: HeadWanted;
+  /** The field of a list answer: a large one is handed back in pieces (`CallPiece`). */
+  list?: string;
 }
 
 /** The page no longer waits for this call. */
@@ -38,7 +41,19 @@ export interface CallAnswer {
   status: number;
   statusText: string;
   headers: [string, string][];
+  /** The answer's text; with `pieces`, the text less the items of its list, which follow. */
   data: string;
+  /** How many `CallPiece`s of the list follow, for a large list answer. */
+  pieces?: number;
+  /** Characters of the whole answer's text, when `data` is not all of it. */
+  size?: number;
+}
+
+/** Items of a large list answer, in order: the JSON text of a list. */
+export interface CallPiece {
+  kind: 'piece';
+  id: number;
+  items: string;
 }
 
 /** The head of the answer still arriving: the fields before its list and the list's first items. */
@@ -61,7 +76,7 @@ export interface WorkerReady {
   kind: 'ready';
 }
 
-export type FromWorker = CallAnswer | CallHead | CallFailure | WorkerReady;
+export type FromWorker = CallAnswer | CallHead | CallPiece | CallFailure | WorkerReady;
 
 /**
  * The worker's side: makes one call, or drops one, and posts what came of it. `running` holds
@@ -98,15 +113,25 @@ export async function serveCall(
         : await answer.text();
     const headers: [string, string][] = [];
     answer.headers.forEach((value, name) => headers.push([name, value]));
+    const list = message.list;
+    const cut =
+      list !== undefined && answer.status === 200 && data.length > CUT_LIST_CHARS
+        ? declaresJson(answer.headers.get('content-type')) && cutList(data, list, PIECE_ITEMS)
+        : null;
     if (controller.signal.aborted) return;
-    post({
-      kind: 'answer',
+    const reply = {
+      kind: 'answer' as const,
       id,
       status: answer.status,
       statusText: answer.statusText,
       headers,
-      data,
-    });
+    };
+    if (!cut) {
+      post({ ...reply, data });
+      return;
+    }
+    post({ ...reply, data: cut.envelope, pieces: cut.pieces.length, size: data.length });
+    for (const items of cut.pieces) post({ kind: 'piece', id, items });
   } catch (error) {
     if (controller.signal.aborted) return;
     post({ kind: 'failure', id, message: error instanceof Error ? error.message : String(error) });
@@ -114,6 +139,13 @@ export async function serveCall(
     running.delete(id);
   }
 }
+
+/**
+ * A list answer longer than this (a forum of some thousand threads) is handed over in pieces of
+ * `PIECE_ITEMS` items: the page reads each in a task of its own, a few milliseconds on a phone.
+ */
+export const CUT_LIST_CHARS = 200_000;
+export const PIECE_ITEMS = 500;
 
 /** How much of the answer is decoded at a time while its head is looked for. */
 const HEAD_PIECE_BYTES = 16 * 1024;

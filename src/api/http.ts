@@ -70,6 +70,8 @@ export interface HttpRequestConfig {
   onUploadProgress?: (sent: number, total: number) => void;
   /** Asks for the head of a list answer while the rest is arriving, where the transport can. */
   head?: HeadRequest;
+  /** The field of a list answer that may be long: the transport may read it off the page's thread. */
+  listKey?: string;
 }
 
 /** The head of a list answer: the fields before the list `listKey` and its first `items`. */
@@ -86,6 +88,11 @@ export interface AnswerHead {
 
 export interface HttpResponse<T = unknown> {
   data: T;
+  /**
+   * The body as the transport already decoded it (a large list read off the page's thread): it
+   * is what the caller reads, instead of `data` decoded.
+   */
+  decoded?: unknown;
   /** Characters of the answer's text, as it came. */
   size?: number;
   status: number;
@@ -179,6 +186,7 @@ export interface HttpCall {
   signal?: AbortSignal;
   onUploadProgress?: (sent: number, total: number) => void;
   head?: HeadRequest;
+  listKey?: string;
 }
 
 export class HttpClient {
@@ -207,6 +215,7 @@ export class HttpClient {
       call: call.call,
       onUploadProgress: call.onUploadProgress,
       head: call.head,
+      listKey: call.listKey,
     };
     const requestSide = this.interceptors.request.steps;
     for (let i = requestSide.length - 1; i >= 0; i--) config = await requestSide[i](config);
@@ -220,11 +229,11 @@ export class HttpClient {
   }
 
   private async send(config: HttpRequestConfig): Promise<HttpResponse> {
-    const answer = await this.settings.transport(config);
+    const { decoded, ...answer } = await this.settings.transport(config);
     const response: HttpResponse = {
       ...answer,
-      size: answer.data.length,
-      data: this.settings.transformResponse(answer.data, answer.headers),
+      size: answer.size ?? answer.data.length,
+      data: decoded ?? this.settings.transformResponse(answer.data, answer.headers),
     };
     if (!this.settings.validateStatus(response.status)) {
       throw new HttpError(

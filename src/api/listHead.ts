@@ -1,12 +1,13 @@
 /**
- * Reads the head of an answer that is still arriving: the fields of its JSON object that come
- * before one list, and the first items of that list. A forum of thousands of threads can then be
- * shown from its first cards while the rest is on its way and being taken in.
+ * Reads a list answer off the page's thread. Its head, while the answer is still arriving: the
+ * fields of its JSON object that come before one list, and the first items of that list, so that
+ * a forum of thousands of threads is shown from its first cards while the rest is on its way.
+ * Once it is all in, the list cut in pieces, which the page reads one task each.
  *
  * Only the text read so far is looked at, and only up to the items asked for; nothing is parsed
  * twice beyond those few items.
  */
-import type { JsonValue } from '@/data/json';
+import type { JsonMap, JsonValue } from '@/data/json';
 
 export type ListHead =
   /** The text so far ends before the items asked for. */
@@ -123,4 +124,48 @@ function readItems(
   // `i` is at the comma or bracket after the last item taken.
   const items = parsed('[' + text.slice(start, i) + ']');
   return Array.isArray(items) ? { kind: 'ready', fields, items } : NONE;
+}
+
+/** Whether a content type declares JSON, as the request layer decodes it. */
+export function declaresJson(contentType: unknown): boolean {
+  if (typeof contentType !== 'string') return false;
+  const semi = contentType.indexOf(';');
+  const mime = (semi < 0 ? contentType : contentType.slice(0, semi)).trim().toLowerCase();
+  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
+}
+
+/** A list answer cut for handing over: the answer with its list emptied, and the list in pieces. */
+export interface CutList {
+  /** The answer's JSON text with the list's field kept in its place, empty. */
+  envelope: string;
+  /** The list's items in order, `perPiece` at a time, each piece the JSON text of a list. */
+  pieces: string[];
+}
+
+/**
+ * Cuts the JSON object `text` whose field `listKey` is a list; null when the text is no such
+ * object. `putBack` of the envelope and the pieces' items is the value `JSON.parse(text)` gives
+ * (a -0 comes back as 0, the one value JSON writes otherwise, and no screen tells them apart).
+ */
+export function cutList(text: string, listKey: string, perPiece: number): CutList | null {
+  const body = parsed(text);
+  if (body === undefined || typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return null;
+  }
+  if (!Object.prototype.hasOwnProperty.call(body, listKey)) return null;
+  const list = body[listKey];
+  if (!Array.isArray(list)) return null;
+  body[listKey] = [];
+  const pieces: string[] = [];
+  for (let i = 0; i < list.length; i += perPiece) {
+    pieces.push(JSON.stringify(list.slice(i, i + perPiece)));
+  }
+  return { envelope: JSON.stringify(body), pieces };
+}
+
+/** The answer a `CutList` was cut from, with `items` read back from its pieces. */
+export function putBack(envelope: string, listKey: string, items: JsonValue[]): JsonMap {
+  const body = JSON.parse(envelope) as JsonMap;
+  body[listKey] = items;
+  return body;
 }

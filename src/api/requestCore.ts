@@ -8,6 +8,7 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from './http';
+import { declaresJson } from './listHead';
 import { nativeTransport } from './nativeAdapter';
 import { KPResponse } from './KPResponse';
 import { maskAnswer } from './logMask';
@@ -58,6 +59,8 @@ export interface RequestOptions<T> {
    * The call's answer is read as ever once it is all in; these items are only a first look.
    */
   firstItems?: FirstItems;
+  /** The answer's `data` is a list that may be long: where the transport can, it is read off the page's thread. */
+  longList?: boolean;
 }
 
 export interface FirstItems {
@@ -140,13 +143,6 @@ function errorText(error: unknown): string {
 function bodyText(body: unknown): string {
   if (body === undefined || body === null) return '';
   return typeof body === 'string' ? body : JSON.stringify(body);
-}
-
-function declaresJson(contentType: unknown): boolean {
-  if (typeof contentType !== 'string') return false;
-  const semi = contentType.indexOf(';');
-  const mime = (semi < 0 ? contentType : contentType.slice(0, semi)).trim().toLowerCase();
-  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
 function isFormData(value: unknown): value is FormData {
@@ -295,6 +291,7 @@ export class ApiRequestCore {
         signal: options.signal,
         onUploadProgress: options.onUploadProgress,
         head: options.firstItems && this.headOf(options.firstItems, session),
+        listKey: options.longList || options.firstItems ? 'data' : undefined,
       });
     } catch (error) {
       if (this.isCurrent(session)) this.host.hideLoading();

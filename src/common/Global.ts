@@ -1,6 +1,6 @@
 import { kvStore } from './store';
 import { setupServiceLocator } from './setupServiceLocator';
-import { initUpdateService } from '@/platform/updateService';
+import { Capacitor } from '@capacitor/core';
 import type { PreferencesAdapter } from '@/platform/preferences';
 
 export const Global = {
@@ -12,8 +12,10 @@ export const Global = {
     onReady();
   },
 
-  /** Android only; does nothing elsewhere. */
-  initUpdateService(): Promise<void> {
-    return initUpdateService();
+  /** Android only; elsewhere its code is not even fetched. */
+  async initUpdateService(): Promise<void> {
+    if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() !== 'android') return;
+    const { initUpdateService } = await import('@/platform/updateService');
+    await initUpdateService();
   },
 };

@@ -1,4 +1,4 @@
-import { adConfig } from '@/platform/advertising';
+import { adConfig } from '@/platform/adConfig';
 import { readDocumentText } from '@/platform/files';
 
 /** The settings file's name in the app's documents directory. */

@@ -15,7 +15,8 @@ vi.mock('@capacitor/core', () => ({
   registerPlugin: () => cap.plugin,
 }));
 
-const { adConfig, advertisingService } = await import('./advertising');
+const { adConfig, adServiceExpected } = await import('./adConfig');
+const { advertisingService } = await import('./advertising');
 const { advertisingStandIn, SPLASH_SHOW_MS } = await import('./advertisingStandIn');
 
 beforeEach(() => {
@@ -46,6 +47,21 @@ describe('advertisingService', () => {
     const service = advertisingService();
     await expect(service?.isReady('a')).resolves.toBe(true);
     expect(cap.plugin.isReady).toHaveBeenCalledWith({ adId: 'a' });
+  });
+
+  it.each([
+    ['the demo, its own ids', false, '', '', true],
+    ['the demo, both ids', false, '54321', '6543210987654321', true],
+    ['the demo, one id', false, '54321', '', false],
+    ['a phone, both ids', true, '54321', '6543210987654321', true],
+    ['a phone, one id', true, '', '6543210987654321', false],
+  ])('is expected or not in %s', (_name, native, appId, splashId, expected) => {
+    cap.native = native;
+    vi.stubEnv('VITE_AD_APP_ID', appId);
+    vi.stubEnv('VITE_AD_SPLASH_ID', splashId);
+    expect(adServiceExpected()).toBe(expected);
+    // Where one is expected the phone still needs its shell's native side, the demo nothing.
+    if (!expected) expect(advertisingService()).toBeNull();
   });
 
   it('is absent when only one id is configured', () => {

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { adServiceExpected } from './adConfig';
 import { advertisingStandIn } from './advertisingStandIn';
 
 /** What the advertising service reports for one ad object. */
@@ -84,27 +85,12 @@ function nativeService(): AdvertisingService {
   };
 }
 
-/** Built-in ids of the demo's stand-in service, used only when no ids are configured. */
-const DEMO_APP_ID = '10001';
-const DEMO_SPLASH_ID = '1000000000000002';
-
-/** The configured ids: the service's app id (5 digits) and the splash placement id (16 digits). */
-export function adConfig(): { appId: string; splashId: string } {
-  const appId = (import.meta.env.VITE_AD_APP_ID ?? '').trim();
-  const splashId = (import.meta.env.VITE_AD_SPLASH_ID ?? '').trim();
-  if (appId === '' && splashId === '' && __DEMO__) {
-    return { appId: DEMO_APP_ID, splashId: DEMO_SPLASH_ID };
-  }
-  return { appId, splashId };
-}
-
 /**
  * The advertising service of this run, or null when there is none: ids not configured, a phone
  * shell without the native side, or a browser outside the demo (which has no ad service).
  */
 export function advertisingService(): AdvertisingService | null {
-  const { appId, splashId } = adConfig();
-  if (appId === '' || splashId === '') return null;
+  if (!adServiceExpected()) return null;
   if (Capacitor.isNativePlatform()) {
     return Capacitor.isPluginAvailable(AD_PLUGIN) ? nativeService() : null;
   }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FixedRows, followFocus, scrollTo } from '@/testing/listKit';
-import { VirtualList } from './VirtualList';
+import { PLACED_AHEAD, VirtualList } from './VirtualList';
 
 const items = Array.from({ length: 1000 }, (_, i) => `第${i}行`);
 const row = (_: number, text: string) => <p>{text}</p>;
@@ -115,6 +115,40 @@ describe('VirtualList', () => {
     expect(shownRows(container)).toEqual(['新的一行', '第0行', '第1行', '第2行']);
     expect(container.querySelectorAll('p')[1]).toBe(first);
     scroller.remove();
+  });
+
+  it('works out the places of the rows near the visible part only, however long the list', async () => {
+    const forum = Array.from({ length: 50_000 }, (_, i) => `第${i}行`);
+    const keyed = vi.fn((_: number, text: string) => text);
+    const { container } = renderFixed(
+      <VirtualList
+        items={forum}
+        renderItem={row}
+        estimatedHeight={100}
+        overscan={0}
+        itemKey={keyed}
+      />,
+    );
+    const scroller = container.firstElementChild as HTMLElement;
+    const rowsBox = () => container.querySelector('[data-index]')!.parentElement!;
+    expect(shownRows(container)).toEqual(['第0行', '第1行', '第2行', '第3行']);
+    // The whole list's room is there from the start: the scroll bar does not grow as it is read.
+    expect(rowsBox().style.height).toBe('5000000px');
+    const keysAsked = () => new Set(keyed.mock.calls.map(([index]) => index));
+    expect(Math.max(...keysAsked())).toBeLessThan(2 * PLACED_AHEAD);
+    await asTheBrowserDispatches(async () => {
+      // Near the end of the placed rows, and then far past them, as a fling or a jump goes.
+      for (const top of [(PLACED_AHEAD - 10) * 100, 3_000_000]) {
+        scrollTo(scroller, top);
+        const first = top / 100;
+        await waitFor(() =>
+          expect(shownRows(container)).toEqual([0, 1, 2, 3].map((k) => `第${first + k}行`)),
+        );
+        expect(rowsBox().style.paddingTop).toBe(`${top}px`);
+        expect(rowsBox().style.height).toBe('5000000px');
+      }
+    });
+    expect(Math.max(...keysAsked())).toBeLessThan(30_000 + 2 * PLACED_AHEAD);
   });
 
   it('does not read the height of a row it has just drawn', () => {

@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -82,6 +83,14 @@ export function VirtualList<T>({
   );
 }
 
+/**
+ * How many rows past the last one drawn have their places worked out. The list's virtualizer
+ * works out every row it is given on each new list, so a forum of 50,000 threads would cost the
+ * page that much on each answer; rows further down count at the estimated height until the
+ * member scrolls near them, which is all the virtualizer would know of them anyway.
+ */
+export const PLACED_AHEAD = 300;
+
 type RowsProps<T> = Omit<VirtualListProps<T>, 'className' | 'header' | 'footer'> & {
   scroller: HTMLElement;
 };
@@ -106,15 +115,18 @@ function Rows<T>({
     (range: Range) => withFocusedRow(defaultRangeExtractor(range), focused, range.count),
     [focused],
   );
+  const rowEstimate = fixed?.itemHeight ?? estimatedHeight;
+  const [placed, setPlaced] = useState(PLACED_AHEAD);
+  const count = Math.min(items.length, placed);
   // The same function while the rows are the same: a new one has every row's place worked out again.
   const getItemKey = useCallback(
     (index: number): Key => (itemKey ? itemKey(index, items[index]) : index),
     [itemKey, items],
   );
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
-    count: items.length,
+    count,
     getScrollElement: () => scroller,
-    estimateSize: () => fixed?.itemHeight ?? estimatedHeight,
+    estimateSize: () => rowEstimate,
     overscan,
     scrollMargin: offset,
     getItemKey,
@@ -129,6 +141,16 @@ function Rows<T>({
     measureElement: fixed ? () => fixed.itemHeight : measuredAfterLayout,
   });
   const rows = virtualizer.getVirtualItems();
+  const placedHeight = virtualizer.getTotalSize();
+  // How far the visible part reaches past the rows placed (a fling, a jump down the list).
+  const reach =
+    (virtualizer.scrollOffset ?? 0) + (virtualizer.scrollRect?.height ?? 0) - offset - placedHeight;
+  const lastDrawn = rows.length > 0 ? rows[rows.length - 1].index : -1;
+  const nearEnd = lastDrawn >= count - PLACED_AHEAD / 2 || reach > 0;
+  useEffect(() => {
+    if (count >= items.length || !nearEnd) return;
+    setPlaced(count + Math.max(0, Math.ceil(reach / rowEstimate)) + PLACED_AHEAD);
+  }, [count, items.length, nearEnd, reach, rowEstimate]);
   // The rows lie in the flow, so that they stand where they are drawn before they are measured;
   // the room of the rows above and below them is kept by padding and height.
   return (
@@ -140,7 +162,7 @@ function Rows<T>({
       onFocus={onFocus}
       onBlur={onBlur}
       style={{
-        height: virtualizer.getTotalSize(),
+        height: placedHeight + (items.length - count) * rowEstimate,
         paddingTop: rows.length > 0 ? rows[0].start - offset : 0,
       }}
     >

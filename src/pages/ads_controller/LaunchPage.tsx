@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { FADE_MS, useRouteActive } from '@/common/navigator';
+import { adServiceExpected } from '@/platform/adConfig';
 import { preloadDocuments } from '@/platform/files';
 import { QXUtil } from '@/utils/QXUtil';
 import styles from './LaunchPage.module.css';
@@ -7,11 +8,14 @@ import styles from './LaunchPage.module.css';
 /**
  * The ad code comes in its own chunk, with the file code that reads the ad settings. The app asks
  * for both as it starts, beside its own start-up, so that the set-up runs as soon as this page is
- * drawn: an ad has only the launch second to load.
+ * drawn: an ad has only the launch second to load. A run that can have no ad service (no ids,
+ * a browser) fetches neither: it would show nothing.
  */
-let adStartup: Promise<typeof import('./adStartup')> | null = null;
+let adStartup: Promise<typeof import('./adStartup') | null> | null = null;
 export const loadAdStartup = () =>
-  (adStartup ??= Promise.all([import('./adStartup'), preloadDocuments()]).then(([code]) => code));
+  (adStartup ??= adServiceExpected()
+    ? Promise.all([import('./adStartup'), preloadDocuments()]).then(([code]) => code)
+    : Promise.resolve(null));
 
 /**
  * The launch picture shown while the root decides where to go. It starts the ad set-up (once per
@@ -31,7 +35,7 @@ export function LaunchPage() {
     const mayShow = () =>
       mounted.current && (coveredAt.current === null || Date.now() - coveredAt.current < FADE_MS);
     void loadAdStartup()
-      .then(({ startSplashAds }) => startSplashAds(mayShow))
+      .then((code) => code?.startSplashAds(mayShow))
       .catch(() => undefined);
     return () => {
       mounted.current = false;

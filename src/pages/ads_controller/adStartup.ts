@@ -2,12 +2,8 @@ import { BehaviorSubject } from 'rxjs';
 import { Capacitor } from '@capacitor/core';
 import { devConsole } from '@/api/devConsole';
 import { AdSetting } from '@/model/AdSetting';
-import {
-  adConfig,
-  advertisingService,
-  type AdEvent,
-  type AdvertisingService,
-} from '@/platform/advertising';
+import { adConfig } from '@/platform/adConfig';
+import { advertisingService, type AdEvent, type AdvertisingService } from '@/platform/advertising';
 import { DeviceUtil } from '@/platform/display';
 
 /** The app's display name, the splash ad's title. */
