@@ -3,8 +3,6 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const HEX_COLOUR = '/#[0-9a-fA-F]{3,8}\\b/';
-
 // A component by its own path: the package's index reaches every component, and the build
 // sorts a screen's files by what its imports reach.
 const ANTD_INDEX = {
@@ -73,8 +71,10 @@ const ALL = [
 const allBut = (...own) => ALL.filter((folder) => !own.includes(folder));
 // The overlay and picture helpers the request layer and the session call from non-UI code.
 const OVERLAY = ['utils/LYDUtil', 'utils/QXUtil', 'utils/overlay', 'utils/yieldToPage'];
-const HEX_MESSAGE =
-  'Use a colour token of src/root/global.css (var(--color-…)); add one there if none fits.';
+// A hex colour, or a colour function with its channels written out (rgb/rgba/hsl/hsla).
+const COLOUR_LITERAL = '/#[0-9a-fA-F]{3,8}\\b|\\b(?:rgb|hsl)a?\\(\\s*[\\d.]/i';
+const COLOUR_MESSAGE =
+  'Use a colour token of src/root/global.css (var(--color-…), var(--shadow-…)); add one there if none fits.';
 
 export default tseslint.config(
   {
@@ -139,7 +139,8 @@ export default tseslint.config(
   layer(['src/platform/**'], allBut('platform')),
   // Playwright's fixtures hand over with `use`, which is no React hook.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
-  // Colours are the named tokens of src/root/global.css: `var(--color-…)`, never a hex literal.
+  // Colours are the named tokens of src/root/global.css: `var(--color-…)` and `var(--shadow-…)`,
+  // never a hex, rgba() or hsla() literal.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
@@ -147,12 +148,12 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: `Literal[value=${HEX_COLOUR}]`,
-          message: HEX_MESSAGE,
+          selector: `Literal[value=${COLOUR_LITERAL}]`,
+          message: COLOUR_MESSAGE,
         },
         {
-          selector: `TemplateElement[value.raw=${HEX_COLOUR}]`,
-          message: HEX_MESSAGE,
+          selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
+          message: COLOUR_MESSAGE,
         },
       ],
     },

@@ -1,84 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, SLIDE_MS, navigator } from './navigator';
-import { installRoutes, onGenerateRoute, routes } from './routes';
+import { installRoutes, onGenerateRoute, routes, screens } from './routes';
+import { stub } from './routeStubs';
 import { installFakeApi } from '@/testing/fakeApi';
 import { UserInfoEntity } from '@/data/accountEntities';
 import { SourceType } from '@/enum/SourceType';
 import { AccountViewModel, AccountViewModelContext } from '@/viewmodel/AccountViewModel';
 
-/** Every screen is replaced by a stub that shows its name, its props and its route view model. */
-const seen = vi.hoisted(() => ({ vms: [] as unknown[] }));
-
-vi.mock('@/pages/ads_controller/LaunchPage', async () =>
-  (await import('./routeStubs')).stub('LaunchPage'),
-);
-vi.mock('@/pages/login/LoginPage', async () => (await import('./routeStubs')).stub('LoginPage'));
-vi.mock('@/pages/login/Register', async () =>
-  (await import('./routeStubs')).stub('Register', seen),
-);
-vi.mock('@/pages/login/ForgetPassword', async () =>
-  (await import('./routeStubs')).stub('ForgetPassword', seen),
-);
-vi.mock('@/pages/login/ChangePassword', async () =>
-  (await import('./routeStubs')).stub('ChangePassword', seen),
-);
-vi.mock('@/pages/login/SetPayPassword', async () =>
-  (await import('./routeStubs')).stub('SetPayPassword', seen),
-);
-vi.mock('@/pages/web/WebPage', async () => (await import('./routeStubs')).stub('WebPage'));
-vi.mock('@/pages/web/Help', async () => (await import('./routeStubs')).stub('Help'));
-vi.mock('@/pages/web/HelpDetail', async () => (await import('./routeStubs')).stub('HelpDetail'));
-vi.mock('@/pages/mine/AlipayPayMnet', async () =>
-  (await import('./routeStubs')).stub('AlipayPayMnet', seen),
-);
-vi.mock('@/pages/mine/WechatPayMnet', async () =>
-  (await import('./routeStubs')).stub('WechatPayMnet'),
-);
-vi.mock('@/pages/mine/QRImageCode', async () => (await import('./routeStubs')).stub('QRImageCode'));
-vi.mock('@/pages/mine/PersonInfo', async () => (await import('./routeStubs')).stub('PersonInfo'));
-vi.mock('@/pages/mine/PersonInfoEdit', async () =>
-  (await import('./routeStubs')).stub('PersonInfoEdit'),
-);
-vi.mock('@/pages/mine/InvateFriend', async () =>
-  (await import('./routeStubs')).stub('InvateFriend'),
-);
-vi.mock('@/pages/mine/ModifyUserMsg', async () =>
-  (await import('./routeStubs')).stub('ModifyUserMsg'),
-);
-vi.mock('@/pages/mine/ExtractJF', async () => (await import('./routeStubs')).stub('ExtractJF'));
-vi.mock('@/pages/mine/Msg', async () => (await import('./routeStubs')).stub('Msg'));
-vi.mock('@/pages/mine/MyTeam', async () => (await import('./routeStubs')).stub('MyTeam'));
-vi.mock('@/pages/mine/CertificationLt', async () =>
-  (await import('./routeStubs')).stub('CertificationLt'),
-);
-vi.mock('@/pages/mine/MyLy', async () => (await import('./routeStubs')).stub('MyLy'));
-vi.mock('@/pages/mine/Collect', async () => (await import('./routeStubs')).stub('Collect'));
-vi.mock('@/pages/mine/Browre', async () => (await import('./routeStubs')).stub('Browre'));
-vi.mock('@/pages/mine/Theme', async () => (await import('./routeStubs')).stub('Theme'));
-vi.mock('@/pages/release/Release', async () => (await import('./routeStubs')).stub('Release'));
-vi.mock('@/pages/home/Detail', async () => (await import('./routeStubs')).stub('Detail'));
-vi.mock('@/pages/home/Search', async () => (await import('./routeStubs')).stub('Search'));
-vi.mock('@/pages/home/ModifyMessage', async () =>
-  (await import('./routeStubs')).stub('ModifyMessage'),
-);
-vi.mock('@/pages/home/BlockUser', async () => (await import('./routeStubs')).stub('BlockUser'));
-vi.mock('@/pages/home/SetUser', async () => (await import('./routeStubs')).stub('SetUser'));
-vi.mock('@/pages/home/ReportMsg', async () => (await import('./routeStubs')).stub('ReportMsg'));
-vi.mock('@/pages/apply/ApplyList', async () => (await import('./routeStubs')).stub('ApplyList'));
-vi.mock('@/pages/apply/ApplyHomePage', async () =>
-  (await import('./routeStubs')).stub('ApplyHomePage'),
-);
-vi.mock('@/pages/apply/HistoryRecord', async () =>
-  (await import('./routeStubs')).stub('HistoryRecord'),
-);
-vi.mock('@/pages/apply/ExpertRewards', async () =>
-  (await import('./routeStubs')).stub('ExpertRewards'),
-);
-vi.mock('@/pages/equity/Recharge', async () => (await import('./routeStubs')).stub('Recharge'));
-vi.mock('@/pages/equity/VipCenter', async () => (await import('./routeStubs')).stub('VipCenter'));
-vi.mock('@/pages/equity/PayResult', async () => (await import('./routeStubs')).stub('PayResult'));
-
+/** The route view models the stubs of the screens that get one were drawn with. */
+const seen = { vms: [] as unknown[] };
 const member = Object.assign(new UserInfoEntity(), { nickName: '小澜', phone: '13800138000' });
 const onForum = () => undefined;
 
@@ -133,6 +64,19 @@ const table: [string, unknown, string, Record<string, unknown>][] = [
   ['/HistoryRecord', { min: '100', max: '' }, 'HistoryRecord', { min: '100', max: '' }],
   ['/ExpertRewards', undefined, 'ExpertRewards', {}],
 ];
+
+// Every screen is replaced by a stub that shows its name, its props and its route view model.
+const withRouteViewModel = new Set([
+  'Register',
+  'ForgetPassword',
+  'ChangePassword',
+  'SetPayPassword',
+  'AlipayPayMnet',
+]);
+for (const [name, , screenName] of table) {
+  const stand = stub(screenName, withRouteViewModel.has(screenName) ? seen : undefined)[screenName];
+  Object.assign(screens, { [name]: stand });
+}
 
 async function advance(ms: number) {
   await act(async () => {

@@ -48,9 +48,6 @@ export class RouteArgumentError extends Error {
   }
 }
 
-/** Builds a route's screen from the navigation's argument (undefined when there was none). */
-export type RouteBuilder = (args: unknown, scope: RouteScope) => ReactElement;
-
 type ArgMap = Record<string, unknown>;
 
 function isArgMap(value: unknown): value is ArgMap {
@@ -94,69 +91,76 @@ function lazyScreen<P extends object>(
   return lazy(() => load().then((component) => ({ default: component })));
 }
 
-const LoginPage = lazyScreen(() => import('@/pages/login/LoginPage').then((m) => m.LoginPage));
-const Register = lazyScreen(() => import('@/pages/login/Register').then((m) => m.Register));
-const ForgetPassword = lazyScreen(() =>
-  import('@/pages/login/ForgetPassword').then((m) => m.ForgetPassword),
-);
-const ChangePassword = lazyScreen(() =>
-  import('@/pages/login/ChangePassword').then((m) => m.ChangePassword),
-);
-const SetPayPassword = lazyScreen(() =>
-  import('@/pages/login/SetPayPassword').then((m) => m.SetPayPassword),
-);
-const WebPage = lazyScreen(() => import('@/pages/web/WebPage').then((m) => m.WebPage));
-const Help = lazyScreen(() => import('@/pages/web/Help').then((m) => m.Help));
-const HelpDetail = lazyScreen(() => import('@/pages/web/HelpDetail').then((m) => m.HelpDetail));
-const AlipayPayMnet = lazyScreen(() =>
-  import('@/pages/mine/AlipayPayMnet').then((m) => m.AlipayPayMnet),
-);
-const WechatPayMnet = lazyScreen(() =>
-  import('@/pages/mine/WechatPayMnet').then((m) => m.WechatPayMnet),
-);
-const QRImageCode = lazyScreen(() => import('@/pages/mine/QRImageCode').then((m) => m.QRImageCode));
-const PersonInfo = lazyScreen(() => import('@/pages/mine/PersonInfo').then((m) => m.PersonInfo));
-const PersonInfoEdit = lazyScreen(() =>
-  import('@/pages/mine/PersonInfoEdit').then((m) => m.PersonInfoEdit),
-);
-const InvateFriend = lazyScreen(() =>
-  import('@/pages/mine/InvateFriend').then((m) => m.InvateFriend),
-);
-const ModifyUserMsg = lazyScreen(() =>
-  import('@/pages/mine/ModifyUserMsg').then((m) => m.ModifyUserMsg),
-);
-const ExtractJF = lazyScreen(() => import('@/pages/mine/ExtractJF').then((m) => m.ExtractJF));
-const Msg = lazyScreen(() => import('@/pages/mine/Msg').then((m) => m.Msg));
-const MyTeam = lazyScreen(() => import('@/pages/mine/MyTeam').then((m) => m.MyTeam));
-const CertificationLt = lazyScreen(() =>
-  import('@/pages/mine/CertificationLt').then((m) => m.CertificationLt),
-);
-const MyLy = lazyScreen(() => import('@/pages/mine/MyLy').then((m) => m.MyLy));
-const Collect = lazyScreen(() => import('@/pages/mine/Collect').then((m) => m.Collect));
-const Browre = lazyScreen(() => import('@/pages/mine/Browre').then((m) => m.Browre));
-const Theme = lazyScreen(() => import('@/pages/mine/Theme').then((m) => m.Theme));
-const Release = lazyScreen(() => import('@/pages/release/Release').then((m) => m.Release));
-const Detail = lazyScreen(() => import('@/pages/home/Detail').then((m) => m.Detail));
-const Search = lazyScreen(() => import('@/pages/home/Search').then((m) => m.Search));
-const ModifyMessage = lazyScreen(() =>
-  import('@/pages/home/ModifyMessage').then((m) => m.ModifyMessage),
-);
-const BlockUser = lazyScreen(() => import('@/pages/home/BlockUser').then((m) => m.BlockUser));
-const SetUser = lazyScreen(() => import('@/pages/home/SetUser').then((m) => m.SetUser));
-const ReportMsg = lazyScreen(() => import('@/pages/home/ReportMsg').then((m) => m.ReportMsg));
-const ApplyList = lazyScreen(() => import('@/pages/apply/ApplyList').then((m) => m.ApplyList));
-const ApplyHomePage = lazyScreen(() =>
-  import('@/pages/apply/ApplyHomePage').then((m) => m.ApplyHomePage),
-);
-const HistoryRecord = lazyScreen(() =>
-  import('@/pages/apply/HistoryRecord').then((m) => m.HistoryRecord),
-);
-const ExpertRewards = lazyScreen(() =>
-  import('@/pages/apply/ExpertRewards').then((m) => m.ExpertRewards),
-);
-const Recharge = lazyScreen(() => import('@/pages/equity/Recharge').then((m) => m.Recharge));
-const VipCenter = lazyScreen(() => import('@/pages/equity/VipCenter').then((m) => m.VipCenter));
-const PayResult = lazyScreen(() => import('@/pages/equity/PayResult').then((m) => m.PayResult));
+/**
+ * The screen each route draws: the launch page at once, every other one loaded with its route.
+ * Read each time a route is built, so that a test can put stand-ins in their place.
+ */
+export const screens = {
+  '/launcher': LaunchPage,
+  '/login': lazyScreen(() => import('@/pages/login/LoginPage').then((m) => m.LoginPage)),
+  '/Register': lazyScreen(() => import('@/pages/login/Register').then((m) => m.Register)),
+  '/ForgetPassword': lazyScreen(() =>
+    import('@/pages/login/ForgetPassword').then((m) => m.ForgetPassword),
+  ),
+  '/WebPage': lazyScreen(() => import('@/pages/web/WebPage').then((m) => m.WebPage)),
+  '/ChangePassword': lazyScreen(() =>
+    import('@/pages/login/ChangePassword').then((m) => m.ChangePassword),
+  ),
+  '/SetPayPassword': lazyScreen(() =>
+    import('@/pages/login/SetPayPassword').then((m) => m.SetPayPassword),
+  ),
+  '/AlipayPayMnet': lazyScreen(() =>
+    import('@/pages/mine/AlipayPayMnet').then((m) => m.AlipayPayMnet),
+  ),
+  '/WechatPayMnet': lazyScreen(() =>
+    import('@/pages/mine/WechatPayMnet').then((m) => m.WechatPayMnet),
+  ),
+  '/QRImageCode': lazyScreen(() => import('@/pages/mine/QRImageCode').then((m) => m.QRImageCode)),
+  '/PersonInfo': lazyScreen(() => import('@/pages/mine/PersonInfo').then((m) => m.PersonInfo)),
+  '/PersonInfoEdit': lazyScreen(() =>
+    import('@/pages/mine/PersonInfoEdit').then((m) => m.PersonInfoEdit),
+  ),
+  '/InvateFriend': lazyScreen(() =>
+    import('@/pages/mine/InvateFriend').then((m) => m.InvateFriend),
+  ),
+  '/Release': lazyScreen(() => import('@/pages/release/Release').then((m) => m.Release)),
+  '/Detail': lazyScreen(() => import('@/pages/home/Detail').then((m) => m.Detail)),
+  '/Search': lazyScreen(() => import('@/pages/home/Search').then((m) => m.Search)),
+  '/Collect': lazyScreen(() => import('@/pages/mine/Collect').then((m) => m.Collect)),
+  '/Browre': lazyScreen(() => import('@/pages/mine/Browre').then((m) => m.Browre)),
+  '/Help': lazyScreen(() => import('@/pages/web/Help').then((m) => m.Help)),
+  '/HelpDetail': lazyScreen(() => import('@/pages/web/HelpDetail').then((m) => m.HelpDetail)),
+  '/ModifyMessage': lazyScreen(() =>
+    import('@/pages/home/ModifyMessage').then((m) => m.ModifyMessage),
+  ),
+  '/BlockUser': lazyScreen(() => import('@/pages/home/BlockUser').then((m) => m.BlockUser)),
+  '/SetUser': lazyScreen(() => import('@/pages/home/SetUser').then((m) => m.SetUser)),
+  '/ReportMsg': lazyScreen(() => import('@/pages/home/ReportMsg').then((m) => m.ReportMsg)),
+  '/ModifyUserMsg': lazyScreen(() =>
+    import('@/pages/mine/ModifyUserMsg').then((m) => m.ModifyUserMsg),
+  ),
+  '/ExtractJF': lazyScreen(() => import('@/pages/mine/ExtractJF').then((m) => m.ExtractJF)),
+  '/Recharge': lazyScreen(() => import('@/pages/equity/Recharge').then((m) => m.Recharge)),
+  '/Msg': lazyScreen(() => import('@/pages/mine/Msg').then((m) => m.Msg)),
+  '/ApplyList': lazyScreen(() => import('@/pages/apply/ApplyList').then((m) => m.ApplyList)),
+  '/ApplyHomePage': lazyScreen(() =>
+    import('@/pages/apply/ApplyHomePage').then((m) => m.ApplyHomePage),
+  ),
+  '/Theme': lazyScreen(() => import('@/pages/mine/Theme').then((m) => m.Theme)),
+  '/VipCenter': lazyScreen(() => import('@/pages/equity/VipCenter').then((m) => m.VipCenter)),
+  '/PayResult': lazyScreen(() => import('@/pages/equity/PayResult').then((m) => m.PayResult)),
+  '/MyTeam': lazyScreen(() => import('@/pages/mine/MyTeam').then((m) => m.MyTeam)),
+  '/Certification': lazyScreen(() =>
+    import('@/pages/mine/CertificationLt').then((m) => m.CertificationLt),
+  ),
+  '/MyLy': lazyScreen(() => import('@/pages/mine/MyLy').then((m) => m.MyLy)),
+  '/HistoryRecord': lazyScreen(() =>
+    import('@/pages/apply/HistoryRecord').then((m) => m.HistoryRecord),
+  ),
+  '/ExpertRewards': lazyScreen(() =>
+    import('@/pages/apply/ExpertRewards').then((m) => m.ExpertRewards),
+  ),
+} satisfies Record<RouteName, unknown>;
 
 /** The account screens each get an account view model of their own. */
 function withAccount(screen: ReactElement, scope: RouteScope): ReactElement {
@@ -167,100 +171,106 @@ function withAccount(screen: ReactElement, scope: RouteScope): ReactElement {
   );
 }
 
-const none =
-  (screen: () => ReactElement): RouteBuilder =>
-  () =>
-    screen();
+/** A screen that takes no argument. */
+const plain = (Screen: ComponentType) => <Screen />;
 
-/** Every named route of the app, built once. */
-export const routes: Readonly<Record<RouteName, RouteBuilder>> = Object.freeze({
-  '/launcher': none(() => <LaunchPage />),
-  '/login': none(() => <LoginPage />),
-  '/Register': (_, scope) => withAccount(<Register />, scope),
-  '/ForgetPassword': (_, scope) => withAccount(<ForgetPassword />, scope),
-  '/WebPage': (args) => {
-    const read = reader('/WebPage');
-    const map = read.map(args);
-    return (
-      <WebPage
-        title={read.optionalText(map.title, 'title')}
-        content={read.optionalText(map.content, 'content')}
-      />
-    );
-  },
-  '/ChangePassword': (_, scope) => withAccount(<ChangePassword />, scope),
-  '/SetPayPassword': (_, scope) => withAccount(<SetPayPassword />, scope),
-  '/AlipayPayMnet': (args, scope) => (
-    <MethondPaymentViewModelContext.Provider value={scope.own(new MethondPaymentViewModel())}>
-      <AlipayPayMnet
-        sourceType={args === SourceType.alipay ? SourceType.alipay : SourceType.wechat}
-      />
-    </MethondPaymentViewModelContext.Provider>
-  ),
-  '/WechatPayMnet': none(() => <WechatPayMnet />),
-  '/QRImageCode': (args) => (
-    <QRImageCode text={reader('/QRImageCode').optionalText(args, 'text')} />
-  ),
-  '/PersonInfo': (args) => {
-    if (!(args instanceof UserInfoEntity)) {
-      throw new RouteArgumentError('/PersonInfo', 'expects a UserInfoEntity');
-    }
-    return <PersonInfo userInfo={args} />;
-  },
-  '/PersonInfoEdit': (args) => (
-    <PersonInfoEdit nickName={reader('/PersonInfoEdit').text(args, 'nickName')} />
-  ),
-  '/InvateFriend': none(() => <InvateFriend />),
-  '/Release': none(() => <Release />),
-  '/Detail': (args) => {
-    const read = reader('/Detail');
-    const map = read.map(args);
-    return (
-      <Detail
-        threadId={read.int(map, 'threadId')}
-        forumTitle={read.text(map.forumTitle, 'forumTitle')}
-      />
-    );
-  },
-  '/Search': (args) => {
-    const read = reader('/Search');
-    const callback = read.fn(read.map(args), 'callback') as (forum: JsonMap) => void;
-    return <Search callback={callback} />;
-  },
-  '/Collect': none(() => <Collect />),
-  '/Browre': none(() => <Browre />),
-  '/Help': none(() => <Help />),
-  '/HelpDetail': (args) => {
-    const read = reader('/HelpDetail');
-    return <HelpDetail context={read.text(read.map(args).context, 'context')} />;
-  },
-  '/ModifyMessage': none(() => <ModifyMessage />),
-  '/BlockUser': none(() => <BlockUser />),
-  '/SetUser': none(() => <SetUser />),
-  '/ReportMsg': none(() => <ReportMsg />),
-  '/ModifyUserMsg': none(() => <ModifyUserMsg />),
-  '/ExtractJF': none(() => <ExtractJF />),
-  '/Recharge': none(() => <Recharge />),
-  '/Msg': none(() => <Msg />),
-  '/ApplyList': none(() => <ApplyList />),
-  '/ApplyHomePage': none(() => <ApplyHomePage />),
-  '/Theme': none(() => <Theme />),
-  '/VipCenter': none(() => <VipCenter />),
-  // Only a text result travels: a number, a map or nothing shows the failure.
-  '/PayResult': (args) => {
-    const res = isArgMap(args) ? args.res : undefined;
-    return <PayResult res={typeof res === 'string' ? res : undefined} />;
-  },
-  '/MyTeam': none(() => <MyTeam />),
-  '/Certification': none(() => <CertificationLt />),
-  '/MyLy': none(() => <MyLy />),
-  '/HistoryRecord': (args) => {
-    const read = reader('/HistoryRecord');
-    const map = read.map(args);
-    return <HistoryRecord min={read.text(map.min, 'min')} max={read.text(map.max, 'max')} />;
-  },
-  '/ExpertRewards': none(() => <ExpertRewards />),
-});
+/** An account screen, with an account view model of its own. */
+const account = (Screen: ComponentType, _: unknown, scope: RouteScope) =>
+  withAccount(<Screen />, scope);
+
+/** Builds a route's page from its screen and the navigation's argument. */
+type ScreenBuilder<S> = (Screen: S, args: unknown, scope: RouteScope) => ReactElement;
+
+/** Every named route of the app: how its page is built from its screen of the moment. */
+export const routes: Readonly<{ [N in RouteName]: ScreenBuilder<(typeof screens)[N]> }> =
+  Object.freeze({
+    '/launcher': plain,
+    '/login': plain,
+    '/Register': account,
+    '/ForgetPassword': account,
+    '/WebPage': (WebPage, args) => {
+      const read = reader('/WebPage');
+      const map = read.map(args);
+      return (
+        <WebPage
+          title={read.optionalText(map.title, 'title')}
+          content={read.optionalText(map.content, 'content')}
+        />
+      );
+    },
+    '/ChangePassword': account,
+    '/SetPayPassword': account,
+    '/AlipayPayMnet': (AlipayPayMnet, args, scope) => (
+      <MethondPaymentViewModelContext.Provider value={scope.own(new MethondPaymentViewModel())}>
+        <AlipayPayMnet
+          sourceType={args === SourceType.alipay ? SourceType.alipay : SourceType.wechat}
+        />
+      </MethondPaymentViewModelContext.Provider>
+    ),
+    '/WechatPayMnet': plain,
+    '/QRImageCode': (QRImageCode, args) => (
+      <QRImageCode text={reader('/QRImageCode').optionalText(args, 'text')} />
+    ),
+    '/PersonInfo': (PersonInfo, args) => {
+      if (!(args instanceof UserInfoEntity)) {
+        throw new RouteArgumentError('/PersonInfo', 'expects a UserInfoEntity');
+      }
+      return <PersonInfo userInfo={args} />;
+    },
+    '/PersonInfoEdit': (PersonInfoEdit, args) => (
+      <PersonInfoEdit nickName={reader('/PersonInfoEdit').text(args, 'nickName')} />
+    ),
+    '/InvateFriend': plain,
+    '/Release': plain,
+    '/Detail': (Detail, args) => {
+      const read = reader('/Detail');
+      const map = read.map(args);
+      return (
+        <Detail
+          threadId={read.int(map, 'threadId')}
+          forumTitle={read.text(map.forumTitle, 'forumTitle')}
+        />
+      );
+    },
+    '/Search': (Search, args) => {
+      const read = reader('/Search');
+      const callback = read.fn(read.map(args), 'callback') as (forum: JsonMap) => void;
+      return <Search callback={callback} />;
+    },
+    '/Collect': plain,
+    '/Browre': plain,
+    '/Help': plain,
+    '/HelpDetail': (HelpDetail, args) => {
+      const read = reader('/HelpDetail');
+      return <HelpDetail context={read.text(read.map(args).context, 'context')} />;
+    },
+    '/ModifyMessage': plain,
+    '/BlockUser': plain,
+    '/SetUser': plain,
+    '/ReportMsg': plain,
+    '/ModifyUserMsg': plain,
+    '/ExtractJF': plain,
+    '/Recharge': plain,
+    '/Msg': plain,
+    '/ApplyList': plain,
+    '/ApplyHomePage': plain,
+    '/Theme': plain,
+    '/VipCenter': plain,
+    // Only a text result travels: a number, a map or nothing shows the failure.
+    '/PayResult': (PayResult, args) => {
+      const res = isArgMap(args) ? args.res : undefined;
+      return <PayResult res={typeof res === 'string' ? res : undefined} />;
+    },
+    '/MyTeam': plain,
+    '/Certification': plain,
+    '/MyLy': plain,
+    '/HistoryRecord': (HistoryRecord, args) => {
+      const read = reader('/HistoryRecord');
+      const map = read.map(args);
+      return <HistoryRecord min={read.text(map.min, 'min')} max={read.text(map.max, 'max')} />;
+    },
+    '/ExpertRewards': plain,
+  });
 
 function isRouteName(name: string): name is RouteName {
   return Object.hasOwn(routes, name);
@@ -280,7 +290,8 @@ export function onGenerateRoute(name: string, args: unknown): PageSpec | null {
   const scope = new RouteScope();
   let element: ReactElement;
   try {
-    element = routes[name](args, scope);
+    // The screen is read now: a test may have put a stand-in in its place.
+    element = (routes[name] as ScreenBuilder<unknown>)(screens[name], args, scope);
   } catch (error) {
     scope.dispose();
     if (error instanceof RouteArgumentError) {

@@ -151,7 +151,7 @@ function drawCaptureSheet(onCancel: () => void): HTMLElement {
     alignItems: 'center',
     justifyContent: 'center',
     gap: '24px',
-    background: 'rgba(16, 20, 28, 0.94)',
+    background: 'var(--color-scrim-face)',
     color: 'var(--color-text-inverse)',
     fontSize: '16px',
   });
@@ -161,7 +161,7 @@ function drawCaptureSheet(onCancel: () => void): HTMLElement {
     height: '220px',
     borderRadius: '50%',
     border: '4px solid var(--color-primary)',
-    boxShadow: '0 0 0 8px rgba(7, 206, 251, 0.2)',
+    boxShadow: 'var(--shadow-face-ring)',
   });
   const hint = document.createElement('p');
   hint.textContent = '请正对屏幕，保持光线充足';
@@ -170,7 +170,7 @@ function drawCaptureSheet(onCancel: () => void): HTMLElement {
   cancel.type = 'button';
   cancel.textContent = '取消';
   Object.assign(cancel.style, {
-    border: '1px solid rgba(255, 255, 255, 0.6)',
+    border: '1px solid var(--color-face-cancel-border)',
     borderRadius: '20px',
     background: 'transparent',
     color: 'var(--color-text-inverse)',

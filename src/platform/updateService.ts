@@ -147,7 +147,7 @@ export function browserUpdateService(): UpdateService {
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      background: 'rgba(0, 0, 0, 0.5)',
+      background: 'var(--color-scrim-prompt)',
     });
     const panel = document.createElement('div');
     Object.assign(panel.style, {

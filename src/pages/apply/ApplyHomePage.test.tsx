@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
 import { navigator } from '@/common/navigator';
 import { fail, ok } from '@/testing/fakeApi';
-import { mineWorld, renderWithMine, type MineWorld } from '@/pages/mine/testing/mineTestKit';
+import { mineWorld, renderWithMine, type MineWorld } from '@/testing/mineWorld';
 import { ApplyHomePage } from './ApplyHomePage';
 import { poolLabel } from './ExpertRewards';
 

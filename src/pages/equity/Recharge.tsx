@@ -1,184 +1,20 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { useScreenState } from '@/base/ScreenState';
-import { textOf } from '@/data/json';
-import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { Screen } from '@/widgets/Screen';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
-import { TextController } from '@/widgets/input/TextController';
-import { PayPasswordDialog } from './PayPasswordDialog';
-import { PurchaseState } from './PurchaseState';
+import { PaymentDialogs } from './PaymentDialogs';
+import { RechargeState } from './RechargeState';
 import { RegionPicker, loadAreaOptions } from './RegionPicker';
-import { SelectPayDialog, type PayMethod } from './SelectPayDialog';
 import {
   ELECTRICITY_OPTIONS,
   NO_ADDRESS,
   PHONE_OPTIONS,
   PROPERTY_TYPES,
   TABS,
-  addressText,
-  payablePrice,
-  type PickedArea,
   type RechargeOption,
 } from './rechargeRules';
 import styles from './Recharge.module.css';
-
-type RechargeDialog = 'none' | 'sheet' | 'phone' | 'electricity' | 'region';
-
-/** The recharge screen's state: both tabs' choices and texts, and the two payments. */
-export class RechargeState extends PurchaseState {
-  /** The `data` text of `isVIP`; "0" means not a member. */
-  vipFlag = '';
-  tab = 0;
-  phoneOption = 0;
-  electricityOption = 0;
-  propertyType = 0;
-  readonly phone = new TextController();
-  readonly electricityPhone = new TextController();
-  readonly accountNumber = new TextController();
-  readonly phonePassword = new TextController();
-  readonly electricityPassword = new TextController();
-  address = NO_ADDRESS;
-  provinceName = '';
-  cityName = '';
-  areaName = '';
-  dialog: RechargeDialog = 'none';
-  method: PayMethod | null = null;
-
-  /** Fetches the VIP flag once; a failure leaves it empty (the member price applies). */
-  async start(): Promise<void> {
-    LYDUtil.showLoading();
-    const res = await this.guarded(() => this.api.isVIP());
-    if (!res || res.code !== 200) return;
-    QXUtil.hideLoading();
-    this.vipFlag = textOf(res.data);
-    this.notifyListeners();
-  }
-
-  private set<K extends 'tab' | 'phoneOption' | 'electricityOption' | 'propertyType'>(
-    key: K,
-    value: number,
-  ): void {
-    this[key] = value;
-    this.notifyListeners();
-  }
-
-  selectTab = (tab: number) => this.set('tab', tab);
-  choose = (index: number) => this.set(this.tab === 0 ? 'phoneOption' : 'electricityOption', index);
-  chooseProperty = (index: number) => this.set('propertyType', index);
-
-  open(dialog: RechargeDialog): void {
-    this.dialog = dialog;
-    this.notifyListeners();
-  }
-
-  close = (): void => {
-    if (this.dialog === 'none') return;
-    this.dialog = 'none';
-    this.notifyListeners();
-  };
-
-  /** The payment sheet confirmed: the tab's own dialog opens. */
-  chooseMethod(method: PayMethod): void {
-    this.method = method;
-    this.open(this.tab === 0 ? 'phone' : 'electricity');
-  }
-
-  picked(area: PickedArea): void {
-    this.provinceName = area.provinceName;
-    this.cityName = area.cityName;
-    this.areaName = area.areaName;
-    this.address = addressText(area);
-    this.notifyListeners();
-  }
-
-  /** "确定" of "话费充值". */
-  async payPhone(): Promise<void> {
-    const pwd = this.phonePassword.text;
-    const phone = this.phone.text;
-    if (pwd === '') return LYDUtil.toast('请输入密码');
-    if (phone === '') return LYDUtil.toast('请输入手机号');
-    const amount = this.amountOf(PHONE_OPTIONS[this.phoneOption]);
-    if (amount === null) return;
-    await this.recharge(['0', amount, phone, '', '', '', '', ''], () => {
-      this.phonePassword.clear();
-    });
-  }
-
-  /** "确定" of "电费充值". */
-  async payElectricity(): Promise<void> {
-    const pwd = this.electricityPassword.text;
-    const phone = this.electricityPhone.text;
-    const account = this.accountNumber.text;
-    if (pwd === '') return LYDUtil.toast('请输入密码');
-    if (phone === '') return LYDUtil.toast('请输入手机号');
-    if (account === '') return LYDUtil.toast('请输入户号');
-    if (this.address === NO_ADDRESS) return LYDUtil.toast('请选择地址');
-    const amount = this.amountOf(ELECTRICITY_OPTIONS[this.electricityOption]);
-    if (amount === null) return;
-    const fields = [
-      '1',
-      amount,
-      phone,
-      PROPERTY_TYPES[this.propertyType],
-      account,
-      this.provinceName,
-      this.cityName,
-      this.areaName,
-    ] as const;
-    await this.recharge(fields, () => {
-      this.electricityPassword.clear();
-      this.electricityPhone.clear();
-      // The next payment needs a new pick; the kept names are sent only with it.
-      this.address = NO_ADDRESS;
-    });
-  }
-
-  private amountOf(option: RechargeOption): number | null {
-    const amount = payablePrice(option, this.vipFlag);
-    if (amount === null) LYDUtil.toast('金额有误');
-    return amount;
-  }
-
-  private async recharge(
-    [type, amount, phone, chargeType, accountNumber, provinceName, cityName, areaName]: readonly [
-      string,
-      number,
-      string,
-      string,
-      string,
-      string,
-      string,
-      string,
-    ],
-    afterHandOff: () => void,
-  ): Promise<void> {
-    const pwd = type === '0' ? this.phonePassword.text : this.electricityPassword.text;
-    const payType = this.method?.payType ?? 'A01';
-    await this.once('recharge', async () => {
-      LYDUtil.showLoading();
-      const res = await this.api.doRecharge(
-        pwd,
-        type,
-        amount,
-        payType,
-        phone,
-        chargeType,
-        accountNumber,
-        provinceName,
-        cityName,
-        areaName,
-      );
-      if (res.code !== 200 || !this.live) return;
-      QXUtil.hideLoading();
-      if (await this.handOff(res.data)) {
-        afterHandOff();
-        this.dialog = 'none';
-        this.notifyListeners();
-      }
-    });
-  }
-}
 
 function Red({ children }: { children: ReactNode }) {
   return <span className={styles.red}>{children}</span>;
@@ -377,26 +213,25 @@ export function Recharge() {
         <PayFooter onPay={() => state.open('sheet')} />
       </div>
 
-      <SelectPayDialog
-        visible={state.dialog === 'sheet'}
+      <PaymentDialogs
+        open={state.dialog}
+        busy={state.busy('recharge')}
         onClose={close}
         onSelected={(method) => state.chooseMethod(method)}
-      />
-      <PayPasswordDialog
-        visible={state.dialog === 'phone'}
-        title="话费充值"
-        password={state.phonePassword}
-        busy={state.busy('recharge')}
-        onCancel={close}
-        onConfirm={() => void state.payPhone()}
-      />
-      <PayPasswordDialog
-        visible={state.dialog === 'electricity'}
-        title="电费充值"
-        password={state.electricityPassword}
-        busy={state.busy('recharge')}
-        onCancel={close}
-        onConfirm={() => void state.payElectricity()}
+        passwords={[
+          {
+            key: 'phone',
+            title: '话费充值',
+            password: state.phonePassword,
+            onConfirm: () => void state.payPhone(),
+          },
+          {
+            key: 'electricity',
+            title: '电费充值',
+            password: state.electricityPassword,
+            onConfirm: () => void state.payElectricity(),
+          },
+        ]}
       />
       <RegionPicker
         visible={state.dialog === 'region'}

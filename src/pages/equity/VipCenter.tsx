@@ -1,17 +1,12 @@
 import { useCallback } from 'react';
 import Dialog from 'antd-mobile/es/components/dialog';
 import { useScreenState } from '@/base/ScreenState';
-import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { Screen } from '@/widgets/Screen';
-import { TextController } from '@/widgets/input/TextController';
-import { PayPasswordDialog } from './PayPasswordDialog';
-import { PurchaseState } from './PurchaseState';
-import { SelectPayDialog, useBackCloses, type PayMethod } from './SelectPayDialog';
+import { PaymentDialogs } from './PaymentDialogs';
+import { useBackCloses } from './SelectPayDialog';
+import { VipCenterState } from './VipCenterState';
 import styles from './VipCenter.module.css';
-
-/** The price the membership is bought at; the server must price the order itself. */
-export const VIP_AMOUNT = 0.01;
 
 interface Benefit {
   icon: string;
@@ -43,73 +38,6 @@ export const COLUMN_BENEFITS: readonly Benefit[] = [
 ];
 
 const picture = (path: string) => QXUtil.assetUrl(path.replace(/^assets\/images\//, ''));
-
-type VipDialog = 'none' | 'sheet' | 'pay' | 'vouchers' | 'upline';
-
-/** The VIP centre's state: the agreement tick, the open dialog and the three ways to join. */
-export class VipCenterState extends PurchaseState {
-  agreed = false;
-  dialog: VipDialog = 'none';
-  method: PayMethod | null = null;
-  /** Which activation the confirmation asks about (kept while it fades out). */
-  ask: 'vouchers' | 'upline' = 'vouchers';
-  readonly password = new TextController();
-
-  open(dialog: VipDialog): void {
-    if (dialog === 'vouchers' || dialog === 'upline') this.ask = dialog;
-    this.dialog = dialog;
-    this.notifyListeners();
-  }
-
-  close = (): void => {
-    if (this.dialog === 'none') return;
-    this.dialog = 'none';
-    this.notifyListeners();
-  };
-
-  toggleAgreement(): void {
-    this.agreed = !this.agreed;
-    this.notifyListeners();
-  }
-
-  chooseMethod(method: PayMethod): void {
-    this.method = method;
-    this.open('pay');
-  }
-
-  /** "确定" of "充值会员": agreement, password, then the purchase and the hand-off. */
-  async buy(): Promise<void> {
-    if (!this.agreed) return LYDUtil.toast('请同意协议');
-    const pwd = this.password.text;
-    if (pwd === '') return LYDUtil.toast('请输入密码');
-    const payType = this.method?.payType ?? 'A01';
-    await this.once('buy', async () => {
-      LYDUtil.showLoading();
-      const res = await this.api.openVIP(pwd, '2', VIP_AMOUNT, payType);
-      if (res.code !== 200 || !this.live) return;
-      QXUtil.hideLoading();
-      if (await this.handOff(res.data)) {
-        this.password.clear();
-        this.close();
-      }
-    });
-  }
-
-  /** "确定" of the voucher or upline dialog. */
-  async activate(by: 'vouchers' | 'upline'): Promise<void> {
-    if (!this.agreed) return LYDUtil.toast('请同意协议');
-    await this.once('activate', async () => {
-      LYDUtil.showLoading();
-      const res = await (by === 'vouchers'
-        ? this.api.openVipByJhj()
-        : this.api.openVipByOtherUser());
-      if (res.code !== 200 || !this.live) return;
-      QXUtil.hideLoading();
-      LYDUtil.toast(by === 'vouchers' ? '激活成功' : '操作成功');
-      this.close();
-    });
-  }
-}
 
 function RowVip({ data }: { data: readonly Benefit[] }) {
   return (
@@ -196,18 +124,19 @@ export function VipCenter() {
         <ColumnVip data={COLUMN_BENEFITS} />
       </div>
 
-      <SelectPayDialog
-        visible={state.dialog === 'sheet'}
+      <PaymentDialogs
+        open={state.dialog}
+        busy={state.busy('buy')}
         onClose={close}
         onSelected={(method) => state.chooseMethod(method)}
-      />
-      <PayPasswordDialog
-        visible={state.dialog === 'pay'}
-        title="充值会员"
-        password={state.password}
-        busy={state.busy('buy')}
-        onCancel={close}
-        onConfirm={() => void state.buy()}
+        passwords={[
+          {
+            key: 'pay',
+            title: '充值会员',
+            password: state.password,
+            onConfirm: () => void state.buy(),
+          },
+        ]}
       />
       <Dialog
         visible={askOpen}

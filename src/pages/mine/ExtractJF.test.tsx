@@ -7,7 +7,7 @@ import type { JsonValue } from '@/data/json';
 import { fail } from '@/testing/fakeApi';
 import { ExtractJF } from './ExtractJF';
 import { signedAmount } from './wallet/MyWalletItem';
-import { mineWorld, renderWithMine, type MineWorld } from './testing/mineTestKit';
+import { mineWorld, renderWithMine, type MineWorld } from '@/testing/mineWorld';
 
 let world: MineWorld;
 

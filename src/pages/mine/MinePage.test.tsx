@@ -12,7 +12,7 @@ import {
 } from '@/viewmodel/BottomTabBarViewModel';
 import { MineViewModelContext } from '@/viewmodel/MineViewModel';
 import { MinePage } from './MinePage';
-import { mineWorld, type MineWorld } from './testing/mineTestKit';
+import { mineWorld, type MineWorld } from '@/testing/mineWorld';
 
 const clipboard = vi.hoisted(() => ({ write: vi.fn<(text: string) => Promise<boolean>>() }));
 vi.mock('@/platform/clipboard', () => ({ writeClipboard: clipboard.write }));

@@ -4,7 +4,7 @@ import { KPResponse } from '@/api/KPResponse';
 import { navigator } from '@/common/navigator';
 import { fail, ok } from '@/testing/fakeApi';
 import { Msg, msgTypeOf } from './Msg';
-import { mineWorld, renderWithMine, type MineWorld } from './testing/mineTestKit';
+import { mineWorld, renderWithMine, type MineWorld } from '@/testing/mineWorld';
 
 let world: MineWorld;
 

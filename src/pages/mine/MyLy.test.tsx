@@ -5,7 +5,7 @@ import { navigator } from '@/common/navigator';
 import { sessionGeneration } from '@/common/sessionGeneration';
 import { fail, ok } from '@/testing/fakeApi';
 import { MyLy } from './MyLy';
-import { mineWorld, renderWithMine, type MineWorld } from './testing/mineTestKit';
+import { mineWorld, renderWithMine, type MineWorld } from '@/testing/mineWorld';
 
 let world: MineWorld;
 

@@ -4,7 +4,7 @@ import { navigator } from '@/common/navigator';
 import { fail, ok } from '@/testing/fakeApi';
 import { KPResponse } from '@/api/KPResponse';
 import { MyTeam } from './MyTeam';
-import { mineWorld, renderWithMine, type MineWorld } from './testing/mineTestKit';
+import { mineWorld, renderWithMine, type MineWorld } from '@/testing/mineWorld';
 
 let world: MineWorld;
 

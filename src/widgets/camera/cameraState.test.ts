@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiServices, UploadOptions } from '@/api/ApiServices';
+import type { UploadOptions } from '@/api/ApiServices';
 import { KPResponse } from '@/api/KPResponse';
-import { ApiServicesKey, locator } from '@/common/locator';
+import { installFakeApi } from '@/testing/fakeApi';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { CameraState, isUploaded, type PendingTile } from './cameraState';
 import type { PreparePicture } from './preparePicked';
@@ -13,14 +13,15 @@ interface Sent {
   answer(res: KPResponse<string>): void;
 }
 
-function fakeUploads() {
-  const sent: Sent[] = [];
-  const api = {
-    uploadImage: (path: string, options: UploadOptions = {}) =>
-      new Promise<KPResponse<string>>((resolve) => sent.push({ path, options, answer: resolve })),
-  } as unknown as ApiServices;
-  locator.register(ApiServicesKey, api);
-  return sent;
+/** The shared fake server, each upload waiting for the case; the list reads the uploads so far. */
+function fakeUploads(): () => Sent[] {
+  const server = installFakeApi({ default: 'wait' });
+  return () =>
+    server.of('uploadImage').map(({ args: [path, options = {}], answer }) => ({
+      path: path as string,
+      options: options as UploadOptions,
+      answer,
+    }));
 }
 
 const stored = (url: string) => new KPResponse<string>(200, '成功', url);
@@ -64,7 +65,7 @@ describe('CameraState', () => {
     state.add(['a.jpg', 'b.jpg', 'c.jpg']);
     expect(state.uploading).toBe(true);
     await settle();
-    expect(sent.map((s) => s.path)).toEqual(['small/a.jpg']);
+    expect(sent().map((s) => s.path)).toEqual(['small/a.jpg']);
     expect(statuses(state)).toEqual([
       'https://img.example/old.jpg',
       'uploading',
@@ -73,18 +74,18 @@ describe('CameraState', () => {
     ]);
 
     // Progress is the share sent, held under 100 until the server has answered.
-    sent[0].options.onProgress?.(512, 2048);
+    sent()[0].options.onProgress?.(512, 2048);
     expect(statuses(state)[1]).toBe('uploading 25');
-    sent[0].options.onProgress?.(2048, 2048);
+    sent()[0].options.onProgress?.(2048, 2048);
     expect(statuses(state)[1]).toBe('uploading 99');
     expect((state.tiles[1] as PendingTile).preview).toBe('blob:a.jpg');
 
-    sent[0].answer(stored('https://img.example/a.jpg'));
+    sent()[0].answer(stored('https://img.example/a.jpg'));
     await settle();
-    expect(sent.map((s) => s.path)).toEqual(['small/a.jpg', 'small/b.jpg']);
-    sent[1].answer(stored('https://img.example/b.jpg'));
+    expect(sent().map((s) => s.path)).toEqual(['small/a.jpg', 'small/b.jpg']);
+    sent()[1].answer(stored('https://img.example/b.jpg'));
     await settle();
-    sent[2].answer(stored('https://img.example/c.jpg'));
+    sent()[2].answer(stored('https://img.example/c.jpg'));
     await settle();
 
     expect(made).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
@@ -111,16 +112,16 @@ describe('CameraState', () => {
     const [first, second, third] = state.tiles.map((t) => t.key);
     state.cancel(third);
     state.cancel(first);
-    expect(sent[0].options.signal?.aborted).toBe(true);
+    expect(sent()[0].options.signal?.aborted).toBe(true);
     expect(released).toEqual(['small/a.jpg']);
     // The next one does not wait for the stopped upload to end.
     await settle();
-    expect(sent.map((s) => s.path)).toEqual(['small/a.jpg', 'small/b.jpg']);
+    expect(sent().map((s) => s.path)).toEqual(['small/a.jpg', 'small/b.jpg']);
 
-    sent[0].answer(stored('https://img.example/a.jpg'));
-    sent[1].answer(stored('https://img.example/b.jpg'));
+    sent()[0].answer(stored('https://img.example/a.jpg'));
+    sent()[1].answer(stored('https://img.example/b.jpg'));
     await settle();
-    expect(sent).toHaveLength(2);
+    expect(sent()).toHaveLength(2);
     expect(state.tiles.map((t) => t.key)).toEqual([second]);
     expect(urls).toEqual([['https://img.example/b.jpg']]);
     expect(toast.mock.calls).toEqual([['上传成功']]);
@@ -134,20 +135,20 @@ describe('CameraState', () => {
     state.onUrls = (u) => urls.push(u);
     state.add(['a.jpg', 'b.jpg']);
     await settle();
-    sent[0].answer(refused());
+    sent()[0].answer(refused());
     await settle();
     expect(toast).toHaveBeenLastCalledWith('上传失败');
     expect(statuses(state)).toEqual(['failed', 'uploading']);
-    sent[1].answer(stored('https://img.example/b.jpg'));
+    sent()[1].answer(stored('https://img.example/b.jpg'));
     await settle();
     // Only a failure is left: nothing is on its way any more.
     expect(state.uploading).toBe(false);
 
     state.retry(state.tiles[0].key);
     await settle();
-    expect(sent.map((s) => s.path)).toEqual(['small/a.jpg', 'small/b.jpg', 'small/a.jpg']);
+    expect(sent().map((s) => s.path)).toEqual(['small/a.jpg', 'small/b.jpg', 'small/a.jpg']);
     expect(made).toEqual(['a.jpg', 'b.jpg']);
-    sent[2].answer(stored('https://img.example/a.jpg'));
+    sent()[2].answer(stored('https://img.example/a.jpg'));
     await settle();
     // The addresses follow the tiles, not the order the answers came in.
     expect(urls.at(-1)).toEqual(['https://img.example/a.jpg', 'https://img.example/b.jpg']);
@@ -161,7 +162,7 @@ describe('CameraState', () => {
     const state = new CameraState([], fakePrepare().prepare);
     state.add(['a.jpg']);
     await settle();
-    sent[0].answer(answer);
+    sent()[0].answer(answer);
     await settle();
     expect(statuses(state)).toEqual(['failed']);
     expect(toast).toHaveBeenCalledExactlyOnceWith('上传失败');
@@ -172,7 +173,7 @@ describe('CameraState', () => {
     const state = new CameraState([], () => Promise.reject(new Error('unreadable')));
     state.add(['local/4/a.heic']);
     await settle();
-    expect(sent.map((s) => s.path)).toEqual(['local/4/a.heic']);
+    expect(sent().map((s) => s.path)).toEqual(['local/4/a.heic']);
   });
 
   it('closing the screen stops the upload, forgets the copies and sends nothing more', async () => {
@@ -184,11 +185,11 @@ describe('CameraState', () => {
     state.add(['a.jpg', 'b.jpg']);
     await settle();
     state.dispose();
-    expect(sent[0].options.signal?.aborted).toBe(true);
+    expect(sent()[0].options.signal?.aborted).toBe(true);
     expect(released).toEqual(['small/a.jpg']);
-    sent[0].answer(stored('https://img.example/a.jpg'));
+    sent()[0].answer(stored('https://img.example/a.jpg'));
     await settle();
-    expect(sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     expect(urls).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
   });
