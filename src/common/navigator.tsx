@@ -7,6 +7,7 @@ import {
   type ReactElement,
 } from 'react';
 import { Notifier, useListen } from '@/base/Notifier';
+import { prefersReducedMotion } from '@/platform/appearance';
 import { useEdgeDrag } from './useEdgeDrag';
 import styles from './navigator.module.css';
 import type { RouteArgList, RouteName, RouteResult } from './routeTypes';
@@ -43,7 +44,9 @@ interface Entry {
 
 export const SLIDE_MS = 300;
 export const FADE_MS = 500;
-const durationOf = (t: Transition) => (t === 'fade' ? FADE_MS : SLIDE_MS);
+/** A page change's length; with less motion asked for, the change is instant. */
+const durationOf = (t: Transition) =>
+  prefersReducedMotion() ? 0 : t === 'fade' ? FADE_MS : SLIDE_MS;
 
 /** A back handler answers true when it consumed the back press. */
 export type BackHandler = () => boolean;

@@ -8,10 +8,9 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { BehaviorSubject } from 'rxjs';
 import { useListen } from '@/base/BaseViewModel';
+import { applyStatusBarStyle } from '@/platform/appearance';
 import { useScreenState } from '@/base/ScreenState';
 import { useLatest } from '@/base/useLatest';
 import { navigator, useRouteActive } from '@/common/navigator';
@@ -99,12 +98,9 @@ function useUpdateCheckWhenShown(): void {
   }, [visible]);
 }
 
-/** Transparent status bar with dark icons over the light background (devices only). */
-function useDarkStatusIcons(): void {
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
-  }, []);
+/** Transparent status bar with icons that read on the page's background (devices only). */
+function useStatusIcons(): void {
+  useEffect(() => applyStatusBarStyle(), []);
 }
 
 /** The forum tab: search bar, forum header, pinned threads with the forum switcher, threads. */
@@ -115,7 +111,7 @@ export function HomePage() {
   useEffect(() => {
     void import('@/pages/ads_controller/adStartup').then((m) => m.prepareAdvertising());
   }, []);
-  useDarkStatusIcons();
+  useStatusIcons();
   useUpdateCheckWhenShown();
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
