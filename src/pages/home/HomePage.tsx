@@ -19,6 +19,7 @@ import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { threadIdOf } from '@/data/threadRow';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
+import { useDarkAppearance } from '@/utils/useDarkAppearance';
 import { UpdateUtil } from '@/utils/UpdateUtil';
 import { afterNextPaint } from '@/utils/yieldToPage';
 import { BottomTabBarViewModelContext } from '@/viewmodel/BottomTabBarViewModel';
@@ -106,6 +107,7 @@ function useStatusIcons(): void {
 /** The forum tab: search bar, forum header, pinned threads with the forum switcher, threads. */
 export function HomePage() {
   const feed = useScreenState(() => new HomeFeed());
+  const dark = useDarkAppearance();
   useEffect(() => feed.open(), [feed]);
   // The feed shares the advertising set-up of the launch screen, made once per process.
   useEffect(() => {
@@ -216,7 +218,7 @@ export function HomePage() {
   return (
     <div
       className={styles.page}
-      style={{ backgroundImage: `url(${QXUtil.assetUrl('home_page_bg')})` }}
+      style={{ backgroundImage: `url(${QXUtil.assetUrl('home_page_bg', dark)})` }}
     >
       <div className={styles.searchBar} role="search" onClick={openSearch}>
         <span className={feed.hasSearchForum ? styles.searchText : styles.searchHint}>
