@@ -171,75 +171,140 @@ test.describe('dark appearance', () => {
 });
 
 interface TextFault {
-  kind: 'outside its box' | 'overlaps' | 'cut';
+  kind: 'spills out of its box' | 'overlaps' | 'cut' | 'lines overlap';
   text: string;
   other?: string;
 }
 
 /**
- * Runs in the page: every visible text of the top page and of any open dialog must lie inside
- * the box that holds it, no two texts may cover each other, and no box may cut its text off
- * (a clamp with an ellipsis is the one intended cut).
+ * Runs in the page: every visible text of the top page and of each open dialog or sheet must
+ * lie inside the box that holds it, no box that clips may cut it off (a clamp with an ellipsis
+ * is the one intended cut; what a scroller hides is reached by scrolling), and no two texts of
+ * one layer may cover each other where they show.
  */
 function textFaults(): TextFault[] {
-  const roots = [
+  const layers = [
     ...document.querySelectorAll('[data-route]:not([aria-hidden="true"])'),
-    ...document.querySelectorAll('[role="dialog"], [role="alertdialog"], .adm-popup-body'),
-  ];
-  const inView = (r: DOMRect) =>
-    r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0;
+    ...document.querySelectorAll('[role="dialog"], [role="alertdialog"]'),
+  ].filter((layer, i, all) => !all.some((other, j) => j !== i && other.contains(layer)));
   const label = (el: Element) => (el.textContent ?? '').trim().slice(0, 24);
-  const texts: { el: Element; box: DOMRect }[] = [];
-  for (const root of roots) {
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  // An ellipsis ends a line on purpose, a line clamp a paragraph: neither cuts a line through.
+  const ellipsis = (...els: Element[]) =>
+    els.some((e) => getComputedStyle(e).textOverflow === 'ellipsis');
+  const lineClamp = (...els: Element[]) =>
+    els.some((e) => getComputedStyle(e).webkitLineClamp !== 'none');
+  const clipsX = (s: CSSStyleDeclaration) => /hidden|clip/.test(s.overflowX);
+  const clipsY = (s: CSSStyleDeclaration) => /hidden|clip/.test(s.overflowY);
+  // The box a text is painted on, when it is an opaque box of its own place (a bar, a card
+  // laid over the page): what lies under it is covered, not overlapped.
+  const plane = (el: Element): Element | null => {
+    for (let a: Element | null = el; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      const m = /rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)/.exec(s.backgroundColor);
+      const opaque =
+        (m && (m[4] === undefined || Number(m[4]) >= 0.9)) || s.backgroundImage !== 'none';
+      if (s.position !== 'static' && opaque) return a;
+    }
+    return null;
+  };
+  const covers = (a: Element, b: Element, x: number, y: number) => {
+    const [pa, pb] = [plane(a), plane(b)];
+    if (pa === pb) return false;
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && ((!!pa && pa.contains(hit)) || (!!pb && pb.contains(hit)));
+  };
+  // A text's lines as the layout sets them: a line height below the font's own keeps the
+  // glyphs' outer margins in the lines around, which is no overlap.
+  const lineBox = (range: Range, el: Element): DOMRect => {
+    const lh = parseFloat(getComputedStyle(el).lineHeight);
+    const rects = [...range.getClientRects()].map((r) => {
+      const inset = Number.isFinite(lh) && lh < r.height ? (r.height - lh) / 2 : 0;
+      return new DOMRect(r.x, r.y + inset, r.width, r.height - 2 * inset);
+    });
+    if (rects.length === 0) return new DOMRect();
+    const left = Math.min(...rects.map((r) => r.left));
+    const top = Math.min(...rects.map((r) => r.top));
+    const right = Math.max(...rects.map((r) => r.right));
+    const bottom = Math.max(...rects.map((r) => r.bottom));
+    return new DOMRect(left, top, right - left, bottom - top);
+  };
+  const faults: TextFault[] = [];
+  for (const layer of layers) {
+    const texts: { el: Element; shown: DOMRect }[] = [];
+    const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (!node.textContent?.trim()) continue;
       const el = node.parentElement!;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"], [inert]')) continue;
+      if (getComputedStyle(el).visibility === 'hidden') continue;
+      // The pull-to-refresh prompt waits above the list until the list is pulled.
+      if (el.closest('[aria-hidden="true"], [inert], .adm-pull-to-refresh-head')) continue;
       if (texts.some((t) => t.el === el)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const box = range.getBoundingClientRect();
-      if (inView(box)) texts.push({ el, box });
+      const box = lineBox(range, el);
+      if (box.width === 0 || box.height === 0) continue;
+      // What of the text shows: its box within every box that clips or scrolls it. Beyond the
+      // first scroller, what is hidden is reached by scrolling.
+      let shown = new DOMRect(box.x, box.y, box.width, box.height);
+      let cut = false;
+      let scrolled = false;
+      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const scrolls = /auto|scroll/.test(s.overflow);
+        if (!clipsX(s) && !clipsY(s) && !scrolls) continue;
+        const r = a.getBoundingClientRect();
+        if (!scrolled) {
+          const outX = box.left < r.left - 1 || box.right > r.right + 1;
+          const outY = box.top < r.top - 1 || box.bottom > r.bottom + 1;
+          if ((outX && clipsX(s) && !ellipsis(el, a)) || (outY && clipsY(s) && !lineClamp(el, a))) {
+            cut = true;
+          }
+        }
+        scrolled ||= scrolls;
+        const left = Math.max(shown.left, r.left);
+        const top = Math.max(shown.top, r.top);
+        const right = Math.min(shown.right, r.right);
+        const bottom = Math.min(shown.bottom, r.bottom);
+        shown = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+      }
+      if (shown.width === 0 || shown.height === 0) continue;
+      if (cut) faults.push({ kind: 'cut', text: label(el) });
+      // Lines set closer than the text's size draw over each other.
+      const style = getComputedStyle(el);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      if (lines > 1 && parseFloat(style.lineHeight) < parseFloat(style.fontSize) - 0.5) {
+        faults.push({ kind: 'lines overlap', text: label(el) });
+      }
+      // The text's box, and the box around it, are at least as large as its lines (a single line
+      // may run into an ellipsis).
+      const holders = [el];
+      if (el.parentElement && style.position === 'static') holders.push(el.parentElement);
+      const spillsX = holders.some((h) => {
+        const r = h.getBoundingClientRect();
+        return box.left < r.left - 1 || box.right > r.right + 1;
+      });
+      const spillsY = holders.some((h) => {
+        const r = h.getBoundingClientRect();
+        return box.top < r.top - 1 || box.bottom > r.bottom + 1;
+      });
+      if ((spillsX && !ellipsis(el)) || (spillsY && !lineClamp(el))) {
+        faults.push({ kind: 'spills out of its box', text: label(el) });
+      }
+      texts.push({ el, shown });
     }
-  }
-  const faults: TextFault[] = [];
-  const clamps = (el: Element) => {
-    const s = getComputedStyle(el);
-    return s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none';
-  };
-  for (const { el, box } of texts) {
-    // The nearest box that holds the text and cuts what leaves it.
-    let holder: Element | null = el;
-    while (holder && getComputedStyle(holder).overflow === 'visible') holder = holder.parentElement;
-    const held = holder?.getBoundingClientRect();
-    if (held && !clamps(el) && !holder!.matches('body, html')) {
-      const scrolls = /auto|scroll/.test(getComputedStyle(holder!).overflow);
-      const outside =
-        box.left < held.left - 1 ||
-        box.right > held.right + 1 ||
-        (!scrolls && (box.top < held.top - 1 || box.bottom > held.bottom + 1));
-      if (outside && !scrolls) faults.push({ kind: 'cut', text: label(el) });
-    }
-    const parent = el.parentElement?.getBoundingClientRect();
-    if (
-      parent &&
-      !clamps(el) &&
-      (box.left < parent.left - 1 || box.right > parent.right + 1) &&
-      getComputedStyle(el).position === 'static'
-    ) {
-      faults.push({ kind: 'outside its box', text: label(el) });
-    }
-  }
-  for (let i = 0; i < texts.length; i++) {
-    for (let j = i + 1; j < texts.length; j++) {
-      const a = texts[i];
-      const b = texts[j];
-      if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-      const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-      const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-      if (w > 2 && h > 2) faults.push({ kind: 'overlaps', text: label(a.el), other: label(b.el) });
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const a = texts[i];
+        const b = texts[j];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const w = Math.min(a.shown.right, b.shown.right) - Math.max(a.shown.left, b.shown.left);
+        const h = Math.min(a.shown.bottom, b.shown.bottom) - Math.max(a.shown.top, b.shown.top);
+        const x = Math.max(a.shown.left, b.shown.left) + w / 2;
+        const y = Math.max(a.shown.top, b.shown.top) + h / 2;
+        if (w > 2 && h > 2 && !covers(a.el, b.el, x, y)) {
+          faults.push({ kind: 'overlaps', text: label(a.el), other: label(b.el) });
+        }
+      }
     }
   }
   return faults;
