@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, ADMIN_PHONE, shots } from './fixtures';
 import type { App } from './fixtures';
 
@@ -119,25 +119,22 @@ async function atRest(app: App): Promise<void> {
   await app.page.waitForTimeout(200);
 }
 
-/** The relative luminance of the colour an element is painted on (its first opaque ancestor). */
-function backdropLuminance(page: Page, selector: string): Promise<number> {
-  return page
-    .locator(selector)
-    .last()
-    .evaluate((start) => {
-      for (let el: Element | null = start; el; el = el.parentElement) {
-        const m = /rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)/.exec(
-          getComputedStyle(el).backgroundColor,
-        );
-        if (!m || (m[4] !== undefined && Number(m[4]) < 0.9)) continue;
-        const lin = (c: string) => {
-          const v = Number(c) / 255;
-          return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-        };
-        return 0.2126 * lin(m[1]) + 0.7152 * lin(m[2]) + 0.0722 * lin(m[3]);
-      }
-      return 1;
-    });
+/** The relative luminance of the colour a part is painted on (its first opaque ancestor). */
+function backdropLuminance(target: Locator): Promise<number> {
+  return target.evaluate((start) => {
+    for (let el: Element | null = start; el; el = el.parentElement) {
+      const m = /rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)/.exec(
+        getComputedStyle(el).backgroundColor,
+      );
+      if (!m || (m[4] !== undefined && Number(m[4]) < 0.9)) continue;
+      const lin = (c: string) => {
+        const v = Number(c) / 255;
+        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(m[1]) + 0.7152 * lin(m[2]) + 0.0722 * lin(m[3]);
+    }
+    return 1;
+  });
 }
 
 test.describe('dark appearance', () => {
@@ -147,9 +144,19 @@ test.describe('dark appearance', () => {
     await app.open();
     await expect(app.top().getByText('欢迎登陆')).toBeVisible({ timeout: 15_000 });
     await atRest(app);
-    expect(await backdropLuminance(app.page, '[data-route]')).toBeLessThan(0.05);
+    expect(await backdropLuminance(app.top())).toBeLessThan(0.05);
     await app.page.screenshot({ path: `${shots}/appearance-dark-login.png` });
     await a11y?.scanNow('dark login');
+  });
+
+  test('the update dialog is dark and reads well', async ({ app, a11y }) => {
+    await app.openLoggedIn(ADMIN_PHONE, '?demo-newer-version=1');
+    const dialog = app.page.getByRole('dialog', { name: '新版本' }).last();
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await atRest(app);
+    expect(await backdropLuminance(dialog.locator('img + div'))).toBeLessThan(0.05);
+    await app.page.screenshot({ path: `${shots}/appearance-dark-update.png` });
+    await a11y?.scanNow('dark update dialog');
   });
 
   test.describe('logged in', () => {
@@ -159,9 +166,7 @@ test.describe('dark appearance', () => {
         await screen.open(app);
         await atRest(app);
         // The page itself is dark (the scan then counts every contrast on it).
-        expect(
-          await backdropLuminance(app.page, '[data-route]:not([aria-hidden="true"])'),
-        ).toBeLessThan(0.05);
+        expect(await backdropLuminance(app.top())).toBeLessThan(0.05);
         await app.page.screenshot({ path: `${shots}/appearance-dark-${screen.name}.png` });
         // Scanned as it stands now: tabs share a route, and a dialog may open within a second.
         await a11y?.scanNow(`dark ${screen.name}`);
