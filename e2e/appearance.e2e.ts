@@ -147,6 +147,12 @@ test.describe('dark appearance', () => {
     expect(await backdropLuminance(app.top())).toBeLessThan(0.05);
     await app.page.screenshot({ path: `${shots}/appearance-dark-login.png` });
     await a11y?.scanNow('dark login');
+    // A toast stays a dark panel with white text, set apart from the dark page.
+    await app.page.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect(app.toast('请输入手机号')).toBeVisible();
+    await app.page.waitForTimeout(300);
+    await app.page.screenshot({ path: `${shots}/appearance-dark-toast.png` });
+    await a11y?.scanNow('dark toast');
   });
 
   test('the update dialog is dark and reads well', async ({ app, a11y }) => {
@@ -220,12 +226,14 @@ function textFaults(): TextFault[] {
   };
   // A text's lines as the layout sets them: a line height below the font's own keeps the
   // glyphs' outer margins in the lines around, which is no overlap.
-  const lineBox = (range: Range, el: Element): DOMRect => {
+  const lineRects = (range: Range, el: Element): DOMRect[] => {
     const lh = parseFloat(getComputedStyle(el).lineHeight);
-    const rects = [...range.getClientRects()].map((r) => {
+    return [...range.getClientRects()].map((r) => {
       const inset = Number.isFinite(lh) && lh < r.height ? (r.height - lh) / 2 : 0;
       return new DOMRect(r.x, r.y + inset, r.width, r.height - 2 * inset);
     });
+  };
+  const union = (rects: DOMRect[]): DOMRect => {
     if (rects.length === 0) return new DOMRect();
     const left = Math.min(...rects.map((r) => r.left));
     const top = Math.min(...rects.map((r) => r.top));
@@ -233,9 +241,17 @@ function textFaults(): TextFault[] {
     const bottom = Math.max(...rects.map((r) => r.bottom));
     return new DOMRect(left, top, right - left, bottom - top);
   };
+  const intersect = (a: DOMRect, b: DOMRect): DOMRect => {
+    const left = Math.max(a.left, b.left);
+    const top = Math.max(a.top, b.top);
+    const right = Math.min(a.right, b.right);
+    const bottom = Math.min(a.bottom, b.bottom);
+    return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+  };
+  const empty = (r: DOMRect) => r.width === 0 || r.height === 0;
   const faults: TextFault[] = [];
   for (const layer of layers) {
-    const texts: { el: Element; shown: DOMRect }[] = [];
+    const texts: { el: Element; lines: DOMRect[] }[] = [];
     const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (!node.textContent?.trim()) continue;
@@ -246,11 +262,12 @@ function textFaults(): TextFault[] {
       if (texts.some((t) => t.el === el)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const box = lineBox(range, el);
-      if (box.width === 0 || box.height === 0) continue;
-      // What of the text shows: its box within every box that clips or scrolls it. Beyond the
+      const ownLines = lineRects(range, el);
+      const box = union(ownLines);
+      if (empty(box)) continue;
+      // What of the text shows: its lines within every box that clips or scrolls it. Beyond the
       // first scroller, what is hidden is reached by scrolling.
-      let shown = new DOMRect(box.x, box.y, box.width, box.height);
+      let clip = new DOMRect(-1e6, -1e6, 2e6, 2e6);
       let cut = false;
       let scrolled = false;
       for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
@@ -266,18 +283,15 @@ function textFaults(): TextFault[] {
           }
         }
         scrolled ||= scrolls;
-        const left = Math.max(shown.left, r.left);
-        const top = Math.max(shown.top, r.top);
-        const right = Math.min(shown.right, r.right);
-        const bottom = Math.min(shown.bottom, r.bottom);
-        shown = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+        clip = intersect(clip, r);
       }
-      if (shown.width === 0 || shown.height === 0) continue;
+      const lines = ownLines.map((r) => intersect(r, clip)).filter((r) => !empty(r));
+      if (lines.length === 0) continue;
       if (cut) faults.push({ kind: 'cut', text: label(el) });
       // Lines set closer than the text's size draw over each other.
       const style = getComputedStyle(el);
-      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-      if (lines > 1 && parseFloat(style.lineHeight) < parseFloat(style.fontSize) - 0.5) {
+      const rows = new Set(ownLines.map((r) => Math.round(r.top))).size;
+      if (rows > 1 && parseFloat(style.lineHeight) < parseFloat(style.fontSize) - 0.5) {
         faults.push({ kind: 'lines overlap', text: label(el) });
       }
       // The text's box, and the box around it, are at least as large as its lines (a single line
@@ -295,18 +309,20 @@ function textFaults(): TextFault[] {
       if ((spillsX && !ellipsis(el)) || (spillsY && !lineClamp(el))) {
         faults.push({ kind: 'spills out of its box', text: label(el) });
       }
-      texts.push({ el, shown });
+      texts.push({ el, lines });
     }
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
         const a = texts[i];
         const b = texts[j];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        const w = Math.min(a.shown.right, b.shown.right) - Math.max(a.shown.left, b.shown.left);
-        const h = Math.min(a.shown.bottom, b.shown.bottom) - Math.max(a.shown.top, b.shown.top);
-        const x = Math.max(a.shown.left, b.shown.left) + w / 2;
-        const y = Math.max(a.shown.top, b.shown.top) + h / 2;
-        if (w > 2 && h > 2 && !covers(a.el, b.el, x, y)) {
+        const crossing = a.lines
+          .flatMap((la) => b.lines.map((lb) => intersect(la, lb)))
+          .find((r) => r.width > 2 && r.height > 2);
+        if (
+          crossing &&
+          !covers(a.el, b.el, crossing.x + crossing.width / 2, crossing.y + crossing.height / 2)
+        ) {
           faults.push({ kind: 'overlaps', text: label(a.el), other: label(b.el) });
         }
       }
@@ -340,6 +356,17 @@ for (const zoom of [130, 200]) {
         expect(await app.page.evaluate(textFaults)).toEqual([]);
       });
     }
+
+    test.describe('logged out', () => {
+      test.use({ member: null });
+      test('login: no text is cut off or overlaps', async ({ app }) => {
+        await app.open();
+        await expect(app.top().getByText('欢迎登陆')).toBeVisible({ timeout: 15_000 });
+        await atRest(app);
+        await app.page.screenshot({ path: `${shots}/appearance-text${zoom}-login.png` });
+        expect(await app.page.evaluate(textFaults)).toEqual([]);
+      });
+    });
   });
 }
 
@@ -389,6 +416,29 @@ test.describe('less motion', () => {
         expect(popped).toMatchObject({ offset: 0, moving: 0 });
       } else expect(popped).toMatchObject({ top: '/Help' });
       await app.settled();
+    });
+
+    test(`with ${motion}, the payment sheet ${inPlace ? 'opens in place' : 'rises'}`, async ({
+      app,
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await app.push('/Recharge');
+      await app.overlaySettled();
+      await app.top().getByRole('radio', { name: /100元/ }).tap();
+      // How far the sheet's panel stands below its resting place one frame after the tap.
+      const below = await page.evaluate(async () => {
+        const pay = [...document.querySelectorAll('button')].find(
+          (b) => b.textContent === '立即支付',
+        );
+        pay!.click();
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        const panel = document.querySelector('.adm-popup-body');
+        return panel ? Math.round(panel.getBoundingClientRect().bottom - innerHeight) : null;
+      });
+      if (inPlace) expect(below).toBe(0);
+      else expect(below).toBeGreaterThan(0);
+      await expect(page.getByRole('dialog', { name: '请选择支付方式' })).toBeVisible();
     });
   }
 });
