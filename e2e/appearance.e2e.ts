@@ -181,6 +181,43 @@ test.describe('dark appearance', () => {
   });
 });
 
+// The other screens that take no argument: each is dark and every text on it reads.
+const MORE_ROUTES = [
+  '/Register',
+  '/ForgetPassword',
+  '/ChangePassword',
+  '/SetPayPassword',
+  '/WechatPayMnet',
+  '/InvateFriend',
+  '/Collect',
+  '/Browre',
+  '/Help',
+  '/ModifyMessage',
+  '/BlockUser',
+  '/SetUser',
+  '/ReportMsg',
+  '/ModifyUserMsg',
+  '/ExtractJF',
+  '/ApplyList',
+  '/ApplyHomePage',
+  '/Theme',
+  '/Certification',
+  '/ExpertRewards',
+];
+
+test.describe('dark appearance, every other screen', () => {
+  test.use({ colorScheme: 'dark', member: ADMIN_PHONE });
+  for (const route of MORE_ROUTES) {
+    test(`${route} is dark and reads well`, async ({ app, a11y }) => {
+      await app.push(route);
+      await atRest(app);
+      expect(await backdropLuminance(app.top())).toBeLessThan(0.05);
+      await app.page.screenshot({ path: `${shots}/appearance-dark${route.replace('/', '-')}.png` });
+      await a11y?.scanNow(`dark ${route}`);
+    });
+  }
+});
+
 interface TextFault {
   kind: 'spills out of its box' | 'overlaps' | 'cut' | 'lines overlap';
   text: string;
@@ -353,6 +390,14 @@ for (const zoom of [130, 200]) {
         );
         expect(size).toBeGreaterThan(14 * (zoom / 100) * 0.9);
         await app.page.screenshot({ path: `${shots}/appearance-text${zoom}-${screen.name}.png` });
+        expect(await app.page.evaluate(textFaults)).toEqual([]);
+      });
+    }
+
+    for (const route of MORE_ROUTES) {
+      test(`${route}: no text is cut off or overlaps`, async ({ app }) => {
+        await app.push(route);
+        await atRest(app);
         expect(await app.page.evaluate(textFaults)).toEqual([]);
       });
     }
