@@ -330,9 +330,11 @@ function Page({ entry, covered, isBottom, interactive }: PageProps) {
       }
       const width = el.offsetWidth || window.innerWidth;
       const dismiss = x > width / 3 || (vx > 0.5 && dx > 0);
-      el.style.transition = `transform ${SLIDE_MS}ms ease-out`;
+      // Released, the page finishes its way out or back; at once with less motion asked for.
+      const settle = durationOf('slide');
+      el.style.transition = settle === 0 ? 'none' : `transform ${settle}ms ease-out`;
       el.style.transform = dismiss ? `translateX(${width}px)` : 'translateX(0)';
-      if (dismiss) setTimeout(() => navigator.popImmediately(), SLIDE_MS);
+      if (dismiss) setTimeout(() => navigator.popImmediately(), settle);
     },
     // No pointer capture: captured pointers would retarget every mouse click to the page.
     { axis: 'x', filterTaps: true, pointer: { touch: true, capture: false } },
