@@ -7,6 +7,8 @@ import { overlay } from '@/utils/overlay';
 import { Global } from '@/common/Global';
 import { isNative } from '@/platform/preferences';
 import { lockPortrait, makeStatusBarTransparent } from '@/platform/display';
+import { followSystemAppearance } from '@/platform/appearance';
+import { followReducedMotion } from '@/utils/springMotion';
 import { startApp } from '@/root/startApp';
 import { loadAdStartup } from '@/pages/ads_controller/LaunchPage';
 
@@ -18,6 +20,8 @@ async function main(): Promise<void> {
     await startDemo();
   }
   void makeStatusBarTransparent();
+  followSystemAppearance();
+  followReducedMotion();
   overlay.configure();
   // Browsers refuse orientation locks outside full screen, and their layout is portrait anyway:
   // only a phone waits for the lock.

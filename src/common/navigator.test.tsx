@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REDUCED_MOTION_QUERY } from '@/platform/appearance';
+import { stubMedia } from '@/testing/media';
 import {
   FADE_MS,
   NavigatorHost,
@@ -254,6 +256,36 @@ describe('navigator', () => {
       expect(pageOf('frame')).not.toHaveAttribute('inert');
       await advance(SLIDE_MS);
       expect(screen.queryByText('release')).toBeNull();
+    });
+  });
+
+  describe('with less motion asked for', () => {
+    const pages = () => document.querySelectorAll('[data-route]').length;
+
+    // How long a push leaves the page beneath uncovered and a pop leaves the closed page shown.
+    it.each([
+      [true, 'slide', 0],
+      [true, 'fade', 0],
+      [false, 'slide', SLIDE_MS],
+      [false, 'fade', FADE_MS],
+    ] as const)('reduced %s: a %s change takes %i ms', async (reduced, transition, ms) => {
+      const media = stubMedia({ [REDUCED_MOTION_QUERY]: reduced });
+      try {
+        render(<NavigatorHost />);
+        act(() => void navigator.push(page('/', 'frame')));
+        act(() => void navigator.push(page('/A', 'a', { transition })));
+        await advance(0);
+        const coveredAtOnce = screen.getByText('frame').closest('[data-route]')!;
+        expect(coveredAtOnce.getAttribute('aria-hidden') === 'true').toBe(ms === 0);
+        await advance(ms);
+        act(() => navigator.pop());
+        await advance(0);
+        expect(pages()).toBe(ms === 0 ? 1 : 2);
+        await advance(ms);
+        expect(pages()).toBe(1);
+      } finally {
+        media.restore();
+      }
     });
   });
 });

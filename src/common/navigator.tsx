@@ -7,6 +7,7 @@ import {
   type ReactElement,
 } from 'react';
 import { Notifier, useListen } from '@/base/Notifier';
+import { prefersReducedMotion } from '@/platform/appearance';
 import { useEdgeDrag } from './useEdgeDrag';
 import styles from './navigator.module.css';
 import type { RouteArgList, RouteName, RouteResult } from './routeTypes';
@@ -43,7 +44,9 @@ interface Entry {
 
 export const SLIDE_MS = 300;
 export const FADE_MS = 500;
-const durationOf = (t: Transition) => (t === 'fade' ? FADE_MS : SLIDE_MS);
+/** A page change's length; with less motion asked for, the change is instant. */
+const durationOf = (t: Transition) =>
+  prefersReducedMotion() ? 0 : t === 'fade' ? FADE_MS : SLIDE_MS;
 
 /** A back handler answers true when it consumed the back press. */
 export type BackHandler = () => boolean;
@@ -327,9 +330,11 @@ function Page({ entry, covered, isBottom, interactive }: PageProps) {
       }
       const width = el.offsetWidth || window.innerWidth;
       const dismiss = x > width / 3 || (vx > 0.5 && dx > 0);
-      el.style.transition = `transform ${SLIDE_MS}ms ease-out`;
+      // Released, the page finishes its way out or back; at once with less motion asked for.
+      const settle = durationOf('slide');
+      el.style.transition = settle === 0 ? 'none' : `transform ${settle}ms ease-out`;
       el.style.transform = dismiss ? `translateX(${width}px)` : 'translateX(0)';
-      if (dismiss) setTimeout(() => navigator.popImmediately(), SLIDE_MS);
+      if (dismiss) setTimeout(() => navigator.popImmediately(), settle);
     },
     // No pointer capture: captured pointers would retarget every mouse click to the page.
     { axis: 'x', filterTaps: true, pointer: { touch: true, capture: false } },

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { navigator } from '@/common/navigator';
 import { mountDetached } from './mountDetached';
 import { QXUtil } from '@/utils/QXUtil';
+import { useDarkAppearance } from '@/utils/useDarkAppearance';
 import { RoundedButton } from '@/widgets/button/RoundedButton';
 import styles from './UpdateDialog.module.css';
 
@@ -23,10 +24,11 @@ export interface UpdateDialogProps {
 export function UpdateDialog({ title, content, isForce, onConfirm, onClose }: UpdateDialogProps) {
   // While it shows, the back key is taken and goes nowhere.
   useEffect(() => navigator.addBackHandler(() => true), []);
+  const dark = useDarkAppearance();
   return (
     <div className={styles.mask} role="dialog" aria-modal="true" aria-label={title}>
       <div className={styles.dialog}>
-        <img className={styles.banner} src={QXUtil.assetUrl('update_banner')} alt="" />
+        <img className={styles.banner} src={QXUtil.assetUrl('update_banner', dark)} alt="" />
         <div className={styles.panel}>
           <div className={styles.title}>{title}</div>
           <div className={styles.content}>{content}</div>

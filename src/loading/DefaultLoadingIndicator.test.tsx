@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
+import { REDUCED_MOTION_QUERY } from '@/platform/appearance';
+import { stubMedia } from '@/testing/media';
 import { DefaultLoadingIndicator, TICK_MS, cssColor, leafColors } from './DefaultLoadingIndicator';
 
 describe('leafColors', () => {
@@ -109,6 +111,16 @@ describe('DefaultLoadingIndicator', () => {
     vi.advanceTimersByTime(ticks * TICK_MS);
     expect(draws).toHaveLength(ticks + 1);
     expect(degrees(draws[draws.length - 1].rotations[0])).toBe(angle);
+  });
+
+  it('stands still, drawn once, when the phone asks for less motion', () => {
+    const media = stubMedia({ [REDUCED_MOTION_QUERY]: true });
+    render(<DefaultLoadingIndicator />);
+    vi.advanceTimersByTime(12 * TICK_MS);
+    expect(draws).toHaveLength(1);
+    expect(degrees(draws[0].rotations[0])).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    media.restore();
   });
 
   it('stops its timer when removed', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { prefersReducedMotion } from '@/platform/appearance';
 import styles from './DefaultLoadingIndicator.module.css';
 
 export interface DefaultLoadingIndicatorProps {
@@ -108,6 +109,8 @@ export function DefaultLoadingIndicator({
       paintLeaves(ctx, w, angle, colors);
     };
     draw();
+    // Less motion asked for: the leaves stand still, the indicator still shows that it waits.
+    if (prefersReducedMotion()) return;
     const timer = window.setInterval(() => {
       angle = (angle + STEP_DEGREES) % 360;
       draw();

@@ -118,9 +118,9 @@ class AdvertisingStandIn {
       padding: '6px 16px',
       border: '0',
       borderRadius: '16px',
-      background: 'var(--color-text-strong)',
+      background: 'var(--color-scrim-viewer)',
       opacity: '0.6',
-      color: 'var(--color-text-inverse)',
+      color: 'var(--color-text-on-dark)',
       fontSize: '14px',
     } satisfies Partial<CSSStyleDeclaration>);
     const close = (skipped: boolean) => {

@@ -1,14 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { StatusBar } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { resolveColour } from './cssColour';
+import { prefersDark, statusBarStyle } from './appearance';
 
 /** Lets the app draw under a transparent status bar (devices only). */
 export async function makeStatusBarTransparent(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
     await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setStyle({ style: Style.Light });
+    await StatusBar.setStyle({ style: statusBarStyle(prefersDark()) });
     if (Capacitor.getPlatform() === 'android')
       await StatusBar.setBackgroundColor({ color: resolveColour('var(--color-transparent)') });
   } catch {

@@ -152,7 +152,7 @@ function drawCaptureSheet(onCancel: () => void): HTMLElement {
     justifyContent: 'center',
     gap: '24px',
     background: 'var(--color-scrim-face)',
-    color: 'var(--color-text-inverse)',
+    color: 'var(--color-text-on-dark)',
     fontSize: '16px',
   });
   const frame = document.createElement('div');
@@ -173,7 +173,7 @@ function drawCaptureSheet(onCancel: () => void): HTMLElement {
     border: '1px solid var(--color-face-cancel-border)',
     borderRadius: '20px',
     background: 'transparent',
-    color: 'var(--color-text-inverse)',
+    color: 'var(--color-text-on-dark)',
     fontSize: '15px',
     padding: '8px 32px',
   });

@@ -477,3 +477,39 @@ describe('launcher icons and launch pictures', () => {
     expect(folders.filter((f) => f.startsWith('drawable-land'))).toEqual([]);
   });
 });
+
+describe('the Android shell in the dark appearance', () => {
+  const res = `${androidMain}/res`;
+  /** The items of a style of a resource file, by name. */
+  const styleItems = (path: string, style: string) => {
+    const found = [...xml(path).getElementsByTagName('style')].find(
+      (s) => s.getAttribute('name') === style,
+    );
+    return Object.fromEntries(
+      [...(found?.getElementsByTagName('item') ?? [])].map((i) => [
+        i.getAttribute('name'),
+        i.textContent,
+      ]),
+    );
+  };
+  const resource = (path: string, kind: string, name: string) =>
+    [...xml(path).getElementsByTagName(kind)].find((e) => e.getAttribute('name') === name)
+      ?.textContent;
+
+  it('runs its activity in a day-and-night theme, so the page sees the phone dark', () => {
+    const activity = [...xml(`${res}/values/styles.xml`).getElementsByTagName('style')].find(
+      (s) => s.getAttribute('name') === 'AppTheme.NoActionBar',
+    );
+    expect(activity?.getAttribute('parent')).toMatch(/DayNight/);
+  });
+
+  it.each([
+    ['values', 'true', '#FFFFFF'],
+    ['values-night', 'false', '#1C1C1E'],
+  ])('%s: light status-bar icons %s, launch background %s', (folder, lightIcons, background) => {
+    const items = styleItems(`${res}/values/styles.xml`, 'AppTheme.NoActionBar');
+    expect(items['android:windowLightStatusBar']).toBe('@bool/light_status_bar');
+    expect(resource(`${res}/${folder}/bools.xml`, 'bool', 'light_status_bar')).toBe(lightIcons);
+    expect(resource(`${res}/${folder}/colors.xml`, 'color', 'splash_background')).toBe(background);
+  });
+});

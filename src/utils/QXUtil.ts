@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { overlay } from './overlay';
+import { useDarkAppearance } from './useDarkAppearance';
 
 const bundled = import.meta.glob('../assets/images/*', {
   eager: true,
@@ -14,6 +15,19 @@ export interface AssetSize {
 }
 
 const designLength = (points: number) => `calc(${points} * var(--u))`;
+
+/** A bundled picture that takes its dark variant while the phone is set to dark. */
+function AssetImage({ name, size }: { name: string; size?: AssetSize }): ReactElement {
+  const dark = useDarkAppearance();
+  return createElement('img', {
+    src: QXUtil.assetUrl(name, dark),
+    alt: '',
+    draggable: false,
+    style: size
+      ? { width: designLength(size.width), height: designLength(size.height) }
+      : undefined,
+  });
+}
 
 export const QXUtil = {
   /**
@@ -33,20 +47,18 @@ export const QXUtil = {
     if (name === '') return '';
     return name.includes('.') ? `assets/images/${name}` : `assets/images/${name}.webp`;
   },
-  /** The URL the bundler gave the picture `name`, or '' when there is no such picture. */
-  assetUrl(name: string): string {
+  /**
+   * The URL the bundler gave the picture `name`, or '' when there is no such picture. With
+   * `dark`, its variant drawn for the dark appearance ("<name>_dark") where there is one.
+   */
+  assetUrl(name: string, dark = false): string {
     const path = QXUtil.getImgPath(name);
-    return path === '' ? '' : (bundled[`../${path}`] ?? '');
+    if (path === '') return '';
+    const variant = dark ? bundled[`../${path.replace(/(\.\w+)$/, '_dark$1')}`] : undefined;
+    return variant ?? bundled[`../${path}`] ?? '';
   },
   /** The bundled picture `name`, sized in design points when a size is given. */
   assetImage(name: string, size?: AssetSize): ReactElement {
-    return createElement('img', {
-      src: QXUtil.assetUrl(name),
-      alt: '',
-      draggable: false,
-      style: size
-        ? { width: designLength(size.width), height: designLength(size.height) }
-        : undefined,
-    });
+    return createElement(AssetImage, { name, size });
   },
 };

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import { QXUtil } from '@/utils/QXUtil';
+import { useDarkAppearance } from '@/utils/useDarkAppearance';
 import { Screen } from '@/widgets/Screen';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import { PaymentDialogs } from './PaymentDialogs';
@@ -95,6 +96,7 @@ function PayFooter({ onPay }: { onPay: () => void }) {
 
 /** Phone and electricity bills, paid in the outside payment app. */
 export function Recharge() {
+  const dark = useDarkAppearance();
   const state = useScreenState(() => new RechargeState());
   useEffect(() => {
     void state.start();
@@ -122,6 +124,7 @@ export function Recharge() {
                   ? {
                       backgroundImage: `url(${QXUtil.assetUrl(
                         index === 0 ? 'bg_recharge_menus_left' : 'bg_recharge_menus_right',
+                        dark,
                       )})`,
                     }
                   : undefined

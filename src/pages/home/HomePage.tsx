@@ -8,10 +8,9 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { BehaviorSubject } from 'rxjs';
 import { useListen } from '@/base/BaseViewModel';
+import { applyStatusBarStyle } from '@/platform/appearance';
 import { useScreenState } from '@/base/ScreenState';
 import { useLatest } from '@/base/useLatest';
 import { navigator, useRouteActive } from '@/common/navigator';
@@ -20,6 +19,7 @@ import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { threadIdOf } from '@/data/threadRow';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
+import { useDarkAppearance } from '@/utils/useDarkAppearance';
 import { UpdateUtil } from '@/utils/UpdateUtil';
 import { afterNextPaint } from '@/utils/yieldToPage';
 import { BottomTabBarViewModelContext } from '@/viewmodel/BottomTabBarViewModel';
@@ -101,23 +101,21 @@ function useUpdateCheckWhenShown(): void {
   }, [visible]);
 }
 
-/** Transparent status bar with dark icons over the light background (devices only). */
-function useDarkStatusIcons(): void {
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
-  }, []);
+/** Transparent status bar with icons that read on the page's background (devices only). */
+function useStatusIcons(): void {
+  useEffect(() => applyStatusBarStyle(), []);
 }
 
 /** The forum tab: search bar, forum header, pinned threads with the forum switcher, threads. */
 export function HomePage() {
   const feed = useScreenState(() => new HomeFeed());
+  const dark = useDarkAppearance();
   useEffect(() => feed.open(), [feed]);
   // The feed shares the advertising set-up of the launch screen, made once per process.
   useEffect(() => {
     void import('@/pages/ads_controller/adStartup').then((m) => m.prepareAdvertising());
   }, []);
-  useDarkStatusIcons();
+  useStatusIcons();
   useUpdateCheckWhenShown();
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -222,7 +220,7 @@ export function HomePage() {
   return (
     <div
       className={styles.page}
-      style={{ backgroundImage: `url(${QXUtil.assetUrl('home_page_bg')})` }}
+      style={{ backgroundImage: `url(${QXUtil.assetUrl('home_page_bg', dark)})` }}
     >
       <div className={styles.searchBar} role="search" onClick={openSearch}>
         <span

@@ -8,6 +8,7 @@ import { sessionGeneration } from '@/common/sessionGeneration';
 import { textOf } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
+import { useDarkAppearance } from '@/utils/useDarkAppearance';
 import { BottomTabBarViewModelContext } from '@/viewmodel/BottomTabBarViewModel';
 import { MineViewModelContext, type BalanceType } from '@/viewmodel/MineViewModel';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
@@ -71,6 +72,7 @@ function useShown(): boolean {
 
 /** The "我的" tab: who the member is, shortcuts, both balances and the feature tiles. */
 export function MinePage() {
+  const dark = useDarkAppearance();
   const mine = useProvided(MineViewModelContext);
   const user = useLatest(mine.userInfoSubject);
   const shown = useShown();
@@ -136,7 +138,7 @@ export function MinePage() {
 
         <section
           className={styles.card}
-          style={{ backgroundImage: `url(${QXUtil.assetUrl('mine_bg')})` }}
+          style={{ backgroundImage: `url(${QXUtil.assetUrl('mine_bg', dark)})` }}
         >
           <div className={`${styles.cardName} ${textStyles.name}`}>{serverText(nickName)}</div>
           <div className={styles.shortcuts}>

@@ -13,7 +13,7 @@ export interface HelpDetailProps {
 /** The article's own document: its styles stay inside it and cannot reach the app. */
 const ARTICLE_STYLE = `
 :host { display: block; }
-.body { color: var(--color-text); font-size: 15px; line-height: 1.6; word-break: break-word; overflow-wrap: anywhere; unicode-bidi: isolate; }
+.body { color: var(--color-paper-text); font-size: 15px; line-height: 1.6; word-break: break-word; overflow-wrap: anywhere; unicode-bidi: isolate; }
 ${IMAGE_RULE}
 img.pending, img.failed { display: none; }
 .picture-loading { display: flex; justify-content: center; padding: 8px 0; }

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { QXUtil } from '@/utils/QXUtil';
+import { useDarkAppearance } from '@/utils/useDarkAppearance';
 import { serverText, textStyles } from '@/widgets/ServerText';
 import type { ForumOption } from '@/pages/home/HomeFeed';
 import styles from './ForumDropdown.module.css';
@@ -46,6 +47,7 @@ export const ForumDropdown = memo(function ForumDropdown({
 }: ForumDropdownProps) {
   const [own, setSelected] = useState(initialValue);
   const [open, setOpen] = useState(false);
+  const dark = useDarkAppearance();
   const controlled = value !== undefined;
   const selected = controlled ? value : own;
   const match = options.find((option) => option.value === selected);
@@ -72,7 +74,7 @@ export const ForumDropdown = memo(function ForumDropdown({
       >
         <span className={styles.leading}>{leading}</span>
         <span className={`${styles.label} ${textStyles.name}`}>{serverText(label)}</span>
-        <img className={styles.arrow} src={QXUtil.assetUrl('ic_arrow_down')} alt="" />
+        <img className={styles.arrow} src={QXUtil.assetUrl('ic_arrow_down', dark)} alt="" />
       </button>
       {open && (
         <>

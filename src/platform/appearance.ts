@@ -1,0 +1,81 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
+
+/**
+ * The phone's appearance settings the app follows: dark or light, the text size and whether
+ * it asks for less motion. The styles read the first and the last through media queries; these
+ * helpers serve what styles cannot reach (the status bar, the WebView's text zoom, timers).
+ */
+export const DARK_QUERY = '(prefers-color-scheme: dark)';
+export const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+
+function media(query: string): MediaQueryList | null {
+  return typeof window.matchMedia === 'function' ? window.matchMedia(query) : null;
+}
+
+/** Whether the phone is set to dark. */
+export function prefersDark(): boolean {
+  return media(DARK_QUERY)?.matches ?? false;
+}
+
+/** Whether the phone asks for less motion. */
+export function prefersReducedMotion(): boolean {
+  return media(REDUCED_MOTION_QUERY)?.matches ?? false;
+}
+
+/** Calls `listener` with the query's new answer whenever it changes; hands back the remover. */
+export function onMediaChange(query: string, listener: (matches: boolean) => void): () => void {
+  const list = media(query);
+  if (!list) return () => undefined;
+  const handle = (event: MediaQueryListEvent) => listener(event.matches);
+  list.addEventListener('change', handle);
+  return () => list.removeEventListener('change', handle);
+}
+
+/** Status-bar icons that read on the page: light ones on the dark appearance, dark on light. */
+export function statusBarStyle(dark: boolean): Style {
+  return dark ? Style.Dark : Style.Light;
+}
+
+/** Sets the status bar's icons for the phone's current appearance (devices only). */
+export function applyStatusBarStyle(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  StatusBar.setStyle({ style: statusBarStyle(prefersDark()) }).catch(() => undefined);
+}
+
+/** The largest text size the screens are laid out for, as a factor of the design's. */
+export const MAX_TEXT_ZOOM = 2;
+
+/**
+ * The WebView's text zoom for the phone's text size: the system's factor up to the largest the
+ * layout holds. A factor the platform could not read (0, not a number) leaves the design's size.
+ */
+export function textZoomFor(preferred: number): number {
+  if (!Number.isFinite(preferred) || preferred <= 0) return 1;
+  return Math.min(preferred, MAX_TEXT_ZOOM);
+}
+
+/** Gives the WebView the phone's text size; a browser applies its own text zoom itself. */
+export async function applySystemTextSize(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    const { value } = await TextZoom.getPreferred();
+    await TextZoom.set({ value: textZoomFor(value) });
+  } catch {
+    // A shell without the plugin keeps the WebView's own text size.
+  }
+}
+
+/**
+ * Follows the phone's appearance for the rest of the run: the status bar when dark mode
+ * switches, the text size now and whenever the app comes back (it may have been changed in the
+ * system settings meanwhile).
+ */
+export function followSystemAppearance(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  void applySystemTextSize();
+  onMediaChange(DARK_QUERY, () => applyStatusBarStyle());
+  void App.addListener('resume', () => void applySystemTextSize()).catch(() => undefined);
+}
