@@ -1,8 +1,9 @@
 // Shared set-up of the mine screens' component tests: a scripted server, the app's mine view
 // model provided as the root provides it, and the overlay captured.
-import { render } from '@testing-library/react';
-import { vi, type MockInstance } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 import type { ReactElement } from 'react';
+import { navigator } from '@/common/navigator';
 import { kvStore } from '@/common/store';
 import { memoryPreferences } from '@/platform/preferences';
 import { installFakeApi, type FakeApi } from '@/testing/fakeApi';
@@ -29,6 +30,22 @@ export async function mineWorld(): Promise<MineWorld> {
     loading: vi.spyOn(LYDUtil, 'showLoading').mockImplementation(() => undefined),
     success: vi.spyOn(QXUtil, 'showSuccess').mockImplementation(() => undefined),
   };
+}
+
+/**
+ * Gives every case of the calling file a fresh world, and afterwards drops the spies and any
+ * screens the case pushed. The returned object stays the same; its fields are the current case's.
+ */
+export function mineWorldForEachCase(): MineWorld {
+  const world = {} as MineWorld;
+  beforeEach(async () => {
+    Object.assign(world, await mineWorld());
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    act(() => navigator.reset());
+  });
+  return world;
 }
 
 export function renderWithMine(world: MineWorld, screen: ReactElement) {

@@ -1,22 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
-import { navigator } from '@/common/navigator';
 import { fail, ok } from '@/testing/fakeApi';
-import { mineWorld, renderWithMine, type MineWorld } from '@/testing/mineWorld';
+import { renderWithMine, mineWorldForEachCase } from '@/testing/mineWorld';
 import { ApplyHomePage } from './ApplyHomePage';
 import { poolLabel } from './ExpertRewards';
 
-let world: MineWorld;
-
-beforeEach(async () => {
-  world = await mineWorld();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  act(() => navigator.reset());
-});
+const world = mineWorldForEachCase();
 
 const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
 const type = (hint: string, value: string) => fireEvent.change(field(hint), { target: { value } });

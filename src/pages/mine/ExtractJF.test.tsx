@@ -1,24 +1,14 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
-import { navigator } from '@/common/navigator';
 import { FlowsListEntity } from '@/data/accountEntities';
 import type { JsonValue } from '@/data/json';
 import { fail } from '@/testing/fakeApi';
 import { ExtractJF } from './ExtractJF';
 import { signedAmount } from './wallet/MyWalletItem';
-import { mineWorld, renderWithMine, type MineWorld } from '@/testing/mineWorld';
+import { renderWithMine, mineWorldForEachCase } from '@/testing/mineWorld';
 
-let world: MineWorld;
-
-beforeEach(async () => {
-  world = await mineWorld();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  act(() => navigator.reset());
-});
+const world = mineWorldForEachCase();
 
 function flows(desc: string, count: number): KPResponse<JsonValue> {
   const rows = Array.from({ length: count }, () => ({ flowDesc: desc, flowType: 2 }));

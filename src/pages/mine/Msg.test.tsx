@@ -1,21 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
-import { navigator } from '@/common/navigator';
 import { fail, ok } from '@/testing/fakeApi';
 import { Msg, msgTypeOf } from './Msg';
-import { mineWorld, renderWithMine, type MineWorld } from '@/testing/mineWorld';
+import { renderWithMine, mineWorldForEachCase } from '@/testing/mineWorld';
 
-let world: MineWorld;
-
-beforeEach(async () => {
-  world = await mineWorld();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  act(() => navigator.reset());
-});
+const world = mineWorldForEachCase();
 
 const request = { msg: '宝妈小雨申请激活会员', msgType: '8', memberId: 8, noticeId: 5 };
 

@@ -1,21 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '@/common/navigator';
+import { describe, expect, it } from 'vitest';
 import { fail, ok } from '@/testing/fakeApi';
 import { KPResponse } from '@/api/KPResponse';
 import { MyTeam } from './MyTeam';
-import { mineWorld, renderWithMine, type MineWorld } from '@/testing/mineWorld';
+import { renderWithMine, mineWorldForEachCase } from '@/testing/mineWorld';
 
-let world: MineWorld;
-
-beforeEach(async () => {
-  world = await mineWorld();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  act(() => navigator.reset());
-});
+const world = mineWorldForEachCase();
 
 const friend = (code: string, isActivate: unknown) => ({
   invitationCode: code,

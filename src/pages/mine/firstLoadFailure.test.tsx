@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { KPResponse } from '@/api/KPResponse';
-import { navigator } from '@/common/navigator';
 import type { JsonValue } from '@/data/json';
 import { ExpertRewards } from '@/pages/apply/ExpertRewards';
 import { HistoryRecord } from '@/pages/apply/HistoryRecord';
@@ -10,18 +9,9 @@ import { fail, ok, transportFailure, type Op } from '@/testing/fakeApi';
 import { InvateFriend } from './InvateFriend';
 import { Msg } from './Msg';
 import { MyTeam } from './MyTeam';
-import { mineWorld, renderWithMine, type MineWorld } from '@/testing/mineWorld';
+import { renderWithMine, mineWorldForEachCase } from '@/testing/mineWorld';
 
-let world: MineWorld;
-
-beforeEach(async () => {
-  world = await mineWorld();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  act(() => navigator.reset());
-});
+const world = mineWorldForEachCase();
 
 const answer = (op: Op, res: KPResponse<JsonValue>, index = 0) =>
   act(async () => world.server.pending(op)[index].answer(res));

@@ -3,9 +3,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KPResponse } from '@/api/KPResponse';
-import { navigator } from '@/common/navigator';
 import { LOAD_MORE_END_MS } from '@/common/refresh';
 import { FlowsListEntity } from '@/data/accountEntities';
 import type { JsonValue } from '@/data/json';
@@ -17,20 +16,11 @@ import { FixedRows, endsInReach, followFocus, pull, pullable, scrollTo } from '@
 import { ExtractJF } from './ExtractJF';
 import { MyTeam } from './MyTeam';
 import { Msg } from './Msg';
-import { mineWorld, renderWithMine, type MineWorld } from '@/testing/mineWorld';
+import { renderWithMine, mineWorldForEachCase } from '@/testing/mineWorld';
 
 const ROWS = 5000;
 
-let world: MineWorld;
-
-beforeEach(async () => {
-  world = await mineWorld();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  act(() => navigator.reset());
-});
+const world = mineWorldForEachCase();
 
 endsInReach();
 pullable();
