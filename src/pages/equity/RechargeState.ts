@@ -2,8 +2,7 @@ import { textOf } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { TextController } from '@/widgets/input/TextController';
-import { PurchaseState } from './PurchaseState';
-import type { PayMethod } from './SelectPayDialog';
+import { PaymentDialogsState } from './PaymentDialogsState';
 import {
   ELECTRICITY_OPTIONS,
   NO_ADDRESS,
@@ -17,8 +16,18 @@ import {
 
 export type RechargeDialog = 'none' | 'sheet' | 'phone' | 'electricity' | 'region';
 
+/** What a recharge sends after its pay type: phone, property type, account number, region. */
+type RechargeFields = readonly [
+  phone: string,
+  chargeType: string,
+  accountNumber: string,
+  provinceName: string,
+  cityName: string,
+  areaName: string,
+];
+
 /** The recharge screen's state: both tabs' choices and texts, and the two payments. */
-export class RechargeState extends PurchaseState {
+export class RechargeState extends PaymentDialogsState<RechargeDialog> {
   /** The `data` text of `isVIP`; "0" means not a member. */
   vipFlag = '';
   tab = 0;
@@ -34,8 +43,6 @@ export class RechargeState extends PurchaseState {
   provinceName = '';
   cityName = '';
   areaName = '';
-  dialog: RechargeDialog = 'none';
-  method: PayMethod | null = null;
 
   /** Fetches the VIP flag once; a failure leaves it empty (the member price applies). */
   async start(): Promise<void> {
@@ -59,21 +66,9 @@ export class RechargeState extends PurchaseState {
   choose = (index: number) => this.set(this.tab === 0 ? 'phoneOption' : 'electricityOption', index);
   chooseProperty = (index: number) => this.set('propertyType', index);
 
-  open(dialog: RechargeDialog): void {
-    this.dialog = dialog;
-    this.notifyListeners();
-  }
-
-  close = (): void => {
-    if (this.dialog === 'none') return;
-    this.dialog = 'none';
-    this.notifyListeners();
-  };
-
-  /** The payment sheet confirmed: the tab's own dialog opens. */
-  chooseMethod(method: PayMethod): void {
-    this.method = method;
-    this.open(this.tab === 0 ? 'phone' : 'electricity');
+  /** Each tab pays in its own dialog. */
+  protected passwordDialog(): RechargeDialog {
+    return this.tab === 0 ? 'phone' : 'electricity';
   }
 
   picked(area: PickedArea): void {
@@ -92,7 +87,7 @@ export class RechargeState extends PurchaseState {
     if (phone === '') return LYDUtil.toast('请输入手机号');
     const amount = this.amountOf(PHONE_OPTIONS[this.phoneOption]);
     if (amount === null) return;
-    await this.recharge(['0', amount, phone, '', '', '', '', ''], () => {
+    await this.recharge('0', amount, [phone, '', '', '', '', ''], () => {
       this.phonePassword.clear();
     });
   }
@@ -109,8 +104,6 @@ export class RechargeState extends PurchaseState {
     const amount = this.amountOf(ELECTRICITY_OPTIONS[this.electricityOption]);
     if (amount === null) return;
     const fields = [
-      '1',
-      amount,
       phone,
       PROPERTY_TYPES[this.propertyType],
       account,
@@ -118,7 +111,7 @@ export class RechargeState extends PurchaseState {
       this.cityName,
       this.areaName,
     ] as const;
-    await this.recharge(fields, () => {
+    await this.recharge('1', amount, fields, () => {
       this.electricityPassword.clear();
       this.electricityPhone.clear();
       // The next payment needs a new pick; the kept names are sent only with it.
@@ -133,34 +126,16 @@ export class RechargeState extends PurchaseState {
   }
 
   private async recharge(
-    [type, amount, phone, chargeType, accountNumber, provinceName, cityName, areaName]: readonly [
-      string,
-      number,
-      string,
-      string,
-      string,
-      string,
-      string,
-      string,
-    ],
+    type: '0' | '1',
+    amount: number,
+    fields: RechargeFields,
     afterHandOff: () => void,
   ): Promise<void> {
     const pwd = type === '0' ? this.phonePassword.text : this.electricityPassword.text;
-    const payType = this.method?.payType ?? 'A01';
+    const payType = this.payType;
     await this.once('recharge', async () => {
       LYDUtil.showLoading();
-      const res = await this.api.doRecharge(
-        pwd,
-        type,
-        amount,
-        payType,
-        phone,
-        chargeType,
-        accountNumber,
-        provinceName,
-        cityName,
-        areaName,
-      );
+      const res = await this.api.doRecharge(pwd, type, amount, payType, ...fields);
       if (res.code !== 200 || !this.live) return;
       QXUtil.hideLoading();
       if (await this.handOff(res.data)) {

@@ -1,8 +1,7 @@
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { TextController } from '@/widgets/input/TextController';
-import { PurchaseState } from './PurchaseState';
-import type { PayMethod } from './SelectPayDialog';
+import { PaymentDialogsState } from './PaymentDialogsState';
 
 /** The price the membership is bought at; the server must price the order itself. */
 export const VIP_AMOUNT = 0.01;
@@ -10,34 +9,24 @@ export const VIP_AMOUNT = 0.01;
 export type VipDialog = 'none' | 'sheet' | 'pay' | 'vouchers' | 'upline';
 
 /** The VIP centre's state: the agreement tick, the open dialog and the three ways to join. */
-export class VipCenterState extends PurchaseState {
+export class VipCenterState extends PaymentDialogsState<VipDialog> {
   agreed = false;
-  dialog: VipDialog = 'none';
-  method: PayMethod | null = null;
   /** Which activation the confirmation asks about (kept while it fades out). */
   ask: 'vouchers' | 'upline' = 'vouchers';
   readonly password = new TextController();
 
-  open(dialog: VipDialog): void {
+  override open(dialog: VipDialog): void {
     if (dialog === 'vouchers' || dialog === 'upline') this.ask = dialog;
-    this.dialog = dialog;
-    this.notifyListeners();
+    super.open(dialog);
   }
 
-  close = (): void => {
-    if (this.dialog === 'none') return;
-    this.dialog = 'none';
-    this.notifyListeners();
-  };
+  protected passwordDialog(): VipDialog {
+    return 'pay';
+  }
 
   toggleAgreement(): void {
     this.agreed = !this.agreed;
     this.notifyListeners();
-  }
-
-  chooseMethod(method: PayMethod): void {
-    this.method = method;
-    this.open('pay');
   }
 
   /** "确定" of "充值会员": agreement, password, then the purchase and the hand-off. */
@@ -45,7 +34,7 @@ export class VipCenterState extends PurchaseState {
     if (!this.agreed) return LYDUtil.toast('请同意协议');
     const pwd = this.password.text;
     if (pwd === '') return LYDUtil.toast('请输入密码');
-    const payType = this.method?.payType ?? 'A01';
+    const payType = this.payType;
     await this.once('buy', async () => {
       LYDUtil.showLoading();
       const res = await this.api.openVIP(pwd, '2', VIP_AMOUNT, payType);
