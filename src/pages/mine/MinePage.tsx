@@ -13,7 +13,7 @@ import { BottomTabBarViewModelContext } from '@/viewmodel/BottomTabBarViewModel'
 import { MineViewModelContext, type BalanceType } from '@/viewmodel/MineViewModel';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { serverText, textStyles } from '@/widgets/ServerText';
-import { copyText } from './wallet/feedback';
+import { UidButton } from './UidButton';
 import styles from './MinePage.module.css';
 
 interface Entry {
@@ -119,12 +119,7 @@ export function MinePage() {
                 )}
               </span>
             </div>
-            <button type="button" className={styles.uid} onClick={() => void copyText(code)}>
-              <span className={`${styles.uidText} ${textStyles.figure}`}>
-                UID:{serverText(code)}
-              </span>
-              {QXUtil.assetImage('copy', { width: 14, height: 14 })}
-            </button>
+            <UidButton code={code} />
           </div>
           <button
             type="button"

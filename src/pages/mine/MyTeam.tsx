@@ -10,7 +10,7 @@ import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
 import { VirtualList } from '@/widgets/VirtualList';
-import { copyText } from './wallet/feedback';
+import { UidButton } from './UidButton';
 import { PageDialog } from './wallet/PageDialog';
 import { useMine } from './wallet/useMine';
 import { plainForm } from '@/widgets/input/fieldKinds';
@@ -18,19 +18,6 @@ import { SearchField } from './team/SearchField';
 import { TeamState } from './team/TeamState';
 import { figure, filterOptions, nextLevelText } from './team/teamRules';
 import styles from './MyTeam.module.css';
-
-function UidLine({ code, light }: { code: string; light?: boolean }) {
-  return (
-    <button
-      type="button"
-      className={`${styles.uid} ${light ? styles.uidLight : ''}`}
-      onClick={() => void copyText(code)}
-    >
-      <span className={`${styles.uidText} ${textStyles.figure}`}>UID:{serverText(code)}</span>
-      {QXUtil.assetImage('copy', { width: 13, height: 13 })}
-    </button>
-  );
-}
 
 function MemberCard({ member, onActivate }: { member: JsonMap; onActivate: () => void }) {
   // Compared as a text: a number 0 in its place does not count as waiting.
@@ -43,7 +30,7 @@ function MemberCard({ member, onActivate }: { member: JsonMap; onActivate: () =>
           <span className={`${styles.memberName} ${textStyles.name}`}>
             {serverText(textOf(member.nickName))}
           </span>
-          <UidLine code={textOf(member.invitationCode)} />
+          <UidButton code={textOf(member.invitationCode)} small />
         </div>
         <div className={styles.badges}>
           {waiting && (
@@ -92,7 +79,7 @@ export function MyTeam() {
               <span className={`${styles.myName} ${textStyles.name}`}>
                 {serverText(user?.nickName)}
               </span>
-              <UidLine code={user?.invitationCode ?? ''} light />
+              <UidButton code={user?.invitationCode ?? ''} small light />
             </div>
           </div>
           {team.phase('head') === 'failed' ? (
