@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import { asMap, textOf, type JsonValue } from '@/data/json';
-import { LYDEmpty } from '@/widgets/LYDEmpty';
-import { LoadFailed } from '@/widgets/LoadFailed';
+import { EmptyListState } from '@/widgets/EmptyListState';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
 import { VirtualList } from '@/widgets/VirtualList';
@@ -44,10 +43,11 @@ export function ExpertRewards() {
   return (
     <Screen title="达人奖励" scroll={false}>
       {state.pools.length === 0 && (
-        <div className={styles.empty}>
-          {state.phase('pools') === 'failed' && <LoadFailed onRetry={() => void state.open()} />}
-          {state.phase('pools') === 'shown' && <LYDEmpty message="暂无数据" />}
-        </div>
+        <EmptyListState
+          className={styles.empty}
+          phase={state.phase('pools')}
+          onRetry={() => void state.open()}
+        />
       )}
       {/* The list is set up while the pools are on their way, so that their answer only has rows
           to draw. */}

@@ -3,8 +3,7 @@ import { useScreenState } from '@/base/ScreenState';
 import type { KPResponse } from '@/api/KPResponse';
 import type { ApiServices } from '@/api/ApiServices';
 import { asMap, textOf, type JsonValue } from '@/data/json';
-import { LYDEmpty } from '@/widgets/LYDEmpty';
-import { LoadFailed } from '@/widgets/LoadFailed';
+import { EmptyListState } from '@/widgets/EmptyListState';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
 import { VirtualList } from '@/widgets/VirtualList';
@@ -47,10 +46,11 @@ export function PledgeRecordList({ title, load }: PledgeRecordListProps) {
   return (
     <Screen title={title} scroll={false}>
       {state.records.length === 0 && (
-        <div className={styles.empty}>
-          {state.phase('records') === 'failed' && <LoadFailed onRetry={() => void state.open()} />}
-          {state.phase('records') === 'shown' && <LYDEmpty message="暂无数据" />}
-        </div>
+        <EmptyListState
+          className={styles.empty}
+          phase={state.phase('records')}
+          onRetry={() => void state.open()}
+        />
       )}
       {/* The list is set up while the records are on their way, so that their answer only has
           rows to draw. */}

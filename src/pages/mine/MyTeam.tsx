@@ -3,7 +3,7 @@ import { useScreenState } from '@/base/ScreenState';
 import { useLatest } from '@/base/useLatest';
 import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
 import { QXUtil } from '@/utils/QXUtil';
-import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { EmptyListState } from '@/widgets/EmptyListState';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { publicDropdownFunction } from '@/widgets/PublicDropdown';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
@@ -151,10 +151,11 @@ export function MyTeam() {
         </div>
 
         {team.members.length === 0 && (
-          <div className={styles.empty}>
-            {team.phase('list') === 'failed' && <LoadFailed onRetry={() => void team.loadList()} />}
-            {team.phase('list') === 'shown' && <LYDEmpty message="暂无数据" />}
-          </div>
+          <EmptyListState
+            className={styles.empty}
+            phase={team.phase('list')}
+            onRetry={() => void team.loadList()}
+          />
         )}
         {/* The list is set up while the friends are on their way, so that their answer only has
             rows to draw. */}
