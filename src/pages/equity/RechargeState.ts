@@ -1,3 +1,4 @@
+import type { ApiServices } from '@/api/ApiServices';
 import { textOf } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
@@ -17,14 +18,10 @@ import {
 export type RechargeDialog = 'none' | 'sheet' | 'phone' | 'electricity' | 'region';
 
 /** What a recharge sends after its pay type: phone, property type, account number, region. */
-type RechargeFields = readonly [
-  phone: string,
-  chargeType: string,
-  accountNumber: string,
-  provinceName: string,
-  cityName: string,
-  areaName: string,
-];
+type RechargeFields =
+  Parameters<ApiServices['doRecharge']> extends [string, string, number, string, ...infer Rest]
+    ? Readonly<Rest>
+    : never;
 
 /** The recharge screen's state: both tabs' choices and texts, and the two payments. */
 export class RechargeState extends PaymentDialogsState<RechargeDialog> {
