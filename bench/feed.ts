@@ -8,15 +8,15 @@
 // sizes only, BENCH_RUNS=n, BENCH_MEMORY=0 without the memory runs, BENCH_PROFILE=<folder> for
 // unminified CPU profiles of the load, the scrolling and the return, and the load's long tasks;
 // BENCH_TRACE=<folder> for browser traces of the load and the return).
-import { build, preview, type InlineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import sharp from 'sharp';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import type { Watched } from './feed/page';
+import type { Browser, Page } from 'playwright-core';
+import type { Watched } from './lib/benchPage';
+import { benchPageConfig, serveBenchPage } from './lib/build';
 import { fetchedEntries, type Entry } from './lib/entries';
 import { envelope, forumAnswers } from './lib/forum';
+import { cpuProfile, firstPostedAt, notePostedAnswers, watchPage } from './lib/pageProbes';
 import { figureContext, line, taskLine } from './lib/report';
 import { record } from './lib/results';
 import {
@@ -28,6 +28,7 @@ import {
   throttle,
   verdict,
 } from './lib/phone';
+import { runBench } from './lib/run';
 
 /** A folder to write CPU profiles of the load and of the return into (open them in DevTools). */
 const PROFILE_DIR = process.env.BENCH_PROFILE;
@@ -38,8 +39,6 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'v8.execute',
 ];
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = fileURLToPath(new URL('./out/feed', import.meta.url));
 const SCREENS = 20;
 const MEMORY_SCREENS = 15;
 /** The forum sizes measured; the first is the one the others are compared with. */
@@ -49,19 +48,7 @@ const MEMORY_THREADS = 2000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
 /** Records a CPU profile of the page until the returned function is called with a file name. */
-async function profile(page: Page): Promise<(name: string) => Promise<void>> {
-  if (!PROFILE_DIR) return () => Promise.resolve();
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  return async (name) => {
-    const { profile } = await cdp.send('Profiler.stop');
-    mkdirSync(PROFILE_DIR, { recursive: true });
-    writeFileSync(`${PROFILE_DIR}/${name}.cpuprofile`, JSON.stringify(profile));
-    await cdp.detach();
-  };
-}
+const profile = (page: Page) => cpuProfile(page, PROFILE_DIR);
 
 const budgets = {
   domElements: 3000,
@@ -81,28 +68,10 @@ const count = (n: number) => n.toLocaleString('en-US');
 type Pictures = 'demo' | 'small' | 'large';
 
 /**
- * A production build of the bench page (production React, no request log) that keeps the demo's
- * pictures, which the app's own production build leaves out.
+ * The bench page's build, which keeps the demo's pictures that the app's own production build
+ * leaves out.
  */
-const config: InlineConfig = {
-  root,
-  configFile: false,
-  mode: 'production',
-  logLevel: 'error',
-  plugins: [react(), benchServer()],
-  resolve: {
-    alias: { '@': `${root}src`, '@demo': `${root}demo` },
-  },
-  define: { __DEMO__: 'false', __DEV_LOG__: 'false', __APP_SEAM__: 'false' },
-  build: {
-    // Profiles read better with the functions' own names.
-    minify: !PROFILE_DIR,
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: { feed: `${root}bench/feed/index.html` } },
-  },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-};
+const config = benchPageConfig('feed', benchServer(), !PROFILE_DIR);
 
 const drawn = ['playground', 'flowers', 'sunset', 'books', 'bicycle', 'cat', 'dog', 'tea'];
 
@@ -197,7 +166,8 @@ async function openFeed(
   if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const stopLoad = await profile(page);
   profiles.set(page, stopLoad);
-  page.on('worker', (worker) => void worker.evaluate(notePostedAnswers).catch(() => undefined));
+  // The head of the thread list is what the first cards are drawn from.
+  notePostedAnswers(page, true);
   await page.goto(new URL('bench/feed/index.html', address).toString());
   await page.waitForFunction(() => window.__bench !== undefined);
   return page;
@@ -205,14 +175,6 @@ async function openFeed(
 
 /** How far one swipe scrolls: a screen less the margins it starts and ends in. */
 const SWIPE_DISTANCE = HEIGHT - 300;
-
-/** Starts watching the page's long tasks and frames; the returned function ends the watch. */
-async function watchPage(page: Page): Promise<() => Promise<Watched>> {
-  await page.evaluate(() => {
-    (window as unknown as { __watch: () => Watched }).__watch = window.__bench!.watch();
-  });
-  return () => page.evaluate(() => (window as unknown as { __watch: () => Watched }).__watch());
-}
 
 /**
  * Scrolls the feed by `screens` screens in swipes, as the browser scrolls for a member, at
@@ -222,7 +184,7 @@ async function watchPage(page: Page): Promise<() => Promise<Watched>> {
  * fails when the feed did not scroll that far.
  */
 async function swipeFeed(page: Page, screens: number, pauseMs = 0): Promise<Watched> {
-  const stop = await watchPage(page);
+  const stop = await watchPage(page, '__bench');
   const cdp = await page.context().newCDPSession(page);
   // Each gesture starts low on the screen and moves up.
   const swipes = Math.ceil((screens * HEIGHT) / SWIPE_DISTANCE);
@@ -244,46 +206,6 @@ async function swipeFeed(page: Page, screens: number, pauseMs = 0): Promise<Watc
     throw new Error(`the feed scrolled ${seen.scrolled} px of ${screens * HEIGHT}`);
   }
   return seen;
-}
-
-/**
- * Runs in the app's fetch worker: notes when it hands the page the head of an answer or a large
- * answer (in ms since the page's clock started, as `__posted`). The CPU slow-down reaches the
- * page's thread only, so the worker's own work on an answer is counted at phone speed from this
- * (see `feedRun`).
- */
-function notePostedAnswers(): void {
-  const scope = self as unknown as {
-    postMessage(message: unknown): void;
-    __posted: number[];
-  };
-  const posted: number[] = (scope.__posted = []);
-  const post = scope.postMessage.bind(scope);
-  scope.postMessage = (message) => {
-    const answer = message as { kind?: string; data?: string };
-    if (
-      answer.kind === 'head' ||
-      (answer.kind === 'answer' && (answer.data?.length ?? 0) > 100_000)
-    ) {
-      posted.push(performance.now() + performance.timeOrigin);
-    }
-    post(message);
-  };
-}
-
-/**
- * When the fetch worker first handed the page what it draws the first cards from (the head of the
- * thread list, or the whole list), on the page's clock.
- */
-async function firstPostedAt(page: Page): Promise<number | null> {
-  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
-  for (const worker of page.workers()) {
-    const posted = await worker.evaluate(
-      () => (self as unknown as { __posted?: number[] }).__posted?.at(0) ?? null,
-    );
-    if (posted !== null) return posted - pageOrigin;
-  }
-  return null;
 }
 
 /**
@@ -399,7 +321,7 @@ async function feedRun(
     const stopReturn = await profile(page);
     if (TRACE_DIR)
       await page.context().browser()!.startTracing(page, { categories: TRACE_CATEGORIES });
-    const stopWatch = await watchPage(page);
+    const stopWatch = await watchPage(page, '__bench');
     await page.evaluate(() => window.__bench!.pop());
     await page.waitForTimeout(3000);
     const back = await stopWatch();
@@ -498,10 +420,7 @@ function growthTable(figures: Figure[], sizes: number[]): void {
 }
 
 async function main(): Promise<number> {
-  await build(config);
-  const server = await preview(config);
-  const address = server.resolvedUrls?.local[0];
-  if (!address) throw new Error('the preview server has no address');
+  const { address, close } = await serveBenchPage(config);
   const pics = await photos();
   let allOk = true;
   try {
@@ -601,9 +520,17 @@ async function main(): Promise<number> {
         }
       }
       if (!phone || SIZES.length < 2) continue;
-      const tasksOf =
-        (pickLongest: (r: FeedRun) => number, pickCount: (r: FeedRun) => number) => (n: number) =>
-          medianOf(n, pickCount) === 0 ? 0 : medianOf(n, pickLongest);
+      /** The longest task of a stage across the runs, 0 where most runs had none over 50 ms. */
+      const tasksOf = (stage: 'load' | 'scroll' | 'return') => (n: number) =>
+        medianOf(n, (r) => r[`${stage}LongTasks` as const]) === 0
+          ? 0
+          : medianOf(n, (r) => r[`${stage}Longest` as const]);
+      const taskFigure = (label: string, stage: 'load' | 'scroll' | 'return', budget: number) => ({
+        label: `${label} (0: none over 50 ms)`,
+        unit: 'ms' as const,
+        value: tasksOf(stage),
+        budget: () => budget,
+      });
       growthTable(
         [
           {
@@ -612,33 +539,9 @@ async function main(): Promise<number> {
             value: (n) => medianOf(n, atPhoneSpeed),
             budget: firstCardsBudget,
           },
-          {
-            label: 'longest task, answer to first cards (0: none over 50 ms)',
-            unit: 'ms',
-            value: tasksOf(
-              (r) => r.loadLongest,
-              (r) => r.loadLongTasks,
-            ),
-            budget: () => budgets.longTaskMs,
-          },
-          {
-            label: 'longest task while scrolling (0: none over 50 ms)',
-            unit: 'ms',
-            value: tasksOf(
-              (r) => r.scrollLongest,
-              (r) => r.scrollLongTasks,
-            ),
-            budget: () => budgets.longTaskMs,
-          },
-          {
-            label: 'return from a thread, longest task (0: none over 50 ms)',
-            unit: 'ms',
-            value: tasksOf(
-              (r) => r.returnLongest,
-              (r) => r.returnLongTasks,
-            ),
-            budget: () => budgets.returnTaskMs,
-          },
+          taskFigure('longest task, answer to first cards', 'load', budgets.longTaskMs),
+          taskFigure('longest task while scrolling', 'scroll', budgets.longTaskMs),
+          taskFigure('return from a thread, longest task', 'return', budgets.returnTaskMs),
           {
             label: 'DOM elements after scrolling',
             unit: '',
@@ -674,15 +577,9 @@ async function main(): Promise<number> {
       ok: memoryOk,
     });
   } finally {
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await close();
   }
   return allOk ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -7,21 +7,21 @@
 // Run: npx tsx bench/lists.ts (BENCH_LISTS=team,notices for some lists only, BENCH_RUNS=n,
 // BENCH_PROFILE=<folder> for unminified CPU profiles of each load, BENCH_TRACE=<folder> for
 // browser traces of each load, to open in DevTools).
-import { build, preview, type InlineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { flowPage, payloads } from './lists/answers';
 import { ROWS, benchLists, type BenchListName } from './lists/lists';
-import type { Watched } from './lists/page';
+import type { Watched } from './lib/benchPage';
+import { benchPageConfig, serveBenchPage } from './lib/build';
 import { fetchedEntries } from './lib/entries';
+import { envelope } from './lib/forum';
+import { cpuProfile, firstPostedAt, notePostedAnswers, watchPage } from './lib/pageProbes';
 import { HEIGHT, PHONE_CPU, launchBrowser, median, phoneContext, throttle } from './lib/phone';
 import { figureContext, line, taskLine } from './lib/report';
+import { runBench } from './lib/run';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = fileURLToPath(new URL('./out/lists', import.meta.url));
 const SCREENS = 20;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PROFILE_DIR = process.env.BENCH_PROFILE;
@@ -32,27 +32,7 @@ const NEXT_PAGE_DELAY_MS = 1500;
 
 const budgets = { firstRowsMs: 100, longTaskMs: 50, domElements: 3000, appendTaskMs: 50 };
 
-const envelope = (data: unknown) => JSON.stringify({ code: 200, message: '成功', data });
-
-const config: InlineConfig = {
-  root,
-  configFile: false,
-  mode: 'production',
-  logLevel: 'error',
-  plugins: [react(), listServer()],
-  resolve: {
-    alias: { '@': `${root}src`, '@demo': `${root}demo` },
-  },
-  define: { __DEMO__: 'false', __DEV_LOG__: 'false' },
-  build: {
-    // Profiles read better with the functions' own names.
-    minify: !PROFILE_DIR,
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: { lists: `${root}bench/lists/index.html` } },
-  },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-};
+const config = benchPageConfig('lists', listServer(), !PROFILE_DIR);
 
 /**
  * The server of the bench page: answers the app's calls over HTTP, as the app's server does, so
@@ -85,49 +65,12 @@ function listServer(): Plugin {
   };
 }
 
-/**
- * Runs in the app's fetch worker: notes when it hands the page a large answer (ms on its own
- * clock, as `__posted`). The CPU slow-down reaches the page's thread only, so the worker's share
- * is counted at phone speed from this (as in bench/feed.ts).
- */
-function notePostedAnswers(): void {
-  const scope = self as unknown as { postMessage(message: unknown): void; __posted: number[] };
-  const posted: number[] = (scope.__posted = []);
-  const post = scope.postMessage.bind(scope);
-  scope.postMessage = (message) => {
-    const answer = message as { kind?: string; data?: string };
-    if (answer.kind === 'answer' && (answer.data?.length ?? 0) > 100_000) {
-      posted.push(performance.now() + performance.timeOrigin);
-    }
-    post(message);
-  };
-}
-
-/** When the fetch worker first handed the page a large answer, on the page's clock. */
-async function firstPostedAt(page: Page): Promise<number | null> {
-  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
-  for (const worker of page.workers()) {
-    const posted = await worker.evaluate(
-      () => (self as unknown as { __posted?: number[] }).__posted?.at(0) ?? null,
-    );
-    if (posted !== null) return posted - pageOrigin;
-  }
-  return null;
-}
-
 /** When the first answer to a call whose address contains `path` was in, on the page's clock. */
 async function answeredAt(page: Page, path: string): Promise<number | null> {
   const ends = (await fetchedEntries(page))
     .filter((e) => e.name.includes(path))
     .map((e) => e.responseEnd);
   return ends.length > 0 ? Math.min(...ends) : null;
-}
-
-async function watchPage(page: Page): Promise<() => Promise<Watched>> {
-  await page.evaluate(() => {
-    (window as unknown as { __watch: () => Watched }).__watch = window.__listBench!.watch();
-  });
-  return () => page.evaluate(() => (window as unknown as { __watch: () => Watched }).__watch());
 }
 
 /** The list's scrolling element on the screen. */
@@ -157,7 +100,7 @@ async function swipeList(page: Page, screens: number): Promise<Watched> {
   const steps = Math.floor(Math.min(box.bottom - box.top - 100, HEIGHT - 300) / SWIPE_STEP);
   const x = Math.round(box.x);
   const start = Math.round(box.bottom - 50);
-  const stop = await watchPage(page);
+  const stop = await watchPage(page, '__listBench');
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -184,21 +127,6 @@ async function swipeList(page: Page, screens: number): Promise<Watched> {
   return seen;
 }
 
-/** Records a CPU profile of the page until the returned function is called with a file name. */
-async function profile(page: Page): Promise<(name: string) => Promise<void>> {
-  if (!PROFILE_DIR) return () => Promise.resolve();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  return async (file) => {
-    const { profile } = await cdp.send('Profiler.stop');
-    mkdirSync(PROFILE_DIR, { recursive: true });
-    writeFileSync(`${PROFILE_DIR}/${file}.cpuprofile`, JSON.stringify(profile));
-    await cdp.detach();
-  };
-}
-
 interface ListRun {
   /** From the answer to the first rows painted, the fetch worker's share at full speed. */
   firstRows: number;
@@ -223,7 +151,7 @@ async function appendRun(page: Page, label: string): Promise<Watched> {
   });
   // The jump's own drawing is over before the page arrives.
   await page.waitForTimeout(NEXT_PAGE_DELAY_MS / 2);
-  const stop = await watchPage(page);
+  const stop = await watchPage(page, '__listBench');
   await page.waitForFunction(
     ([name, rows]) =>
       document
@@ -242,9 +170,9 @@ async function listRun(browser: Browser, address: string, name: BenchListName): 
   const page = await context.newPage();
   try {
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    page.on('worker', (worker) => void worker.evaluate(notePostedAnswers).catch(() => undefined));
+    notePostedAnswers(page, false);
     await throttle(page, PHONE_CPU);
-    const profiled = await profile(page);
+    const profiled = await cpuProfile(page, PROFILE_DIR);
     if (TRACE_DIR) {
       await browser.startTracing(page, {
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
@@ -307,10 +235,7 @@ async function listRun(browser: Browser, address: string, name: BenchListName): 
 }
 
 async function main(): Promise<number> {
-  await build(config);
-  const server = await preview(config);
-  const address = server.resolvedUrls?.local[0];
-  if (!address) throw new Error('the preview server has no address');
+  const { address, close } = await serveBenchPage(config);
   const names = (process.env.BENCH_LISTS?.split(',') ?? Object.keys(benchLists)) as BenchListName[];
   let allOk = true;
   const load = () =>
@@ -390,16 +315,10 @@ async function main(): Promise<number> {
       await browser.close();
     }
   } finally {
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await close();
   }
   console.log(`\nmachine load (1, 5, 15 min) at the end: ${load()}`);
   return allOk ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

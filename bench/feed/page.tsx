@@ -4,29 +4,18 @@
 import 'antd-mobile/es/global';
 import '@/root/global.css';
 import { createRoot } from 'react-dom/client';
-import { ApiRequest } from '@/api/ApiRequest';
-import { setupServiceLocator } from '@/common/setupServiceLocator';
-import { kToken, kZc } from '@/common/keys';
 import { NavigatorHost, navigator } from '@/common/navigator';
-import { installRoutes } from '@/common/routes';
-import { kvStore } from '@/common/store';
-import { memoryPreferences } from '@/platform/preferences';
-import { overlay } from '@/utils/overlay';
 import { HomePage } from '@/pages/home/HomePage';
+import {
+  launchSecond,
+  scrollerOf,
+  startApp,
+  watch,
+  watchFirstPaint,
+  type Watched,
+} from '../lib/benchPage';
 
-const PHONE = '13800138000';
-
-/** What the page saw while it was watched. */
-export interface Watched {
-  /** The longest task over 50 ms, and how many there were (0 and 0 for none). */
-  longest: number;
-  count: number;
-  /** The longest gap between two frames. */
-  longestFrame: number;
-  /** How far the feed's scrolling element is scrolled now. */
-  scrolled: number;
-  dom: number;
-}
+const CARD = '[data-testid="thread-card"]';
 
 interface BenchState {
   /** When the first card was painted (ms since navigation start). */
@@ -43,74 +32,14 @@ declare global {
   }
 }
 
-interface PostTask {
-  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
-}
-
-/**
- * When the first cards are painted: a task posted from the frame that they entered the page in
- * runs once that frame has been painted.
- */
-function watchFirstCards(): Promise<number> {
-  return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="thread-card"]')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        // The first task after the frame: one of the highest priority, so that the app's own
-        // tasks queued meanwhile do not count as painting time.
-        const { scheduler } = globalThis as unknown as { scheduler: PostTask };
-        scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
-      });
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-function watch(): () => Watched {
-  const seen = { longest: 0, count: 0, longestFrame: 0 };
-  let watching = true;
-  const tasks = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      seen.count++;
-      seen.longest = Math.max(seen.longest, entry.duration);
-    }
-  });
-  tasks.observe({ type: 'longtask' });
-  let last = performance.now();
-  const frame = (now: number) => {
-    if (!watching) return;
-    seen.longestFrame = Math.max(seen.longestFrame, now - last);
-    last = now;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  return () => {
-    watching = false;
-    tasks.disconnect();
-    const card = document.querySelector('[data-testid="thread-card"]');
-    let scroller = card?.parentElement ?? null;
-    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
-      scroller = scroller.parentElement;
-    }
-    return {
-      ...seen,
-      scrolled: scroller?.scrollTop ?? 0,
-      dom: document.getElementsByTagName('*').length,
-    };
-  };
-}
-
 async function main(): Promise<void> {
-  await kvStore.open(memoryPreferences({ [kToken]: 'bench-token', [kZc]: PHONE }));
-  setupServiceLocator();
-  overlay.configure();
-  installRoutes();
-  // The feed opens after the launch second, as in the app, whose first server calls come during
-  // that second: the request gateway, made then, has its fetch worker running by the feed.
-  void ApiRequest.instance;
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  window.__bench = { firstCardsAt: watchFirstCards(), pop: () => navigator.pop(), watch };
+  await startApp();
+  await launchSecond();
+  window.__bench = {
+    firstCardsAt: watchFirstPaint(CARD),
+    pop: () => navigator.pop(),
+    watch: () => watch(() => scrollerOf(CARD)),
+  };
   void navigator.push({ name: '/', build: () => <HomePage />, transition: 'fade' });
   createRoot(document.getElementById('root')!).render(
     <div style={{ height: '100vh' }}>

@@ -1,70 +1,38 @@
 // Draws the dark-appearance variants of the pictures drawn for white pages, as SVG written as
 // webp: "<name>_dark.webp" beside each. The app shows them when the phone is set to dark.
 // Run: node scripts/assets/dark.mjs
-import { blue, cyan, red, writePictures } from './house.mjs';
+import {
+  homeBackdrop,
+  mineHeader,
+  rechargeTab,
+  settingsGear,
+  svg,
+  updateBanner,
+} from './appearances.mjs';
+import { cyan, writePictures } from './house.mjs';
 
 // The dark page and surface greys of src/root/global.css, and the light ink of marks on them.
 const page = '#121212';
 const surface = '#1C1C1E';
 const mark = '#E5E5E7';
 
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"
-     fill="none" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
-
 const pictures = {
   // The feed's backdrop: a night sky that fades into the dark page behind the pinned threads.
-  home_page_bg_dark: svg(
-    828,
-    1792,
-    `<defs>
-       <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-         <stop offset="0" stop-color="#0B3A4F"/>
-         <stop offset="0.22" stop-color="#122A36"/>
-         <stop offset="0.42" stop-color="${page}"/>
-         <stop offset="1" stop-color="${page}"/>
-       </linearGradient>
-       <radialGradient id="moon" cx="0.85" cy="0.04" r="0.35">
-         <stop offset="0" stop-color="${cyan}" stop-opacity="0.18"/>
-         <stop offset="1" stop-color="${cyan}" stop-opacity="0"/>
-       </radialGradient>
-     </defs>
-     <rect width="828" height="1792" fill="url(#sky)"/>
-     <rect width="828" height="900" fill="url(#moon)"/>
-     <path d="M0 430 C140 380 260 450 414 410 C568 370 690 430 828 392 L828 560 L0 560 Z"
-       fill="#FFFFFF" opacity="0.04"/>
-     <g fill="#FFFFFF" opacity="0.5">
-       <circle cx="120" cy="150" r="3"/>
-       <circle cx="300" cy="90" r="2"/>
-       <circle cx="560" cy="200" r="2.5"/>
-     </g>`,
-  ),
+  home_page_bg_dark: homeBackdrop({
+    top: '#0B3A4F',
+    middle: '#122A36',
+    page,
+    glow: cyan,
+    glowOpacity: 0.18,
+    hills: [0.04],
+    starOpacity: 0.5,
+    star: 0.5,
+  }),
   // The mine page's header card: a deep night blue under the shortcuts.
-  mine_bg_dark: svg(
-    1152,
-    420,
-    `<defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1">
-       <stop offset="0" stop-color="#15303B"/><stop offset="1" stop-color="#1A2438"/>
-     </linearGradient></defs>
-     <rect width="1152" height="420" rx="36" fill="url(#s)"/>
-     <circle cx="1010" cy="70" r="150" fill="#FFFFFF" opacity="0.05"/>
-     <path d="M0 330 C220 270 380 350 600 300 C820 250 960 320 1152 280 V384 A36 36 0 0 1 1116 420
-       H36 A36 36 0 0 1 0 384 Z" fill="#FFFFFF" opacity="0.06"/>
-     <circle cx="900" cy="300" r="12" fill="${cyan}" opacity="0.35"/>`,
-  ),
+  mine_bg_dark: mineHeader({ from: '#15303B', to: '#1A2438', sunOpacity: 0.05, hillOpacity: 0.06 }),
   // The recharge screen's selected tab: the dark surface with the cyan underline.
-  bg_recharge_menus_left_dark: svg(
-    585,
-    138,
-    `<path d="M0 0 H540 L585 138 H0 Z" fill="${surface}"/>
-     <rect x="232" y="122" width="90" height="8" rx="4" fill="${cyan}"/>`,
-  ),
-  bg_recharge_menus_right_dark: svg(
-    585,
-    138,
-    `<path d="M45 0 H585 V138 H0 Z" fill="${surface}"/>
-     <rect x="263" y="122" width="90" height="8" rx="4" fill="${cyan}"/>`,
-  ),
+  bg_recharge_menus_left_dark: rechargeTab('left', surface),
+  bg_recharge_menus_right_dark: rechargeTab('right', surface),
   // Marks drawn in ink for white: the same strokes in the light ink.
   ic_sheet_close_dark: svg(
     54,
@@ -76,47 +44,10 @@ const pictures = {
     36,
     `<path d="M8 13 L18 23 L28 13" stroke="${mark}" stroke-width="4.5"/>`,
   ),
-  mine_settings_dark: `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24"
-     fill="none" stroke-linecap="round" stroke-linejoin="round">
-     <path d="M12 3 L14 5.2 L17 4.8 L17.6 7.7 L20.2 9.2 L19 12 L20.2 14.8 L17.6 16.3 L17 19.2
-       L14 18.8 L12 21 L10 18.8 L7 19.2 L6.4 16.3 L3.8 14.8 L5 12 L3.8 9.2 L6.4 7.7 L7 4.8
-       L10 5.2 Z" stroke="${mark}" stroke-width="1.6"/>
-     <circle cx="12" cy="12" r="3" stroke="${mark}" stroke-width="1.6"/></svg>`,
+  mine_settings_dark: settingsGear(mark),
   // The update dialog's banner: the same sky and rocket, ending in a hill of the dark surface
   // that runs into the dialog's dark panel.
-  update_banner_dark: `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="450" viewBox="0 0 900 450">
-    <defs>
-      <linearGradient id="sky" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="${cyan}"/>
-        <stop offset="1" stop-color="${blue}"/>
-      </linearGradient>
-      <linearGradient id="flame" x1="0" y1="0" x2="0" y2="1">
-        <stop offset="0" stop-color="#FFD24D"/>
-        <stop offset="1" stop-color="${red}"/>
-      </linearGradient>
-    </defs>
-    <path d="M0 30 A30 30 0 0 1 30 0 H870 A30 30 0 0 1 900 30 V450 H0 Z" fill="url(#sky)"/>
-    <g fill="#FFFFFF" opacity="0.9">
-      <circle cx="120" cy="80" r="5"/><circle cx="220" cy="150" r="3.5"/>
-      <circle cx="760" cy="70" r="5"/><circle cx="690" cy="160" r="3.5"/>
-      <circle cx="820" cy="200" r="4"/><circle cx="70" cy="210" r="3.5"/>
-    </g>
-    <g fill="#FFFFFF" opacity="0.35">
-      <circle cx="150" cy="300" r="55"/><circle cx="220" cy="285" r="70"/><circle cx="300" cy="315" r="48"/>
-      <circle cx="640" cy="290" r="60"/><circle cx="720" cy="270" r="78"/><circle cx="800" cy="305" r="52"/>
-    </g>
-    <g transform="translate(450 215) rotate(40)">
-      <path d="M-26 78 Q0 150 26 78 Z" fill="url(#flame)"/>
-      <path d="M-40 30 L-78 82 Q-80 92 -70 90 L-36 74 Z" fill="${red}"/>
-      <path d="M40 30 L78 82 Q80 92 70 90 L36 74 Z" fill="${red}"/>
-      <path d="M0 -130 C52 -90 56 0 40 80 H-40 C-56 0 -52 -90 0 -130 Z" fill="#FFFFFF"/>
-      <path d="M0 -130 C22 -113 36 -92 44 -66 H-44 C-36 -92 -22 -113 0 -130 Z" fill="${red}"/>
-      <circle cx="0" cy="-18" r="24" fill="${blue}" stroke="#E6F9FF" stroke-width="9"/>
-      <rect x="-10" y="78" width="20" height="14" rx="5" fill="#D9E9FF"/>
-    </g>
-    <path d="M0 360 C150 315 300 395 450 360 C600 325 750 395 900 350 V450 H0 Z" fill="${surface}" opacity="0.55"/>
-    <path d="M0 395 C180 360 320 430 470 398 C620 366 760 425 900 392 V450 H0 Z" fill="${surface}"/>
-  </svg>`,
+  update_banner_dark: updateBanner(surface),
 };
 
 await writePictures(pictures, { quality: 90, alphaQuality: 100 });

@@ -1,5 +1,6 @@
 // Draws the pictures of the purchase screens (VIP centre, recharge, payment choice and result)
 // as SVG and writes them as webp. Run: node scripts/assets/equity.mjs
+import { rechargeTab, svg } from './appearances.mjs';
 import { blue, cyan, grey, red, writePictures } from './house.mjs';
 
 const gold = '#E9C88F';
@@ -7,10 +8,6 @@ const goldDeep = '#C99A55';
 const goldLight = '#FBE7C0';
 const green = '#2BC48A';
 const orange = '#FFA200';
-
-const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}" fill="none"
-     stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
 /** A round benefit badge (42 points at 3x) in gold with a white line drawing. */
 const badge = (body, fill = gold) =>
@@ -77,18 +74,8 @@ const pictures = {
        stroke-width="5"/>`,
   ),
   // The selected tab's backdrop: white with a cyan underline and a slanted edge to the other tab.
-  bg_recharge_menus_left: svg(
-    585,
-    138,
-    `<path d="M0 0 H540 L585 138 H0 Z" fill="#FFFFFF"/>
-     <rect x="232" y="122" width="90" height="8" rx="4" fill="${cyan}"/>`,
-  ),
-  bg_recharge_menus_right: svg(
-    585,
-    138,
-    `<path d="M45 0 H585 V138 H0 Z" fill="#FFFFFF"/>
-     <rect x="263" y="122" width="90" height="8" rx="4" fill="${cyan}"/>`,
-  ),
+  bg_recharge_menus_left: rechargeTab('left', '#FFFFFF'),
+  bg_recharge_menus_right: rechargeTab('right', '#FFFFFF'),
   // The membership card (382 × 190 points at 2x): gold with soft rings.
   vipCenter_1: svg(
     764,

@@ -1,5 +1,6 @@
 // Draws the pictures of the home feed, forum search and the forum controls as SVG and writes
 // them as webp into src/assets/images/. Run: node scripts/assets/feed.mjs
+import { homeBackdrop } from './appearances.mjs';
 import { blue, cyan, grey, light, red, writePictures } from './house.mjs';
 
 /** Sex icon, boy: a blue disc with the male sign (shown at 14 × 14). */
@@ -98,34 +99,6 @@ const imageError = `
   </g>
 </svg>`;
 
-/** The background of the home feed: a cyan sky fading into the page grey (414 × 896). */
-const homePageBg = `
-<svg xmlns="http://www.w3.org/2000/svg" width="828" height="1792" viewBox="0 0 828 1792">
-  <defs>
-    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#9BEBFF"/>
-      <stop offset="0.22" stop-color="#D6F6FF"/>
-      <stop offset="0.42" stop-color="${light}"/>
-      <stop offset="1" stop-color="${light}"/>
-    </linearGradient>
-    <radialGradient id="sun" cx="0.85" cy="0.04" r="0.35">
-      <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.85"/>
-      <stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/>
-    </radialGradient>
-  </defs>
-  <rect width="828" height="1792" fill="url(#sky)"/>
-  <rect width="828" height="900" fill="url(#sun)"/>
-  <path d="M0 430 C140 380 260 450 414 410 C568 370 690 430 828 392 L828 560 L0 560 Z"
-        fill="#FFFFFF" opacity="0.35"/>
-  <path d="M0 500 C160 460 300 520 440 488 C590 454 700 500 828 474 L828 640 L0 640 Z"
-        fill="#FFFFFF" opacity="0.3"/>
-  <g fill="#FFFFFF" opacity="0.7">
-    <circle cx="120" cy="150" r="6"/>
-    <circle cx="300" cy="90" r="4"/>
-    <circle cx="560" cy="200" r="5"/>
-  </g>
-</svg>`;
-
 const pictures = {
   sex_boy: sexBoy,
   sex_gril: sexGirl,
@@ -135,7 +108,17 @@ const pictures = {
   ic_arrow_down: icArrowDown,
   default_logo: defaultLogo,
   image_error: imageError,
-  home_page_bg: homePageBg,
+  // The home feed's backdrop: a cyan sky fading into the page grey.
+  home_page_bg: homeBackdrop({
+    top: '#9BEBFF',
+    middle: '#D6F6FF',
+    page: light,
+    glow: '#FFFFFF',
+    glowOpacity: 0.85,
+    hills: [0.35, 0.3],
+    starOpacity: 0.7,
+    star: 1,
+  }),
 };
 
 await writePictures(pictures, { quality: 90 });

@@ -1,6 +1,7 @@
 // Draws the pictures of the mine tab and its asset screens (shortcut icons, balance icons, the
 // feature tiles with their titles, badges, backgrounds, flow and range icons, team figures) as
 // SVG and writes them as webp into src/assets/images/. Run: node scripts/assets/mine.mjs
+import { mineHeader, settingsGear, svg } from './appearances.mjs';
 import { blue, cyan, grey, ink, red, writePictures } from './house.mjs';
 
 const white = '#FFFFFF';
@@ -9,10 +10,6 @@ const sun = '#FFB02E';
 const leaf = '#2FBF7E';
 const violet = '#7B6CF6';
 const FONT = 'font-family="Noto Sans CJK SC, sans-serif"';
-
-const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}"
-     fill="none" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
 /** An icon drawn on a 24-unit grid at `px` pixels. */
 const icon = (px, body) => svg(px, px, body, '0 0 24 24');
@@ -152,27 +149,15 @@ const pictures = {
     `<rect x="8" y="8" width="12" height="12" rx="2.2" stroke="${grey}" stroke-width="2"/>
      <path d="M16 4.5 H6.2 A2.2 2.2 0 0 0 4 6.7 V16" stroke="${grey}" stroke-width="2"/>`,
   ),
-  mine_settings: icon(
-    72,
-    `<path d="M12 3 L14 5.2 L17 4.8 L17.6 7.7 L20.2 9.2 L19 12 L20.2 14.8 L17.6 16.3 L17 19.2
-       L14 18.8 L12 21 L10 18.8 L7 19.2 L6.4 16.3 L3.8 14.8 L5 12 L3.8 9.2 L6.4 7.7 L7 4.8
-       L10 5.2 Z" stroke="${ink}" stroke-width="1.6"/>
-     <circle cx="12" cy="12" r="3" stroke="${ink}" stroke-width="1.6"/>`,
-  ),
-  // The header card's picture: a soft cyan-to-blue sky with islands (384 × 140 points at 3x).
-  mine_bg: svg(
-    1152,
-    420,
-    `<defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1">
-       <stop offset="0" stop-color="#E3F8FF"/><stop offset="1" stop-color="#CFE6FF"/>
-     </linearGradient></defs>
-     <rect width="1152" height="420" rx="36" fill="url(#s)"/>
-     <circle cx="1010" cy="70" r="150" fill="${white}" opacity="0.45"/>
-     <path d="M0 330 C220 270 380 350 600 300 C820 250 960 320 1152 280 V384 A36 36 0 0 1 1116 420
-       H36 A36 36 0 0 1 0 384 Z" fill="${white}" opacity="0.55"/>
-     <circle cx="900" cy="300" r="12" fill="${cyan}" opacity="0.35"/>
-     <circle cx="760" cy="250" r="7" fill="${blue}" opacity="0.25"/>`,
-  ),
+  mine_settings: settingsGear(ink),
+  // The header card's picture: a soft cyan-to-blue sky with islands.
+  mine_bg: mineHeader({
+    from: '#E3F8FF',
+    to: '#CFE6FF',
+    sunOpacity: 0.45,
+    hillOpacity: 0.55,
+    more: `<circle cx="760" cy="250" r="7" fill="${blue}" opacity="0.25"/>`,
+  }),
   // The points balance card: a deep blue card with waves (384 × 150 points at 3x).
   myly_bg: svg(
     1152,
