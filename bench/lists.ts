@@ -86,8 +86,8 @@ function listServer(): Plugin {
 }
 
 /**
- * Runs in the app's fetch worker: notes when it hands the page a large answer (ms on its own
- * clock, as `__posted`). The CPU slow-down reaches the page's thread only, so the worker's share
+ * Runs in the app's fetch worker: notes when it hands the page the head of a list answer or a
+ * large answer, whole or cut in pieces (ms on its own clock, as `__posted`). The CPU slow-down reaches the page's thread only, so the worker's share
  * is counted at phone speed from this (as in bench/feed.ts).
  */
 function notePostedAnswers(): void {
@@ -95,15 +95,16 @@ function notePostedAnswers(): void {
   const posted: number[] = (scope.__posted = []);
   const post = scope.postMessage.bind(scope);
   scope.postMessage = (message) => {
-    const answer = message as { kind?: string; data?: string };
-    if (answer.kind === 'answer' && (answer.data?.length ?? 0) > 100_000) {
+    const answer = message as { kind?: string; data?: string; size?: number };
+    const size = answer.size ?? answer.data?.length ?? 0;
+    if (answer.kind === 'head' || (answer.kind === 'answer' && size > 100_000)) {
       posted.push(performance.now() + performance.timeOrigin);
     }
     post(message);
   };
 }
 
-/** When the fetch worker first handed the page a large answer, on the page's clock. */
+/** When the fetch worker first handed the page what it draws the first rows from, on the page's clock. */
 async function firstPostedAt(page: Page): Promise<number | null> {
   const pageOrigin = await page.evaluate(() => performance.timeOrigin);
   for (const worker of page.workers()) {
@@ -117,9 +118,15 @@ async function firstPostedAt(page: Page): Promise<number | null> {
 
 /** When the first answer to a call whose address contains `path` was in, on the page's clock. */
 async function answeredAt(page: Page, path: string): Promise<number | null> {
-  const ends = (await fetchedEntries(page))
-    .filter((e) => e.name.includes(path))
-    .map((e) => e.responseEnd);
+  // A long list's first rows may be painted before the rest of its answer is in, and the answer
+  // is listed once it is.
+  let ends: number[] = [];
+  for (let waited = 0; waited <= 10_000 && ends.length === 0; waited += 100) {
+    if (waited > 0) await page.waitForTimeout(100);
+    ends = (await fetchedEntries(page))
+      .filter((e) => e.name.includes(path))
+      .map((e) => e.responseEnd);
+  }
   return ends.length > 0 ? Math.min(...ends) : null;
 }
 
