@@ -80,7 +80,9 @@ function nextScreenPreloads(): Plugin {
  * device (the phone shells), its code would otherwise run before the picture's first frame and
  * hold it up. In a browser it is still fetched at once (a preload), so a slow line waits no longer;
  * on a phone it is read from the device when it starts. Should the picture never load, the app
- * starts all the same after two seconds.
+ * starts all the same after two seconds. The app's style sheet is asked for at once too, from the
+ * script, so that it does not hold up the picture's paint (the picture needs none of it); the code
+ * starts only once the sheet is in, so the app's first screen is never drawn without it.
  */
 function startAfterLaunchPicture(): Plugin {
   return {
@@ -91,9 +93,11 @@ function startAfterLaunchPicture(): Plugin {
       handler(html) {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entry) throw new Error('index.html has no entry script to start after the launch');
+        const sheets = [...html.matchAll(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g)];
         const start = `<script>
       (function () {
         var entry = ${JSON.stringify(entry[1])};
+        var sheets = ${JSON.stringify(sheets.map((sheet) => sheet[1]))};
         var native = window.Capacitor && window.Capacitor.isNativePlatform && Capacitor.isNativePlatform();
         if (!native) {
           var link = document.createElement('link');
@@ -102,15 +106,33 @@ function startAfterLaunchPicture(): Plugin {
           link.href = entry;
           document.head.appendChild(link);
         }
+        var sheetsLeft = sheets.length;
+        sheets.forEach(function (href) {
+          var sheet = document.createElement('link');
+          sheet.rel = 'stylesheet';
+          sheet.crossOrigin = '';
+          sheet.href = href;
+          sheet.onload = sheet.onerror = function () {
+            sheetsLeft--;
+            start();
+          };
+          document.head.appendChild(sheet);
+        });
+        var pictureUp = false;
         var started = false;
-        window.__startApp = function () {
-          if (started) return;
+        function start() {
+          if (started || !pictureUp || sheetsLeft > 0) return;
           started = true;
           import(entry);
+        }
+        window.__startApp = function () {
+          pictureUp = true;
+          start();
         };
         setTimeout(window.__startApp, 2000);
       })();
     </script>`;
+        for (const sheet of sheets) html = html.replace(sheet[0], '');
         return html.replace(entry[0], start);
       },
     },

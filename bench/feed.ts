@@ -167,7 +167,7 @@ async function openFeed(
   const stopLoad = await profile(page);
   profiles.set(page, stopLoad);
   // The head of the thread list is what the first cards are drawn from.
-  notePostedAnswers(page, true);
+  notePostedAnswers(page);
   await page.goto(new URL('bench/feed/index.html', address).toString());
   await page.waitForFunction(() => window.__bench !== undefined);
   return page;

@@ -67,9 +67,15 @@ function listServer(): Plugin {
 
 /** When the first answer to a call whose address contains `path` was in, on the page's clock. */
 async function answeredAt(page: Page, path: string): Promise<number | null> {
-  const ends = (await fetchedEntries(page))
-    .filter((e) => e.name.includes(path))
-    .map((e) => e.responseEnd);
+  // A long list's first rows may be painted before the rest of its answer is in, and the answer
+  // is listed once it is.
+  let ends: number[] = [];
+  for (let waited = 0; waited <= 10_000 && ends.length === 0; waited += 100) {
+    if (waited > 0) await page.waitForTimeout(100);
+    ends = (await fetchedEntries(page))
+      .filter((e) => e.name.includes(path))
+      .map((e) => e.responseEnd);
+  }
   return ends.length > 0 ? Math.min(...ends) : null;
 }
 
@@ -170,7 +176,7 @@ async function listRun(browser: Browser, address: string, name: BenchListName): 
   const page = await context.newPage();
   try {
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    notePostedAnswers(page, false);
+    notePostedAnswers(page);
     await throttle(page, PHONE_CPU);
     const profiled = await cpuProfile(page, PROFILE_DIR);
     if (TRACE_DIR) {

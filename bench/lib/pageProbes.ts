@@ -26,28 +26,24 @@ export async function cpuProfile(
 }
 
 /**
- * Notes, in each of the page's fetch workers, when it hands the page a large answer, and with
- * `heads` the head of an answer too (ms on its own clock, as `__posted`). The CPU slow-down
+ * Notes, in each of the page's fetch workers, when it hands the page a large answer or the head
+ * of one (ms on its own clock, as `__posted`). The CPU slow-down
  * reaches the page's thread only, so the worker's share is counted at phone speed from this.
  */
-export function notePostedAnswers(page: Page, heads: boolean): void {
-  page.on(
-    'worker',
-    (worker: Worker) => void worker.evaluate(inWorker, heads).catch(() => undefined),
-  );
+export function notePostedAnswers(page: Page): void {
+  page.on('worker', (worker: Worker) => void worker.evaluate(inWorker).catch(() => undefined));
 }
 
 /** Runs in the fetch worker (as source: it closes over nothing). */
-function inWorker(heads: boolean): void {
+function inWorker(): void {
   const scope = self as unknown as { postMessage(message: unknown): void; __posted: number[] };
   const posted: number[] = (scope.__posted = []);
   const post = scope.postMessage.bind(scope);
   scope.postMessage = (message) => {
-    const answer = message as { kind?: string; data?: string };
-    if (
-      (heads && answer.kind === 'head') ||
-      (answer.kind === 'answer' && (answer.data?.length ?? 0) > 100_000)
-    ) {
+    // A large answer cut in pieces says its size; one handed over whole carries its text.
+    const answer = message as { kind?: string; data?: string; size?: number };
+    const size = answer.size ?? answer.data?.length ?? 0;
+    if (answer.kind === 'head' || (answer.kind === 'answer' && size > 100_000)) {
       posted.push(performance.now() + performance.timeOrigin);
     }
     post(message);

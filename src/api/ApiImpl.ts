@@ -57,8 +57,12 @@ export class ApiImpl implements ApiServices {
   detailsPage(threadId: number): Untyped {
     return get('/api/thread/detailsPage', { threadId });
   }
-  commentPage(threadId: number, forumId: number): Untyped {
-    return post('/api/thread/commentPage', { threadId, forumId });
+  commentPage(threadId: number, forumId: number, first?: FirstItems): Untyped {
+    return ApiRequest.instance.request('/api/thread/commentPage', {
+      data: { threadId, forumId },
+      firstItems: first,
+      longList: true,
+    });
   }
   submitComment(threadId: number, oneId: number, content: string): Untyped {
     return post('/api/thread/submitComment', { threadId, oneId, content });

@@ -24,7 +24,8 @@ export interface ApiServices {
   showThread(forumId: number, first?: FirstItems): Untyped;
   dropdown(): Untyped;
   detailsPage(threadId: number): Untyped;
-  commentPage(threadId: number, forumId: number): Untyped;
+  /** `first` takes the first comments while a long thread's comments are still arriving. */
+  commentPage(threadId: number, forumId: number, first?: FirstItems): Untyped;
   submitComment(threadId: number, oneId: number, content: string): Untyped;
   delComment(forumId: number, oneId: number, commentId: number): Untyped;
   delThread(forumId: number, threadId: number): Untyped;

@@ -20,6 +20,7 @@ import { afterNextPaint } from '@/utils/yieldToPage';
 const paint = vi.hoisted(() => ({ frames: [] as (() => void)[] }));
 vi.mock('@/utils/yieldToPage', () => ({
   afterNextPaint: vi.fn(() => new Promise<void>((resolve) => paint.frames.push(resolve))),
+  yieldToPage: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
 }));
 const waitsForPaint = vi.mocked(afterNextPaint);
 
@@ -705,6 +706,30 @@ describe('FetchOffThread with a long list answer', () => {
     expect(ended).toEqual([]);
     await framePainted();
     expect(ended).toEqual(['whole']);
+  });
+
+  it('reads the pieces that came while the head was painted only after the paint, in order, one task each', async () => {
+    const { calls, emit } = scriptedWorker();
+    const ended: string[] = [];
+    const whole = watch('whole', calls.fetch(LIST, new AbortController().signal, vi.fn()), ended);
+    const parse = vi.spyOn(JSON, 'parse');
+    emit(headOf(1));
+    emit(cutAnswer(1, 3));
+    emit(piece(1, [1, 2]));
+    emit(piece(1, [3]));
+    await tick();
+    const piecesRead = () =>
+      parse.mock.calls.filter(([text]) => text !== '{"code":200,"data":[],"total":3}');
+    expect(piecesRead()).toEqual([]);
+    await framePainted();
+    // The first piece held is read in the frame's task, the next in one of its own.
+    expect(piecesRead()).toEqual([['[1,2]']]);
+    // A piece that comes while the held ones are read waits its turn behind them.
+    emit(piece(1, [4]));
+    for (let i = 0; i < 3; i++) await tick();
+    parse.mockRestore();
+    expect(ended).toEqual(['whole']);
+    expect(whole.value?.decoded).toEqual({ code: 200, data: [1, 2, 3, 4], total: 3 });
   });
 
   it('reads no more pieces of a call given up on, and answers the next call as ever', async () => {

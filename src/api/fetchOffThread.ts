@@ -1,7 +1,7 @@
 import type { AnswerHead } from './http';
 import type { JsonMap, JsonValue } from '@/data/json';
-import { afterNextPaint } from '@/utils/yieldToPage';
-import type { CallAnswer, CallRequest, FromWorker, ToWorker } from './fetchWorkerCalls';
+import { afterNextPaint, yieldToPage } from '@/utils/yieldToPage';
+import type { CallAnswer, CallPiece, CallRequest, FromWorker, ToWorker } from './fetchWorkerCalls';
 import { putBack } from './listHead';
 
 /** A call as it goes out: full address, method, headers and a text body (or none). */
@@ -57,6 +57,8 @@ export class FetchOffThread {
   >();
   /** Until what a head has drawn is painted, the answers that come meanwhile wait for it. */
   private painting: Promise<void> | null = null;
+  /** List pieces that came while a head's rows were being painted, in order. */
+  private readonly held: CallPiece[] = [];
 
   constructor(
     create: () => CallWorker | null,
@@ -101,7 +103,8 @@ export class FetchOffThread {
     });
   }
 
-  private received(message: FromWorker): void {
+  /** `held`: a piece read after the head's rows were painted, in its turn. */
+  private received(message: FromWorker, held = false): void {
     if (message.kind === 'ready') {
       this.started = true;
       return;
@@ -127,6 +130,11 @@ export class FetchOffThread {
       fetched = this.assembled(message.id, waiting.listKey);
       if (!fetched) return;
     } else if (message.kind === 'piece') {
+      // The rows drawn from a head are painted before the rest of the list is read.
+      if (!held && (this.painting || this.held.length > 0)) {
+        this.hold(message);
+        return;
+      }
       const taking = this.assembling.get(message.id);
       if (!taking || !waiting.listKey) return;
       // Each piece is read in the task of its own message.
@@ -145,6 +153,26 @@ export class FetchOffThread {
     };
     if (this.painting) void this.painting.then(settle);
     else settle();
+  }
+
+  /** Keeps a piece that came while a head's rows were not painted yet, to read after them. */
+  private hold(piece: CallPiece): void {
+    this.held.push(piece);
+    if (this.held.length === 1) void this.readHeld();
+  }
+
+  /** Reads the pieces held, in order, once the head's rows are painted: one task each. */
+  private async readHeld(): Promise<void> {
+    while (this.painting) await this.painting;
+    for (;;) {
+      const piece = this.held[0];
+      if (!piece) return;
+      this.held.shift();
+      this.received(piece, true);
+      if (this.held.length === 0) return;
+      await yieldToPage();
+      while (this.painting) await this.painting;
+    }
   }
 
   /** A large list answer once its last piece is in (undefined until then). */
@@ -167,6 +195,7 @@ export class FetchOffThread {
     this.worker?.terminate();
     this.worker = null;
     this.assembling.clear();
+    this.held.length = 0;
     const waiting = [...this.waiting.values()];
     this.waiting.clear();
     // A call may have reached the server: sending it again could do twice what was asked once.

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { FirstItems } from '@/api/requestCore';
 import { KPCommon } from '@/common/KPCommon';
 import { navigator } from '@/common/navigator';
 import type { JsonMap } from '@/data/json';
@@ -115,7 +116,8 @@ describe('Detail', () => {
       renderDetail();
       expect(server.calls.map((c) => [c.op, c.args])).toEqual([
         ['detailsPage', [12]],
-        ['commentPage', [12, 5]],
+        // The same wire fields; the last argument takes the first comments of a long answer.
+        ['commentPage', [12, 5, expect.objectContaining({ count: 10 })]],
       ]);
       expect(screen.getByRole('heading', { name: '阳光小区' })).toBeInTheDocument();
       expect(await screen.findByText('周末楼道清洁')).toBeInTheDocument();
@@ -155,6 +157,31 @@ describe('Detail', () => {
       expect(cards().length).toBeGreaterThan(0);
       expect(cards().length).toBeLessThan(20);
     });
+
+    it.each([
+      ['the whole answer replaces them', ok(comments), ['我来参加', '几点结束？', '支持'], null],
+      ['a refusal takes them away again', fail(), [], '评论加载失败'],
+    ])(
+      'shows the first comments of a long answer before the rest: %s',
+      async (_case, whole, shown, failure) => {
+        let answer!: (res: ReturnType<typeof ok>) => void;
+        serve({
+          commentPage: (...args: unknown[]) => {
+            const first = args[2] as FirstItems;
+            first.take([{ oneId: 1, nickName: '周八', content: '先到的评论' }]);
+            return new Promise((resolve) => (answer = resolve));
+          },
+        });
+        renderDetail();
+        expect(await screen.findByText('先到的评论')).toBeInTheDocument();
+        expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+        await act(async () => answer(whole));
+        await waitFor(() => expect(screen.queryByText('先到的评论')).not.toBeInTheDocument());
+        for (const text of shown) expect(screen.getByText(text)).toBeInTheDocument();
+        if (failure) expect(screen.getByText(failure)).toBeInTheDocument();
+        expect(screen.queryByText('暂无评论')).not.toBeInTheDocument();
+      },
+    );
 
     it('shows 暂无评论 without comments', async () => {
       serve({ commentPage: () => ok([]) });

@@ -1,4 +1,5 @@
 import type { KPResponse } from '@/api/KPResponse';
+import type { FirstItems } from '@/api/requestCore';
 import { KPCommon } from '@/common/KPCommon';
 import { offlineCache, whenIdle, type MemberCache } from '@/common/offlineCache';
 import { ReachState } from '@/base/ReachState';
@@ -6,6 +7,9 @@ import { asList, asMap, isJsonMap, textOf, type JsonMap, type JsonValue } from '
 import { intOf, threadOptionsFor, type OperationOption } from './detailRules';
 
 const currentForumId = () => KPCommon.instance.currentForumId() ?? 0;
+
+/** Comments drawn from the head of a long answer while the rest is on its way: a screen and more. */
+const FIRST_COMMENTS = 10;
 
 /**
  * The server state of one thread screen: the thread, its comments and every call made from it.
@@ -22,6 +26,9 @@ export class DetailState extends ReachState {
   /** Whether the thread and the comments shown came from the server (not from the device). */
   private threadServed = false;
   private commentsServed = false;
+  /** How often the comments shown changed, and the change that showed a first look. */
+  private commentChanges = 0;
+  private firstLookAt: number | undefined;
 
   constructor(readonly threadId: number) {
     super();
@@ -53,9 +60,14 @@ export class DetailState extends ReachState {
         this.notifyListeners();
       },
     );
-    const list = this.latest('comments', () =>
-      this.api.commentPage(this.threadId, currentForumId()),
-    ).then((res) => {
+    const list = this.latest('comments', async (current) => {
+      const first = this.firstComments(current);
+      const res = await this.api.commentPage(this.threadId, currentForumId(), first.items);
+      // Even for a load overtaken meanwhile: the first comments of an answer that never came
+      // whole do not stay.
+      if (res.code !== 200 && this.live) first.withdraw();
+      return res;
+    }).then((res) => {
       if (!res) return;
       this.noteReach(res.code);
       if (res.code !== 200) {
@@ -65,7 +77,7 @@ export class DetailState extends ReachState {
         }
         return;
       }
-      this.comments = asList(res.data).map(asMap);
+      this.setComments(asList(res.data).map(asMap));
       this.loaded = true;
       this.failed = false;
       this.commentsServed = true;
@@ -75,6 +87,39 @@ export class DetailState extends ReachState {
       whenIdle(() => void cache.saveThread(this.threadId, 'comments', comments, askedAt));
     });
     return Promise.all([details, list]).then(() => undefined);
+  }
+
+  /**
+   * A thread that shows no comment yet shows the first comments of a long thread while the rest
+   * is still arriving. They are only a first look: should the answer fail after all, they are
+   * taken away again, and the screen is as it was before the call.
+   */
+  private firstComments(current: () => boolean): { items?: FirstItems; withdraw: () => void } {
+    if (this.comments.length > 0) return { withdraw: () => undefined };
+    const loaded = this.loaded;
+    const items: FirstItems = {
+      count: FIRST_COMMENTS,
+      take: (comments) => {
+        if (!current() || this.comments.length > 0 || comments.length === 0) return;
+        this.firstLookAt = this.setComments(comments.map(asMap));
+        this.loaded = true;
+        this.failed = false;
+        this.notifyListeners();
+      },
+    };
+    const withdraw = () => {
+      if (this.firstLookAt !== this.commentChanges) return;
+      this.setComments([]);
+      this.loaded = loaded;
+      this.notifyListeners();
+    };
+    return { items, withdraw };
+  }
+
+  /** Shows `comments`; answers which change of the comments this is. */
+  private setComments(comments: JsonMap[]): number {
+    this.comments = comments;
+    return ++this.commentChanges;
   }
 
   /** The device's copies of this member's threads. */
@@ -91,8 +136,10 @@ export class DetailState extends ReachState {
       this.thread = copy.thread;
       shown = true;
     }
-    if (copy.comments && !this.commentsServed) {
-      this.comments = copy.comments;
+    // The first comments of the answer on its way, while shown, are newer than the copy.
+    const firstLookShown = this.firstLookAt === this.commentChanges;
+    if (copy.comments && !this.commentsServed && !firstLookShown) {
+      this.setComments(copy.comments);
       this.loaded = true;
       this.failed = false;
       shown = true;
