@@ -1,5 +1,4 @@
-import { ADMIN_PHONE, expect, shots, test, type App } from './fixtures';
-import sharp from 'sharp';
+import { ADMIN_PHONE, expect, pickAlbumPhoto, shots, test, type App } from './fixtures';
 import type { Locator } from '@playwright/test';
 
 test.use({ member: ADMIN_PHONE });
@@ -85,18 +84,7 @@ test('the pictures of a kept draft come back and open full screen', async ({ app
   let release = await openRelease(app);
   await release.getByPlaceholder(titleHint).fill('阳台上的多肉');
   await release.getByRole('button', { name: '添加图片' }).tap();
-  await page
-    .getByRole('listbox', { name: '请选择方式' })
-    .getByRole('option', { name: '相册' })
-    .tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '确定' }).tap();
-  const picture = await sharp({
-    create: { width: 640, height: 480, channels: 3, background: '#58a55c' },
-  })
-    .jpeg()
-    .toBuffer();
-  await (await chooser).setFiles([{ name: 'plant.jpg', mimeType: 'image/jpeg', buffer: picture }]);
+  await pickAlbumPhoto(page, 'plant.jpg', '#58a55c');
   await expect(release.getByRole('button', { name: '查看图片' })).toHaveCount(1);
 
   await release.getByRole('button', { name: '返回' }).tap();

@@ -23,6 +23,17 @@ async function feedEnded(app: App): Promise<'cards' | 'empty' | 'failed'> {
   return 'failed';
 }
 
+/** Saves how the feed ended; then a pull-down asks for the threads again and shows them. */
+async function pullingDownLoadsTheFeed(app: App, label: string): Promise<void> {
+  await app.page.screenshot({ path: `${shots}/feed-start-${label.replace(/\W+/g, '-')}.png` });
+  await app.overlaySettled();
+  const asked = await app.demo.callCount(THREADS);
+  await app.pullDown();
+  await expect.poll(() => app.demo.callCount(THREADS)).toBeGreaterThan(asked);
+  await expect(cards(app).first()).toBeVisible({ timeout: 15_000 });
+  await expect(covers(app)).toHaveCount(0);
+}
+
 const arm = (path: string, kind: 'refuse' | 'transport' | 'malformed', times = 1): StartFault => ({
   path,
   fault: kind === 'refuse' ? { kind, code: 500, message: '服务器繁忙，请稍后再试' } : { kind },
@@ -92,13 +103,7 @@ test.describe('the feed ends its loading under faulted start-up', () => {
       await app.demo.reshapeAtStart(path, rewrite);
       await app.openLoggedIn(ADMIN_PHONE);
       expect(await feedEnded(app)).toBe(ending);
-      await app.page.screenshot({ path: `${shots}/feed-start-${label.replace(/\W+/g, '-')}.png` });
-      await app.overlaySettled();
-      const asked = await app.demo.callCount(THREADS);
-      await app.pullDown();
-      await expect.poll(() => app.demo.callCount(THREADS)).toBeGreaterThan(asked);
-      await expect(cards(app).first()).toBeVisible({ timeout: 15_000 });
-      await expect(covers(app)).toHaveCount(0);
+      await pullingDownLoadsTheFeed(app, label);
     });
   }
 
@@ -110,13 +115,7 @@ test.describe('the feed ends its loading under faulted start-up', () => {
       if (ending === 'failed') {
         await expect(failure(app).getByRole('button', { name: '重新加载' }).last()).toBeVisible();
       }
-      await app.page.screenshot({ path: `${shots}/feed-start-${label.replace(/\W+/g, '-')}.png` });
-      await app.overlaySettled();
-      const asked = await app.demo.callCount(THREADS);
-      await app.pullDown();
-      await expect.poll(() => app.demo.callCount(THREADS)).toBeGreaterThan(asked);
-      await expect(cards(app).first()).toBeVisible({ timeout: 15_000 });
-      await expect(covers(app)).toHaveCount(0);
+      await pullingDownLoadsTheFeed(app, label);
       await expect(failure(app)).toHaveCount(0);
     });
   }

@@ -1,5 +1,12 @@
-import sharp from 'sharp';
-import { ADMIN_PHONE, MEMBER_PHONE, PASSWORD, SMS_CODE, TRADE_PASSWORD, shots } from '../fixtures';
+import {
+  ADMIN_PHONE,
+  MEMBER_PHONE,
+  PASSWORD,
+  SMS_CODE,
+  TRADE_PASSWORD,
+  pickAlbumPhoto,
+  shots,
+} from '../fixtures';
 import { test, expect, openLoggedIn, demoServerUrl } from './fixtures';
 
 test('logs in through the captcha the server drew, and the feed shows what it sent', async ({
@@ -42,18 +49,7 @@ test('posts a thread with a picture that the server stores and serves', async ({
   const release = app.route('/Release');
   await expect(release.getByRole('heading', { name: '发布主题' })).toBeVisible();
   await release.getByRole('button', { name: '添加图片' }).tap();
-  await page
-    .getByRole('listbox', { name: '请选择方式' })
-    .getByRole('option', { name: '相册' })
-    .tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '确定' }).tap();
-  const photo = await sharp({
-    create: { width: 640, height: 480, channels: 3, background: '#3a8f5c' },
-  })
-    .jpeg()
-    .toBuffer();
-  await (await chooser).setFiles([{ name: 'garden.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+  await pickAlbumPhoto(page, 'garden.jpg', '#3a8f5c');
   await expect(release.getByRole('button', { name: '删除图片' })).toHaveCount(1, {
     timeout: 15_000,
   });
