@@ -1,5 +1,16 @@
 // The forum's answers: options, header, threads, comments, search, the forum's members.
-import { figure, integer, list, need, object, optional, text, value, type ViewOf } from './shape';
+import {
+  figure,
+  integer,
+  list,
+  need,
+  object,
+  optional,
+  text,
+  value,
+  type View,
+  type ViewOf,
+} from './shape';
 
 /** The picture addresses of a thread (`addressList`). */
 const pictures = optional(list('text'));
@@ -15,6 +26,8 @@ const author = {
   level: figure,
   createTime: text,
 } as const;
+/** What the author line reads, of a thread or of a first-level comment. */
+export type Author = View<typeof author>;
 
 /** A thread of the feed (`showThread`) and of the thread screen (`detailsPage`). */
 export const threadRow = object('ThreadRow', {
