@@ -32,11 +32,12 @@ export type Poster = ViewOf<typeof poster>;
 /** Whether the member is a VIP (`isVIP`): "0" not, anything else yes. */
 export const vipFlag = 'flag';
 
-/** A purchase handed to a payment app (`recharge`, `buyVip`, …). */
+/** A purchase handed to a payment app (`doRecharge`, `openVIP`): three non-empty texts. */
 export const payment = object('Payment', {
-  payinfo: text,
-  reqsn: text,
-  trxid: text,
+  /** Each must be a non-empty text; a number in its place starts no payment. */
+  payinfo: value,
+  reqsn: value,
+  trxid: value,
 });
 export type Payment = ViewOf<typeof payment>;
 

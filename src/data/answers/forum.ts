@@ -131,11 +131,28 @@ export const comments = list(comment);
 /** A member of the forum's block list (`blockUserList`). */
 export const forumMember = object('ForumMember', {
   memberId: value,
-  invitationCode: need(text),
+  invitationCode: text,
   nickName: text,
   headPic: text,
 });
 export const forumMembers = list(forumMember);
+
+/** A report for the forum's administrators to review (`reviewList`). */
+export const report = object('Report', {
+  reportId: value,
+  threadId: value,
+  commentId: value,
+  commentType: text,
+  /** "0" not reviewed, "1" passed, "2" refused. */
+  status: value,
+  threadTitle: text,
+  threadPublisher: text,
+  commentContent: text,
+  commentPublisher: text,
+  desc: text,
+});
+export type Report = ViewOf<typeof report>;
+export const reports = list(report);
 
 /** One forum of the member's forum information. */
 export const memberForum = object('MemberForum', {
