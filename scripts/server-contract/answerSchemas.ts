@@ -1,7 +1,7 @@
 // The `data` schemas of the untyped answers, written from the declarations the screens read
 // them through (src/data/answers): objects with their properties and kinds, lists with their
 // items, the fields a screen needs required.
-import { answersByOperation } from '@/data/answers/byOperation';
+import { answersByOperation } from './answersByOperation';
 import type { Kind } from '@/data/answers/shape';
 import type { Operation } from './catalogue';
 

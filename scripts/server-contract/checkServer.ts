@@ -5,7 +5,7 @@
 import { encodeJson, encodeQuery, type WireMap } from '@/api/wire';
 import { byName } from '@/data/JsonConvert';
 import { fillFresh, fieldKindName, type Schema } from '@/data/fields';
-import { answersByOperation } from '@/data/answers/byOperation';
+import { answersByOperation } from './answersByOperation';
 import { answerProblems, jsonKind } from '@/data/answers/shape';
 import { isJsonMap, type JsonValue } from '@/data/json';
 import { recordCatalogue, type Operation } from './catalogue';

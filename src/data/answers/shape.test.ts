@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { keepUnchanged } from '../keepUnchanged';
-import { threadRow, threadRows } from './forum';
+import { pinnedRow, threadRow, threadRows } from './forum';
 import { answerProblems, readAnswer, readListInSlices } from './shape';
 
 describe('reading an answer through its declaration', () => {
@@ -45,6 +45,19 @@ describe('reading an answer through its declaration', () => {
     expect(readAnswer(threadRows, data)).toBeUndefined();
     expect(await readListInSlices(threadRows, data, () => Promise.resolve())).toBeUndefined();
     expect(answerProblems(threadRows, data)).toEqual(problems);
+  });
+
+  it.each([
+    ['an integer', 12, 12],
+    ['zero', 0, 0],
+    ['a negative integer', -3, -3],
+    ['an integer written as a text', '12', undefined],
+    ['a fraction', 1.5, undefined],
+    ['null', null, null],
+    ['a flag', true, undefined],
+    ['no id at all', undefined, undefined],
+  ])('a pinned row opens by %s only when it is an integer', (_label, threadId, opens) => {
+    expect(readAnswer(pinnedRow, { threadId, threadTitle: '端午活动报名' })!.threadId).toBe(opens);
   });
 
   it('names no more than twenty problems of a long wrong list', () => {

@@ -1,10 +1,10 @@
 // The declared answer of every untyped operation a screen reads, by operation name: the server
 // contract and check-server take them from here. Entity answers are declared by their entities.
 import type { ApiServices } from '@/api/ApiServices';
-import * as account from './account';
-import * as forum from './forum';
-import type { Kind } from './shape';
-import * as wallet from './wallet';
+import * as account from '@/data/answers/account';
+import * as forum from '@/data/answers/forum';
+import type { Kind } from '@/data/answers/shape';
+import * as wallet from '@/data/answers/wallet';
 
 export const answersByOperation: Partial<Record<keyof ApiServices, Kind>> = {
   getInfo: forum.forumInfo,
