@@ -119,74 +119,122 @@ type Read = JsonValue | typeof WRONG;
 /** Problems beyond this many are not listed: a list of 5,000 wrong rows says enough with a few. */
 const MAX_PROBLEMS = 20;
 
-function readValue(kind: Kind, found: JsonValue, where: string, problems: string[]): Read {
-  const wrong = (): Read => {
-    if (problems.length < MAX_PROBLEMS) {
-      problems.push(`${where} is ${jsonKind(found)}, not ${kindName(kind)}`);
-    }
-    return WRONG;
-  };
+/** A scalar as a screen reads it, or WRONG. */
+function readScalar(kind: Scalar, found: JsonValue): Read {
   switch (kind) {
     case 'value':
       return found;
     case 'text':
       if (typeof found === 'string') return found;
-      return typeof found === 'number' || typeof found === 'boolean' ? String(found) : wrong();
+      return typeof found === 'number' || typeof found === 'boolean' ? String(found) : WRONG;
     case 'figure':
-      return typeof found === 'string' || typeof found === 'number' ? found : wrong();
+      return typeof found === 'string' || typeof found === 'number' ? found : WRONG;
     case 'flag':
-      return found === '0' || found === '1' ? found : wrong();
+      return found === '0' || found === '1' ? found : WRONG;
     case 'integer':
-      return typeof found === 'number' && Number.isInteger(found) ? found : wrong();
+      return typeof found === 'number' && Number.isInteger(found) ? found : WRONG;
     case 'number':
-      return typeof found === 'number' && Number.isFinite(found) ? found : wrong();
+      return typeof found === 'number' && Number.isFinite(found) ? found : WRONG;
     case 'boolean':
-      return typeof found === 'boolean' ? found : wrong();
+      return typeof found === 'boolean' ? found : WRONG;
   }
-  if (kind.shape === 'list') {
-    if (!Array.isArray(found)) return wrong();
-    let out: JsonValue[] | undefined;
-    let bad = false;
-    for (let i = 0; i < found.length; i++) {
-      // A text list's null item reads as the empty text (a picture grid's missing address).
-      const item =
-        found[i] === null && kind.of === 'text'
-          ? ''
-          : readValue(kind.of, found[i], `${where}[${i}]`, problems);
-      if (item === WRONG) {
-        bad = true;
-        // The first rows tell; the rest of a long wrong list need not be walked.
-        if (problems.length >= MAX_PROBLEMS) break;
-      } else if (item !== found[i]) (out ??= found.slice())[i] = item;
-    }
-    return bad ? WRONG : (out ?? found);
-  }
-  if (!isJsonMap(found)) return wrong();
-  return readObject(kind.fields, found, where, problems);
 }
 
-function readObject(fields: Fields, found: JsonMap, where: string, problems: string[]): Read {
+/** A declared object's fields as arrays, walked faster than its table for every row. */
+interface Walk {
+  names: string[];
+  kinds: Kind[];
+  needs: boolean[];
+}
+const walks = new WeakMap<Fields, Walk>();
+function walkOf(fields: Fields): Walk {
+  let walk = walks.get(fields);
+  if (!walk) {
+    const names = Object.keys(fields);
+    walk = {
+      names,
+      kinds: names.map((n) => fields[n].kind),
+      needs: names.map((n) => fields[n].need),
+    };
+    walks.set(fields, walk);
+  }
+  return walk;
+}
+
+/**
+ * Reads `found` as `kind`. With `problems`, what is wrong is named there at `where`; without
+ * (the screens' reading) no path is written, which keeps a list of thousands cheap.
+ */
+function readValue(kind: Kind, found: JsonValue, where: string, problems: string[] | null): Read {
+  let read: Read;
+  if (typeof kind === 'string') read = readScalar(kind, found);
+  else if (kind.shape === 'list')
+    read = Array.isArray(found) ? readList(kind, found, where, problems) : WRONG;
+  else read = isJsonMap(found) ? readObject(kind.fields, found, where, problems) : WRONG;
+  if (read === WRONG && problems && problems.length < MAX_PROBLEMS) {
+    // A list or object of the right kind has named its own problems already.
+    const own =
+      typeof kind === 'string' ||
+      (kind.shape === 'list' ? !Array.isArray(found) : !isJsonMap(found));
+    if (own) problems.push(`${where} is ${jsonKind(found)}, not ${kindName(kind)}`);
+  }
+  return read;
+}
+
+function readList(
+  kind: ListShape<Kind>,
+  found: JsonValue[],
+  where: string,
+  problems: string[] | null,
+): Read {
+  let out: JsonValue[] | undefined;
+  let bad = false;
+  for (let i = 0; i < found.length; i++) {
+    const current = found[i];
+    // A text list's null item reads as the empty text (a picture grid's missing address).
+    const item =
+      current === null && kind.of === 'text'
+        ? ''
+        : readValue(kind.of, current, problems ? `${where}[${i}]` : '', problems);
+    if (item === WRONG) {
+      bad = true;
+      // The first rows tell; the rest of a long wrong list need not be walked.
+      if (!problems || problems.length >= MAX_PROBLEMS) break;
+    } else if (item !== current) (out ??= found.slice())[i] = item;
+  }
+  return bad ? WRONG : (out ?? found);
+}
+
+function readObject(
+  fields: Fields,
+  found: JsonMap,
+  where: string,
+  problems: string[] | null,
+): Read {
+  const { names, kinds, needs } = walkOf(fields);
   let out: JsonMap | undefined;
   let usable = true;
-  for (const name in fields) {
-    const { kind, need: needed } = fields[name];
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
     const current = found[name];
-    const path = `${where}.${name}`;
     if (current === undefined || current === null) {
-      if (needed) {
+      if (needs[i]) {
         usable = false;
-        if (problems.length < MAX_PROBLEMS) problems.push(`${path} is missing`);
+        if (problems && problems.length < MAX_PROBLEMS)
+          problems.push(`${where}.${name} is missing`);
       }
       continue;
     }
-    if (needed) {
-      const read = readValue(kind, current, path, problems);
+    const kind = kinds[i];
+    if (needs[i]) {
+      const read = readValue(kind, current, problems ? `${where}.${name}` : '', problems);
       if (read === WRONG) usable = false;
       else if (read !== current) (out ??= { ...found })[name] = read;
       continue;
     }
     // A field no screen needs: of a kind it cannot use, it is left out of the view.
-    const read = readValue(kind, current, path, []);
+    const read =
+      typeof kind === 'string' ? readScalar(kind, current) : readValue(kind, current, '', null);
     if (read === WRONG) delete (out ??= { ...found })[name];
     else if (read !== current) (out ??= { ...found })[name] = read;
   }
@@ -207,7 +255,7 @@ export function answerProblems(kind: Kind, data: unknown): string[] {
  */
 export function readAnswer<K extends Kind>(kind: K, data: unknown): ValueOf<K> | undefined {
   if (data === undefined || data === null) return undefined;
-  const read = readValue(kind, data as JsonValue, 'data', []);
+  const read = readValue(kind, data as JsonValue, 'data', null);
   return read === WRONG ? undefined : (read as ValueOf<K>);
 }
 
@@ -228,7 +276,7 @@ export async function readListInSlices<K extends Kind>(
     if (start > 0) await pause();
     const end = Math.min(rows.length, start + slice);
     for (let i = start; i < end; i++) {
-      const row = readValue(list.of, rows[i], 'data', []);
+      const row = readValue(list.of, rows[i], '', null);
       if (row === WRONG) return undefined;
       if (row !== rows[i]) (out ??= rows.slice())[i] = row;
     }
