@@ -93,7 +93,7 @@ const startRewrites: [string, string, Rewrite, 'cards' | 'empty' | 'failed'][] =
     'showThread with data a map',
     THREADS,
     (b) => ({ ...(b as JsonMap), data: { threadId: 1 } }),
-    'empty',
+    'failed',
   ],
 ];
 

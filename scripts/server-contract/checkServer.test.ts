@@ -112,7 +112,7 @@ describe('check-server', () => {
         'the app cannot decode it: type error: UserInfoEntity.authFlag expects a boolean, got string',
       ]],
       ['browse', ['the body is not JSON']],
-      ['showThread', ['data[0].threadId is text, not integer', 'data[0].content is missing']],
+      ['showThread', ['data[0].threadId is text, not integer']],
       ['dropdown', ['code is text, not an integer']],
       ['helpCenter', ['refused: 系统维护中']],
     ]);
@@ -121,7 +121,59 @@ describe('check-server', () => {
       'not called: an earlier answer lacked what it needs',
     ]);
     // A list where an object is read.
-    expect(row(rows, 'getPosterImages').differences).toEqual(['data is list, not an object']);
+    expect(row(rows, 'getPosterImages').differences).toEqual(['data is list, not object']);
+  });
+
+  it('fails every row of a server that answers the text "x" to everything', async () => {
+    const baseUrl = await listen(
+      createServer((_request, response) => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end('{"code":200,"data":"x"}');
+      }),
+    );
+    const rows = await checkServer({ baseUrl, phone: '13800138000', password: 'abc123' });
+    expect(rows.length).toBeGreaterThan(20);
+    expect(rows.filter((r) => r.passed).map((r) => r.operation)).toEqual([]);
+    // Among them the seven that passed before the answers were read as the screens read them.
+    // prettier-ignore
+    expect(['isVIP', 'pledgePoolList', 'pledgeListShow', 'historyRelease', 'teamList', 'teamHead']
+      .map((op) => [op, row(rows, op).differences])).toEqual([
+      ['isVIP', ['data is text, not flag']],
+      ['pledgePoolList', ['data is text, not list']],
+      ['pledgeListShow', ['data is text, not list']],
+      ['historyRelease', ['data is text, not list']],
+      ['teamList', ['data is text, not list']],
+      ['teamHead', ['data is text, not object']],
+    ]);
+    expect(row(rows, 'login').differences).toEqual([
+      'the token it gives opens no session: findMemberInfo fails',
+    ]);
+  });
+
+  it.each([
+    ['/api/member/getPosterImages', 'getPosterImages', 'imgUrl', 'data.imgUrl is missing'],
+    ['/api/thread/dropdown', 'dropdown', 'forumId', 'data[0].forumId is missing'],
+  ])('names the field a screen needs when %s drops it', async (path, op, field, named) => {
+    const baseUrl = await listen(createDemoHttpServer());
+    // The demo server with one field taken out of one answer on its way.
+    const dropping: typeof fetch = async (input, init) => {
+      const response = await fetch(input, init);
+      if (new URL(String(input)).pathname !== path) return response;
+      const body = (await response.json()) as { data: unknown };
+      const drop = (row: unknown) => delete (row as Record<string, unknown>)[field];
+      if (Array.isArray(body.data)) body.data.forEach(drop);
+      else drop(body.data);
+      return new Response(JSON.stringify(body), { status: 200 });
+    };
+    const rows = await checkServer({
+      baseUrl,
+      phone: '13800138000',
+      password: 'abc123',
+      fetch: dropping,
+    });
+    expect(rows.filter((r) => !r.passed).map((r) => [r.operation, r.differences[0]])).toEqual([
+      [op, named],
+    ]);
   });
 
   it('exits non-zero from the command line when an answer differs', async () => {

@@ -5,14 +5,12 @@
 import { encodeJson, encodeQuery, type WireMap } from '@/api/wire';
 import { byName } from '@/data/JsonConvert';
 import { fillFresh, fieldKindName, type Schema } from '@/data/fields';
+import { answersByOperation } from './answersByOperation';
+import { answerProblems, jsonKind } from '@/data/answers/shape';
 import { isJsonMap, type JsonValue } from '@/data/json';
 import { recordCatalogue, type Operation } from './catalogue';
 
-/** The JSON kinds a screen reads a key as. */
-type Kind = 'integer' | 'text' | 'boolean' | 'list' | 'object';
-
-/** What the app reads from an answer: an object with these keys, or a list of such objects. */
-type Shape = { object: Record<string, Kind> } | { listOf: Record<string, Kind> } | 'list';
+type Op = keyof typeof answersByOperation;
 
 interface Context {
   phone: string;
@@ -24,8 +22,6 @@ interface Check {
   op: string;
   /** The fields, from what the checker knows so far; undefined when it cannot know them. */
   fields: (ctx: Context) => WireMap | undefined;
-  /** For untyped answers: what the screens read. Entities are checked by their field tables. */
-  shape?: Shape;
   /** Keys of an entity answer the screens cannot do without. */
   required?: string[];
   /** The answer may be absent (`data` null), as for a receiving account never set. */
@@ -36,8 +32,6 @@ interface Check {
 
 const none = () => ({});
 const forum = (ctx: Context) => (ctx.forumId === undefined ? undefined : { forumId: ctx.forumId });
-
-const thread = { threadId: 'integer', threadTitle: 'text' } as const;
 
 /** The operations open without a session. */
 const PUBLIC_CHECKS: Check[] = [
@@ -51,26 +45,22 @@ const MEMBER_CHECKS: Check[] = [
   {
     op: 'getInfo',
     fields: (ctx) => ({ phone: ctx.phone }),
-    shape: { object: { memberId: 'integer', phone: 'text', forumIds: 'list' } },
     learn: (data, ctx) => {
       const first = isJsonMap(data) && Array.isArray(data.forumIds) ? data.forumIds[0] : undefined;
       if (isJsonMap(first) && typeof first.forumId === 'number') ctx.forumId = first.forumId;
     },
   },
-  { op: 'homePage', fields: forum, shape: { object: { forumId: 'integer', forumTitle: 'text' } } },
-  { op: 'topShow', fields: forum, shape: { listOf: thread } },
+  { op: 'homePage', fields: forum },
+  { op: 'topShow', fields: forum },
   {
     op: 'showThread',
     fields: forum,
-    shape: {
-      listOf: { ...thread, forumId: 'integer', memberId: 'integer', content: 'text' },
-    },
     learn: (data, ctx) => {
       const first = Array.isArray(data) ? data[0] : undefined;
       if (isJsonMap(first) && typeof first.threadId === 'number') ctx.threadId = first.threadId;
     },
   },
-  { op: 'dropdown', fields: none, shape: { listOf: { forumId: 'integer', forumTitle: 'text' } } },
+  { op: 'dropdown', fields: none },
   {
     op: 'commentPage',
     fields: (ctx) =>
@@ -78,17 +68,16 @@ const MEMBER_CHECKS: Check[] = [
         ? undefined
         : { threadId: ctx.threadId, forumId: ctx.forumId },
   },
-  { op: 'forumSearch', fields: () => ({ keysWord: '花园' }), shape: 'list' },
-  { op: 'threadList', fields: none, shape: 'list' },
-  { op: 'browse', fields: none, shape: { listOf: thread } },
-  { op: 'collectList', fields: none, shape: { listOf: thread } },
+  { op: 'forumSearch', fields: () => ({ keysWord: '花园' }) },
+  { op: 'threadList', fields: none },
+  { op: 'browse', fields: none },
+  { op: 'collectList', fields: none },
   { op: 'isVIP', fields: none },
   {
     op: 'helpCenter',
     fields: none,
-    shape: { listOf: { articleTitle: 'text', context: 'text' } },
   },
-  { op: 'getPosterImages', fields: none, shape: { object: { imgUrl: 'text' } } },
+  { op: 'getPosterImages', fields: none },
   { op: 'getWxInfo', fields: none, mayBeEmpty: true },
   { op: 'getAlipayInfo', fields: none, mayBeEmpty: true },
   {
@@ -128,37 +117,9 @@ export interface CheckOptions {
 
 const DEVICE: WireMap = { ts: 0, os: '2', deviceNetType: 'WIFI', verCode: '1', verName: '1.0.0' };
 
-function jsonKind(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'list';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'real';
-  if (typeof value === 'string') return 'text';
-  return typeof value === 'object' ? 'object' : typeof value;
-}
-
-function fits(kind: Kind, value: unknown): boolean {
-  if (kind === 'integer') {
-    return (typeof value === 'number' && Number.isInteger(value)) || /^-?\d+$/.test(String(value));
-  }
-  return jsonKind(value) === kind;
-}
-
-function shapeDifferences(shape: Shape, data: JsonValue): string[] {
-  const keysOf = (keys: Record<string, Kind>, value: JsonValue, where: string) => {
-    if (!isJsonMap(value)) return [`${where} is ${jsonKind(value)}, not an object`];
-    const out: string[] = [];
-    for (const [key, kind] of Object.entries(keys)) {
-      const found = value[key];
-      if (found === undefined || found === null) out.push(`${where}.${key} is missing`);
-      else if (!fits(kind, found)) out.push(`${where}.${key} is ${jsonKind(found)}, not ${kind}`);
-    }
-    return out;
-  };
-  if (shape === 'list') return Array.isArray(data) ? [] : [`data is ${jsonKind(data)}, not a list`];
-  if ('object' in shape) return keysOf(shape.object, data, 'data');
-  if (!Array.isArray(data)) return [`data is ${jsonKind(data)}, not a list`];
-  // The first rows tell; a list of 5,000 need not be walked whole.
-  return data.slice(0, 20).flatMap((row, i) => keysOf(shape.listOf, row, `data[${i}]`));
+/** An integer, or a text of decimal digits, which the entities read as that integer. */
+function integerLike(value: unknown): boolean {
+  return (typeof value === 'number' && Number.isInteger(value)) || /^-?\d+$/.test(String(value));
 }
 
 /** What differs between an entity answer and the entity's field table, then the app's decode. */
@@ -175,7 +136,7 @@ function entityDifferences(schema: Schema<object>, data: JsonValue, required: st
     if (kind === 'any') return;
     const fitting =
       kind === 'integer'
-        ? fits('integer', value)
+        ? integerLike(value)
         : kind === 'entity'
           ? isJsonMap(value)
           : jsonKind(value) === kind;
@@ -262,7 +223,7 @@ function judge(check: Check, op: Operation, answer: Answer): Row {
   const data = answer.data ?? null;
   if (data === null) {
     row.payload = 'absent';
-    if (!check.mayBeEmpty && (op.result.kind !== 'untyped' || check.shape)) {
+    if (!check.mayBeEmpty && (op.result.kind !== 'untyped' || answersByOperation[op.name as Op])) {
       row.differences.push('data is missing');
     }
   } else if (op.result.kind === 'entity') {
@@ -274,8 +235,11 @@ function judge(check: Check, op: Operation, answer: Answer): Row {
     );
   } else if (op.result.kind === 'text') {
     if (typeof data !== 'string') row.differences.push(`data is ${jsonKind(data)}, not text`);
-  } else if (check.shape) {
-    row.differences.push(...shapeDifferences(check.shape, data));
+  } else {
+    // The same reader the screens use: what makes it unusable to them is named here.
+    const declared = answersByOperation[op.name as Op];
+    if (declared) row.differences.push(...answerProblems(declared, data));
+    else row.differences.push(`${op.name} has no declared answer`);
   }
   if (data !== null) row.payload = row.differences.length === 0 ? 'decodes' : 'no';
   row.passed = row.differences.length === 0;
@@ -375,6 +339,16 @@ export async function checkServer(options: CheckOptions): Promise<Row[]> {
     const row = judge({ op: 'login', fields: none }, login, answer);
     rows.push(row);
     if (row.passed && typeof answer.data === 'string') token = answer.data;
+    if (token) {
+      await run(MEMBER_CHECKS, token);
+      // A token is good only if the member's record can be read with it, as the app does next.
+      const member = rows.find((r) => r.operation === 'findMemberInfo');
+      if (member && !member.passed) {
+        row.passed = false;
+        row.differences.push('the token it gives opens no session: findMemberInfo fails');
+      }
+      return rows;
+    }
   }
   if (token) await run(MEMBER_CHECKS, token);
   return rows;

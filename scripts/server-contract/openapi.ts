@@ -1,5 +1,6 @@
 // The OpenAPI 3.1 description of the server the app talks to, written from the recorded
 // catalogue (catalogue.ts) and the entities' field tables: docs/server-api.json.
+import { addAnswerSchemas } from './answerSchemas';
 import {
   captchaFields,
   entitiesOf,
@@ -223,6 +224,7 @@ export function serverContract(operations: Operation[], version: string): Json {
     },
   };
   for (const entity of entitiesOf(operations).values()) schemas[entity.name] = entitySchema(entity);
+  addAnswerSchemas(operations, paths, schemas);
   return {
     openapi: '3.1.0',
     info: {

@@ -5,7 +5,7 @@ import { kAuthInfo, kToken, kUserInfo, kZc, releaseDraftKey } from './keys';
 import { navigator, type PageSpec } from './navigator';
 import { rootPage, rootScreens } from './rootScreens';
 import { QXUtil } from '@/utils/QXUtil';
-import { asList, asMap, isJsonMap, type JsonMap } from '@/data/json';
+import { isJsonMap, type JsonMap } from '@/data/json';
 import { JsonConvert } from '@/data/JsonConvert';
 import { entityKind, type ConvertKind } from '@/data/kinds';
 import { AuthInfoEntity, UserInfoEntity } from '@/data/accountEntities';
@@ -63,7 +63,15 @@ export class KPCommon {
 
   /** The member's forum: `forumIds[0]` of the forum information. */
   currentForum(): JsonMap {
-    return asMap(asList(this.loginInfo.forumIds)[0]);
+    const first = this.firstForum();
+    return first ?? {};
+  }
+
+  /** `forumIds[0]` itself, when it is an object: the current forum is changed in it, in place. */
+  private firstForum(): JsonMap | undefined {
+    const ids = this.loginInfo.forumIds;
+    const first = Array.isArray(ids) ? ids[0] : undefined;
+    return isJsonMap(first) ? first : undefined;
   }
 
   currentForumId(): number | undefined {
@@ -73,8 +81,8 @@ export class KPCommon {
 
   /** Makes `forumId` the current forum, in place, keeping every other key of `forumIds[0]`. */
   setCurrentForum(forumId: number): void {
-    const first = asList(this.loginInfo.forumIds)[0];
-    if (isJsonMap(first)) first.forumId = forumId;
+    const first = this.firstForum();
+    if (first) first.forumId = forumId;
   }
 
   /**

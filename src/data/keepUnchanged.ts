@@ -23,42 +23,42 @@ export function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): bo
  * from before, and the list before itself when nothing changed: whatever is drawn from the old
  * items (memoised rows) stays as it is instead of being drawn again.
  */
-export function keepUnchanged(before: readonly JsonValue[], after: JsonValue[]): JsonValue[] {
+export function keepUnchanged<T>(before: readonly T[], after: readonly T[]): readonly T[] {
   if (before.length === 0) return after;
   let changed = before.length !== after.length;
   const kept = after.map((item, i) => {
     const old = before[i];
-    if (old !== undefined && sameJson(old, item)) return old;
+    if (old !== undefined && sameJson(old as JsonValue, item as JsonValue)) return old;
     changed = true;
     return item;
   });
-  return changed ? kept : (before as JsonValue[]);
+  return changed ? kept : before;
 }
 
 /**
  * `keepUnchanged` for long lists, compared `slice` items at a time with `pause()` awaited between
  * slices, so that a list of thousands never holds the page up for long.
  */
-export async function keepUnchangedInSlices(
-  before: readonly JsonValue[],
-  after: JsonValue[],
+export async function keepUnchangedInSlices<T>(
+  before: readonly T[],
+  after: readonly T[],
   pause: () => Promise<void>,
   slice = 250,
-): Promise<JsonValue[]> {
+): Promise<readonly T[]> {
   if (before.length === 0) return after;
   let changed = before.length !== after.length;
-  const kept: JsonValue[] = new Array<JsonValue>(after.length);
+  const kept: T[] = new Array<T>(after.length);
   for (let start = 0; start < after.length; start += slice) {
     if (start > 0) await pause();
     const end = Math.min(after.length, start + slice);
     for (let i = start; i < end; i++) {
       const old = before[i];
-      if (old !== undefined && sameJson(old, after[i])) kept[i] = old;
+      if (old !== undefined && sameJson(old as JsonValue, after[i] as JsonValue)) kept[i] = old;
       else {
         kept[i] = after[i];
         changed = true;
       }
     }
   }
-  return changed ? kept : (before as JsonValue[]);
+  return changed ? kept : before;
 }

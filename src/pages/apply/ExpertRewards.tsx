@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useScreenState } from '@/base/ScreenState';
-import { asMap, textOf, type JsonValue } from '@/data/json';
+import type { RewardPool } from '@/data/answers/wallet';
 import { EmptyListState } from '@/widgets/EmptyListState';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
@@ -25,11 +25,10 @@ export function poolLabel(pledgeType: unknown): string {
 /** A card's height before it has been measured (CSS pixels). */
 const ESTIMATED_CARD_HEIGHT = 60;
 
-function renderPool(_: number, value: JsonValue) {
-  const pool = asMap(value);
+function renderPool(_: number, pool: RewardPool) {
   return (
     <div className={`${styles.card} ${textStyles.figure}`}>
-      {poolLabel(pool.pledgeType)}:{serverText(textOf(pool.totalAmount))}
+      {poolLabel(pool.pledgeType)}:{serverText(String(pool.totalAmount ?? ''))}
     </div>
   );
 }
@@ -51,7 +50,7 @@ export function ExpertRewards() {
       )}
       {/* The list is set up while the pools are on their way, so that their answer only has rows
           to draw. */}
-      <VirtualList<JsonValue>
+      <VirtualList<RewardPool>
         className={state.pools.length === 0 ? styles.unused : styles.list}
         items={state.pools}
         estimatedHeight={ESTIMATED_CARD_HEIGHT}

@@ -1,10 +1,11 @@
 import { ScreenState } from '@/base/ScreenState';
-import type { JsonValue } from '@/data/json';
+import { readAnswer } from '@/data/answers/shape';
+import { rewardPools, type RewardPool } from '@/data/answers/wallet';
 import { LYDUtil } from '@/utils/LYDUtil';
 
 /** The pledge reward pools, as the server last listed them. */
 export class RewardPools extends ScreenState {
-  pools: JsonValue[] = [];
+  pools: RewardPool[] = [];
 
   open(): Promise<void> {
     LYDUtil.showLoading();
@@ -12,8 +13,9 @@ export class RewardPools extends ScreenState {
       'pools',
       () => this.api.pledgePoolList(),
       (res) => {
-        if (res.code !== 200 || !Array.isArray(res.data)) return false;
-        this.pools = res.data;
+        const pools = res.code === 200 ? readAnswer(rewardPools, res.data) : undefined;
+        if (!pools) return false;
+        this.pools = pools;
         return true;
       },
     );

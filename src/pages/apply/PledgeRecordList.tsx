@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import type { KPResponse } from '@/api/KPResponse';
 import type { ApiServices } from '@/api/ApiServices';
-import { asMap, textOf, type JsonValue } from '@/data/json';
+import type { PledgeRecord } from '@/data/answers/wallet';
+import type { JsonValue } from '@/data/json';
 import { EmptyListState } from '@/widgets/EmptyListState';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
@@ -13,23 +14,25 @@ import styles from './PledgeRecordList.module.css';
 /** A card's height before it has been measured (CSS pixels). */
 const ESTIMATED_CARD_HEIGHT = 80;
 
-function RecordCard({ value }: { value: JsonValue }) {
-  const record = asMap(value);
+/** A figure as the card shows it: absent as nothing. */
+const shown = (value: string | number | null | undefined) => String(value ?? '');
+
+function RecordCard({ record }: { record: PledgeRecord }) {
   return (
     <div className={styles.card} data-testid="pledge-card">
       <div className={styles.line}>
-        <span className={textStyles.figure}>总产出:{serverText(textOf(record.totalOutput))}</span>
-        <span className={textStyles.figure}>质押金额:{serverText(textOf(record.amount))}</span>
+        <span className={textStyles.figure}>总产出:{serverText(shown(record.totalOutput))}</span>
+        <span className={textStyles.figure}>质押金额:{serverText(shown(record.amount))}</span>
       </div>
       <div className={`${styles.line} ${styles.minor}`}>
-        <span className={textStyles.figure}>质押天数:{serverText(textOf(record.pledgeDays))}</span>
-        <span className={textStyles.figure}>到期天数:{serverText(textOf(record.dueDate))}</span>
+        <span className={textStyles.figure}>质押天数:{serverText(shown(record.pledgeDays))}</span>
+        <span className={textStyles.figure}>到期天数:{serverText(shown(record.dueDate))}</span>
       </div>
     </div>
   );
 }
 
-const renderRecord = (_: number, value: JsonValue) => <RecordCard value={value} />;
+const renderRecord = (_: number, record: PledgeRecord) => <RecordCard record={record} />;
 
 export interface PledgeRecordListProps {
   title: string;
@@ -54,7 +57,7 @@ export function PledgeRecordList({ title, load }: PledgeRecordListProps) {
       )}
       {/* The list is set up while the records are on their way, so that their answer only has
           rows to draw. */}
-      <VirtualList<JsonValue>
+      <VirtualList<PledgeRecord>
         className={state.records.length === 0 ? styles.unused : styles.list}
         items={state.records}
         estimatedHeight={ESTIMATED_CARD_HEIGHT}

@@ -1,5 +1,7 @@
 import { ScreenState } from '@/base/ScreenState';
 import type { KPResponse } from '@/api/KPResponse';
+import { readAnswer } from '@/data/answers/shape';
+import { pledgeRecords, type PledgeRecord } from '@/data/answers/wallet';
 import type { JsonValue } from '@/data/json';
 import { checkPledge } from '@/pages/mine/wallet/amountRules';
 import { toastUnshownFailure } from '@/pages/mine/wallet/feedback';
@@ -40,7 +42,7 @@ export class PledgeForm extends ScreenState {
 
 /** A list of pledge records fetched once per opening; a failure says so and may be retried. */
 export class PledgeRecords extends ScreenState {
-  records: JsonValue[] = [];
+  records: PledgeRecord[] = [];
 
   constructor(private readonly load: (state: PledgeRecords) => Promise<KPResponse<JsonValue>>) {
     super();
@@ -53,8 +55,9 @@ export class PledgeRecords extends ScreenState {
       'records',
       () => this.load(this),
       (res) => {
-        if (res.code !== 200 || !Array.isArray(res.data)) return false;
-        this.records = res.data;
+        const records = res.code === 200 ? readAnswer(pledgeRecords, res.data) : undefined;
+        if (!records) return false;
+        this.records = records;
         return true;
       },
     );

@@ -1,7 +1,8 @@
 import { ScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
 import { sessionGeneration } from '@/common/sessionGeneration';
-import { asMap, type JsonMap } from '@/data/json';
+import { payment as paymentAnswer, type Payment } from '@/data/answers/account';
+import { readAnswer } from '@/data/answers/shape';
 import { onResume } from '@/platform/app';
 import { openExternal, type LaunchOutcome } from '@/platform/urlLauncher';
 import { LYDUtil } from '@/utils/LYDUtil';
@@ -43,7 +44,7 @@ export interface PurchaseDeps {
  */
 export class PurchaseState extends ScreenState {
   /** The purchase answer of the payment last handed off; empty when none is waiting. */
-  pendingPayment: JsonMap = {};
+  pendingPayment: Payment = {};
   /** Query attempts in the current series. */
   queryCount = 0;
   private querying = false;
@@ -71,7 +72,7 @@ export class PurchaseState extends ScreenState {
    * purchase dialog then empties its password and closes); otherwise says why in a toast.
    */
   async handOff(data: unknown): Promise<boolean> {
-    const payment = asMap(data);
+    const payment = readAnswer(paymentAnswer, data) ?? {};
     if (
       !nonEmptyText(payment.payinfo) ||
       !nonEmptyText(payment.reqsn) ||

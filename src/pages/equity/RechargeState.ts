@@ -1,5 +1,6 @@
 import type { ApiServices } from '@/api/ApiServices';
-import { textOf } from '@/data/json';
+import { vipFlag as vipFlagAnswer } from '@/data/answers/account';
+import { readAnswer } from '@/data/answers/shape';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { TextController } from '@/widgets/input/TextController';
@@ -47,7 +48,7 @@ export class RechargeState extends PaymentDialogsState<RechargeDialog> {
     const res = await this.guarded(() => this.api.isVIP());
     if (!res || res.code !== 200) return;
     QXUtil.hideLoading();
-    this.vipFlag = textOf(res.data);
+    this.vipFlag = readAnswer(vipFlagAnswer, res.data) ?? '';
     this.notifyListeners();
   }
 

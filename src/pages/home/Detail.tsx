@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type FocusEvent } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
 import { navigator } from '@/common/navigator';
-import { textOf, type JsonMap } from '@/data/json';
+import type { Comment } from '@/data/answers/forum';
 import { showConfirmDialog } from '@/dialog/ConfirmDialog';
 import { Loading } from '@/loading/Loading';
 import { LYDUtil } from '@/utils/LYDUtil';
@@ -66,9 +66,9 @@ export function Detail({ threadId, forumTitle }: DetailProps) {
   };
   const isField = (event: FocusEvent) => event.target === replyField.current;
 
-  const replyTo = (comment: JsonMap) => {
+  const replyTo = (comment: Comment) => {
     replyMode.current = 1;
-    replyTarget.current = { id: intOf(comment.oneId), name: textOf(comment.nickName) };
+    replyTarget.current = { id: intOf(comment.oneId), name: comment.nickName ?? '' };
     const field = replyField.current;
     if (!field) return;
     if (document.activeElement === field) onFieldFocus();
@@ -99,7 +99,7 @@ export function Detail({ threadId, forumTitle }: DetailProps) {
   const askReport = () =>
     showInputDialog({ title: '举报', hint: '请输入举报内容', controller: reportText });
 
-  const report = async (comment?: JsonMap) => {
+  const report = async (comment?: Comment) => {
     const desc = await askReport();
     if (desc === undefined) return;
     const res = await state.report(desc, comment);
@@ -134,7 +134,7 @@ export function Detail({ threadId, forumTitle }: DetailProps) {
     }
   };
 
-  const deleteComment = async (comment: JsonMap) => {
+  const deleteComment = async (comment: Comment) => {
     if ((await showConfirmDialog('确定删除该评论吗？', '删除')) !== true) return;
     const res = await state.deleteComment(comment);
     if (!res) return;
@@ -142,7 +142,7 @@ export function Detail({ threadId, forumTitle }: DetailProps) {
     if (res.code === 200 && state.live) LYDUtil.toast('删除成功');
   };
 
-  const onCommentOption = async (comment: JsonMap, option: OperationOption) => {
+  const onCommentOption = async (comment: Comment, option: OperationOption) => {
     if (!isForumAdmin(KPCommon.instance.loginInfo)) return LYDUtil.toast(adminOnly);
     if (option.value === '0') return deleteComment(comment);
     if (option.value === '1') return report(comment);

@@ -162,22 +162,25 @@ describe('loading a forum', () => {
     expect(seen).toEqual(['0/论坛4', '2/论坛4']);
   });
 
+  const OLD_THREAD = { threadId: 100, threadTitle: 'old' };
+  const OLD_PINNED = { threadId: 101, threadTitle: 'old' };
   it.each([
-    ['showThread refused', 'showThread', fail(500), { threads: ['old'] }],
+    ['showThread refused', 'showThread', fail(500), { threads: [OLD_THREAD] }],
     ['homePage refused', 'homePage', fail(500), { header: { forumTitle: 'old' } }],
-    ['topShow refused without data', 'topShow', fail(500), { pinned: ['old'] }],
+    ['topShow refused without data', 'topShow', fail(500), { pinned: [OLD_PINNED] }],
     [
       'topShow refused with data',
       'topShow',
       fail(500, '部分失败', [{ threadId: 9 }]),
       { pinned: [{ threadId: 9 }] },
     ],
-    ['topShow answered without data', 'topShow', ok(), { pinned: ['old'] }],
+    ['topShow answered without data', 'topShow', ok(), { pinned: [OLD_PINNED] }],
+    ['topShow answered with no list', 'topShow', ok('x'), { pinned: [OLD_PINNED] }],
   ] as const)('%s', async (_label, op, res, expected) => {
     const feed = new HomeFeed(quietLocation().helper);
-    feed.threads = ['old'];
+    feed.threads = [OLD_THREAD];
     feed.header = { forumTitle: 'old' };
-    feed.pinned = ['old'];
+    feed.pinned = [OLD_PINNED];
     feed.loadForum(1);
     server.pending(op)[0].answer(res);
     await flush();

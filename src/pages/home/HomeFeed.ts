@@ -11,7 +11,20 @@ import {
   type MemberCache,
 } from '@/common/offlineCache';
 import { kvStore } from '@/common/store';
-import { asList, asMap, isJsonMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
+import {
+  dropdownOptions,
+  forumHeader,
+  foundForum,
+  forumInfo,
+  pinnedRows,
+  threadRows,
+  type FoundForum,
+  type ForumHeader,
+  type PinnedRow,
+  type ThreadRow,
+} from '@/data/answers/forum';
+import { readAnswer, readListInSlices } from '@/data/answers/shape';
+import type { JsonValue } from '@/data/json';
 import { keepUnchanged, keepUnchangedInSlices } from '@/data/keepUnchanged';
 import type { LocationResult, LocationService } from '@/platform/location';
 import { getConnectionType } from '@/platform/network';
@@ -69,10 +82,10 @@ export class HomeFeed extends ReachState {
   shownForumId: number | undefined;
   options: ForumOption[] = [];
   /** The forum chosen in search or in the drop-down; empty until one is chosen. */
-  searchForum: JsonMap = {};
-  header: JsonMap = {};
-  pinned: JsonValue[] = [];
-  threads: JsonValue[] = [];
+  searchForum: Partial<FoundForum> = {};
+  header: ForumHeader = {};
+  pinned: readonly PinnedRow[] = [];
+  threads: readonly ThreadRow[] = [];
   /** Whether a thread list and a header have arrived: until then the screen shows it is loading. */
   threadsLoaded = false;
   headerLoaded = false;
@@ -124,14 +137,14 @@ export class HomeFeed extends ReachState {
     if (res) this.noteReach(res.code);
     this.optionsUnreached = res?.code === -1;
     if (!res || res.code !== 200) return;
-    const items = asList(res.data);
-    if (items.length === 0) return;
+    const items = readAnswer(dropdownOptions, res.data);
+    if (!items || items.length === 0) return;
     this.options = [
       ...this.options,
-      ...items.map(asMap).map((item) => ({
-        label: textOf(item.forumTitle),
-        value: textOf(item.forumId),
-        isClick: textOf(item.isClick),
+      ...items.map((item) => ({
+        label: item.forumTitle ?? '',
+        value: String(item.forumId),
+        isClick: item.isClick ?? '',
       })),
     ];
     this.notifyListeners();
@@ -145,8 +158,9 @@ export class HomeFeed extends ReachState {
       if (this.kp.loginInfo.forumIds === undefined) {
         const res = await this.guarded(() => this.api.getInfo(zc));
         if (res) this.noteReach(res.code);
-        if (res && isJsonMap(res.data)) {
-          this.kp.loginInfo = res.data;
+        const info = res && readAnswer(forumInfo, res.data);
+        if (info) {
+          this.kp.loginInfo = info;
           if (!this.loadCurrentForum(true)) this.noForum();
         } else if (res) {
           this.noForum();
@@ -158,8 +172,9 @@ export class HomeFeed extends ReachState {
       const res = await this.guarded(() => this.api.getInfo(this.kp.forumInfoPhone()));
       if (!res) return;
       this.noteReach(res.code);
-      if (isJsonMap(res.data)) {
-        this.kp.loginInfo = res.data;
+      const info = readAnswer(forumInfo, res.data);
+      if (info) {
+        this.kp.loginInfo = info;
         this.forumId = this.kp.currentForumId() ?? this.forumId;
       }
       this.loadForum(this.forumId, true);
@@ -205,21 +220,24 @@ export class HomeFeed extends ReachState {
     void this.latest('threads', async (current) => {
       const first = this.firstCards(current, hide);
       const res = await this.api.showThread(forumId, first.items);
-      if (!res || res.code !== 200) {
+      // A list no card can be drawn from counts as a failed load.
+      const rows =
+        res?.code === 200 ? await readListInSlices(threadRows, res.data, yieldToPage) : undefined;
+      if (!res || !rows) {
         // Even for a load overtaken meanwhile: a newer one that shows nothing else of its own
         // must not leave the cards of an answer that never came whole.
         if (this.live) first.withdraw();
-        return { res, threads: this.threads };
+        return { res, threads: undefined };
       }
       // Unchanged threads stay the same objects, so their cards are not drawn again. A large
       // answer is compared in slices, each a task of its own, apart from reading the answer.
-      const threads = await keepUnchangedInSlices(this.threads, asList(res.data), yieldToPage);
+      const threads = await keepUnchangedInSlices(this.threads, rows, yieldToPage);
       return { res, threads };
     }).then((answer) => {
       const res = answer?.res;
       if (res) this.noteReach(res.code);
       if (!answer) return;
-      if (!res || res.code !== 200) {
+      if (!res || !answer.threads) {
         if (!this.threadsLoaded) {
           this.threadsFailed = true;
           this.notifyListeners();
@@ -232,13 +250,14 @@ export class HomeFeed extends ReachState {
       this.served.set('threads', forumId);
       this.notifyListeners();
       // Kept for reading offline once the cards are on screen, not in the same task.
-      const threads = asList(res.data);
+      const threads = res.data as JsonValue[];
       whenIdle(() => void cache.saveFeed(forumId, 'threads', threads, askedAt));
     });
     void this.latest('header', () => this.api.homePage(forumId)).then((res) => {
       if (!res) return;
       this.noteReach(res.code);
-      if (res.code !== 200) {
+      const header = res.code === 200 ? readAnswer(forumHeader, res.data) : undefined;
+      if (!header) {
         if (!this.headerLoaded) {
           this.headerFailed = true;
           this.notifyListeners();
@@ -246,20 +265,21 @@ export class HomeFeed extends ReachState {
         return;
       }
       hide();
-      this.header = asMap(res.data);
+      this.header = header;
       this.headerLoaded = true;
       this.served.set('header', forumId);
-      void cache.saveFeed(forumId, 'header', this.header, askedAt);
+      void cache.saveFeed(forumId, 'header', res.data as JsonValue, askedAt);
       this.notifyListeners();
     });
     void this.latest('pinned', () => this.api.topShow(forumId)).then((res) => {
       if (!res) return;
       this.noteReach(res.code);
       if (res.code === 200) hide();
-      if (res.data === undefined || res.data === null) return;
-      this.pinned = asList(res.data);
+      const pinned = readAnswer(pinnedRows, res.data);
+      if (!pinned) return;
+      this.pinned = pinned;
       this.served.set('pinned', forumId);
-      if (res.code === 200) void cache.saveFeed(forumId, 'pinned', this.pinned, askedAt);
+      if (res.code === 200) void cache.saveFeed(forumId, 'pinned', res.data as JsonValue, askedAt);
       this.notifyListeners();
     });
   }
@@ -279,8 +299,9 @@ export class HomeFeed extends ReachState {
     const loaded = this.threadsLoaded;
     const items: FirstItems = {
       count: FIRST_CARDS,
-      take: (threads) => {
-        if (!current() || this.threads.length > 0 || threads.length === 0) return;
+      take: (head) => {
+        const threads = readAnswer(threadRows, head);
+        if (!current() || this.threads.length > 0 || !threads || threads.length === 0) return;
         shown = this.setThreads(threads);
         this.threadsLoaded = true;
         hide();
@@ -297,7 +318,7 @@ export class HomeFeed extends ReachState {
   }
 
   /** Shows `threads`; answers which change of the threads this is. */
-  private setThreads(threads: JsonValue[]): number {
+  private setThreads(threads: readonly ThreadRow[]): number {
     this.threads = threads;
     return ++this.threadChanges;
   }
@@ -325,12 +346,13 @@ export class HomeFeed extends ReachState {
 
   /** The value handed back by the search screen; anything but a forum map is ignored. */
   chooseSearchResult(value: unknown): void {
-    if (!isJsonMap(value)) return;
-    this.searchForum = value;
+    const forum = readAnswer(foundForum, value);
+    if (!forum) return;
+    this.searchForum = forum;
     this.setThreads([]);
     this.threadsLoaded = false;
     this.notifyListeners();
-    const id = value.forumId;
+    const id = forum.forumId;
     if (typeof id !== 'number' || !Number.isInteger(id)) return;
     this.loadForum(id);
     this.kp.setCurrentForum(id);
@@ -338,7 +360,7 @@ export class HomeFeed extends ReachState {
 
   /** The search bar's text: the forum chosen in search, or the hint while none is. */
   get searchText(): string {
-    return this.hasSearchForum ? textOf(this.searchForum.forumTitle) : '请输入论坛';
+    return this.hasSearchForum ? (this.searchForum.forumTitle ?? '') : '请输入论坛';
   }
 
   get hasSearchForum(): boolean {
@@ -352,8 +374,8 @@ export class HomeFeed extends ReachState {
 
   /** What the drop-down names when the forum shown is none of its options (a searched one). */
   get shownForumTitle(): string {
-    if (this.hasSearchForum) return textOf(this.searchForum.forumTitle);
-    return textOf(this.header.forumTitle);
+    if (this.hasSearchForum) return this.searchForum.forumTitle ?? '';
+    return this.header.forumTitle ?? '';
   }
 
   /** The device's copies of this member's feeds. */
@@ -380,18 +402,22 @@ export class HomeFeed extends ReachState {
   private applyCopy(forumId: number, copy: FeedCopy, opening: boolean): void {
     const older = (part: FeedPart) => this.served.get(part) !== forumId;
     let shown = false;
-    if (copy.threads && (older('threads') || !this.threadsLoaded)) {
-      this.setThreads(keepUnchanged(this.threads, copy.threads));
+    // A copy kept by an older app may not read as today's rows: it is left unshown.
+    const threads = copy.threads && readAnswer(threadRows, copy.threads);
+    const header = copy.header && readAnswer(forumHeader, copy.header);
+    const pinned = copy.pinned && readAnswer(pinnedRows, copy.pinned);
+    if (threads && (older('threads') || !this.threadsLoaded)) {
+      this.setThreads(keepUnchanged(this.threads, threads));
       this.threadsLoaded = true;
       shown = true;
     }
-    if (copy.header && older('header')) {
-      this.header = copy.header;
+    if (header && older('header')) {
+      this.header = header;
       this.headerLoaded = true;
       shown = true;
     }
-    if (copy.pinned && older('pinned')) {
-      this.pinned = copy.pinned;
+    if (pinned && older('pinned')) {
+      this.pinned = pinned;
       shown = true;
     }
     if (!shown) return;

@@ -15,8 +15,7 @@ import { useScreenState } from '@/base/ScreenState';
 import { useLatest } from '@/base/useLatest';
 import { navigator, useRouteActive } from '@/common/navigator';
 import { RefreshList } from '@/common/refresh';
-import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
-import { threadIdOf } from '@/data/threadRow';
+import type { PinnedRow, ThreadRow } from '@/data/answers/forum';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { useDarkAppearance } from '@/utils/useDarkAppearance';
@@ -39,18 +38,18 @@ import styles from './HomePage.module.css';
 export const SEARCH_HINT = '请输入论坛';
 /** A card's height as the list estimates it before it has measured one (CSS pixels). */
 const ESTIMATED_CARD_HEIGHT = 300;
-const noThreads: JsonValue[] = [];
+const noThreads: readonly ThreadRow[] = [];
 /**
  * How many cards beyond the screen are drawn ahead of the scrolling, each way: from the moment
  * the first cards have been painted, which draws only what is on screen.
  */
 const DRAWN_AHEAD = 2;
-const threadKey = (index: number, value: JsonValue) => `${textOf(asMap(value).threadId)}-${index}`;
+const threadKey = (index: number, thread: ThreadRow) => `${thread.threadId}-${index}`;
 
 interface ThreadListProps {
   scroller: HTMLDivElement;
-  threads: JsonValue[];
-  renderThread: (index: number, thread: JsonValue) => ReactNode;
+  threads: readonly ThreadRow[];
+  renderThread: (index: number, thread: ThreadRow) => ReactNode;
 }
 
 /** The threads, drawn as they scroll into range; an answer for another part leaves it alone. */
@@ -68,7 +67,7 @@ const ThreadList = memo(function ThreadList({ scroller, threads, renderThread }:
     };
   }, [hasThreads, drawsAhead]);
   return (
-    <VirtualList<JsonValue>
+    <VirtualList<ThreadRow>
       scroller={scroller}
       items={threads}
       // About a card's height: the first cards are drawn in one pass, before any measuring.
@@ -121,18 +120,14 @@ export function HomePage() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // Expanded bodies, by thread: unchanged threads of a new answer stay as they were, new or
   // changed ones start collapsed.
-  const [expanded, setExpanded] = useState<ReadonlySet<JsonMap>>(() => new Set());
+  const [expanded, setExpanded] = useState<ReadonlySet<ThreadRow>>(() => new Set());
 
   const openThread = useCallback(
-    async (thread: JsonMap) => {
-      // A row without an integer id opens nothing; the feed reloads either way.
-      const threadId = threadIdOf(thread);
-      if (threadId !== undefined) {
-        await navigator.pushNamed('/Detail', {
-          threadId,
-          forumTitle: textOf(feed.header.forumTitle),
-        });
-      }
+    async (thread: ThreadRow) => {
+      await navigator.pushNamed('/Detail', {
+        threadId: thread.threadId,
+        forumTitle: feed.header.forumTitle ?? '',
+      });
       feed.reloadData();
     },
     [feed],
@@ -141,9 +136,10 @@ export function HomePage() {
   // The header, pinned rows and drop-down keep their callbacks, so that an answer for one of
   // them, or for the threads, does not draw the others again.
   const openPinned = useCallback(
-    async (item: JsonMap) => {
-      const threadId = threadIdOf(item);
-      if (threadId !== undefined)
+    async (item: PinnedRow) => {
+      // A row without an integer id opens nothing; the feed reloads either way.
+      const threadId = item.threadId;
+      if (threadId !== undefined && threadId !== null)
         await navigator.pushNamed('/Detail', { threadId, forumTitle: '置顶' });
       feed.reloadData();
     },
@@ -174,7 +170,7 @@ export function HomePage() {
     return Promise.resolve(true);
   }, [feed]);
 
-  const onExpandedChange = useCallback((thread: JsonMap, next: boolean) => {
+  const onExpandedChange = useCallback((thread: ThreadRow, next: boolean) => {
     setExpanded((was) => {
       const set = new Set(was);
       if (next) set.add(thread);
@@ -186,8 +182,7 @@ export function HomePage() {
   // The list's props stay the same objects while nothing they show changes: a new header or
   // pinned row then leaves the list as it is.
   const renderThread = useCallback(
-    (_: number, value: JsonValue) => {
-      const thread = asMap(value);
+    (_: number, thread: ThreadRow) => {
       return (
         <ThreadCard
           thread={thread}
@@ -246,9 +241,9 @@ export function HomePage() {
 interface FeedListsProps {
   feed: HomeFeed;
   scroller: HTMLDivElement | null;
-  renderThread: (index: number, thread: JsonValue) => ReactNode;
+  renderThread: (index: number, thread: ThreadRow) => ReactNode;
   onHeader: () => void;
-  onPinned: (item: JsonMap) => void;
+  onPinned: (item: PinnedRow) => void;
   onOption: (option: ForumOption) => void;
 }
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
-import { textOf, type JsonMap } from '@/data/json';
+import type { Report } from '@/data/answers/forum';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
@@ -23,7 +23,10 @@ export function reviewState(status: unknown): { text: string; color: string } {
   }
 }
 
-const lines: readonly [string, string][] = [
+const lines: readonly [
+  string,
+  'threadTitle' | 'threadPublisher' | 'commentContent' | 'commentPublisher' | 'desc',
+][] = [
   ['帖子标题', 'threadTitle'],
   ['帖子发布人', 'threadPublisher'],
   ['评论内容', 'commentContent'],
@@ -71,7 +74,7 @@ export function ReportMsg() {
     void state.reload();
   }, [state]);
 
-  const review = async (report: JsonMap) => {
+  const review = async (report: Report) => {
     if (report.status !== '0') {
       LYDUtil.toast('该消息已经审核过');
       return;
@@ -98,7 +101,7 @@ export function ReportMsg() {
                   <span key={key} className={`${styles.line} ${textStyles.clamped}`}>
                     <span className={styles.label}>{label}: </span>
                     <span className={`${styles.value} ${textStyles.text}`}>
-                      {serverText(textOf(report[key]))}
+                      {serverText(report[key] ?? '')}
                     </span>
                   </span>
                 ))}

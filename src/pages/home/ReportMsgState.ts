@@ -1,7 +1,9 @@
 import type { KPResponse } from '@/api/KPResponse';
 import { ScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
-import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
+import { reports, type Report } from '@/data/answers/forum';
+import { readAnswer } from '@/data/answers/shape';
+import type { JsonValue } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { intOf } from './detail/detailRules';
@@ -10,7 +12,7 @@ const forumId = () => KPCommon.instance.currentForumId() ?? 0;
 
 /** The reports of the current forum and the review calls, one at a time. */
 export class ReportMsgState extends ScreenState {
-  reports: JsonMap[] = [];
+  reports: Report[] = [];
 
   async reload(): Promise<void> {
     LYDUtil.showLoading();
@@ -18,18 +20,19 @@ export class ReportMsgState extends ScreenState {
     if (!res) return;
     // A refusal's message stays readable: only a success clears the indicator here.
     if (res.code === 200) QXUtil.hideLoading();
-    if (!Array.isArray(res.data)) return;
-    this.reports = res.data.map(asMap);
+    const read = readAnswer(reports, res.data);
+    if (!read) return;
+    this.reports = read;
     this.notifyListeners();
   }
 
-  review(report: JsonMap, status: '1' | '2'): Promise<KPResponse<JsonValue> | undefined> {
+  review(report: Report, status: '1' | '2'): Promise<KPResponse<JsonValue> | undefined> {
     return this.once('review', () =>
       this.api.reviewReported(
         intOf(report.reportId),
         status,
         intOf(report.threadId),
-        textOf(report.commentType),
+        report.commentType ?? '',
         intOf(report.commentId),
         forumId(),
       ),

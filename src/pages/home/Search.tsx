@@ -1,7 +1,7 @@
 import { useEffect, type CompositionEvent, type KeyboardEvent } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
-import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
+import type { FoundForum } from '@/data/answers/forum';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
@@ -16,11 +16,11 @@ const ESTIMATED_ROW_HEIGHT = 50;
 
 export interface SearchProps {
   /** Hands the chosen forum back to the feed. */
-  callback: (forum: JsonMap) => void;
+  callback: (forum: FoundForum) => void;
 }
 
 /** Whether a result can be chosen: every forum except those whose `isClick` is the text "0". */
-export function canChoose(forum: JsonMap): boolean {
+export function canChoose(forum: FoundForum): boolean {
   return forum.isClick !== '0';
 }
 
@@ -39,7 +39,7 @@ export function Search({ callback }: SearchProps) {
     state.compositionEnded(target.value ?? controller.text);
   };
 
-  const choose = (forum: JsonMap) => {
+  const choose = (forum: FoundForum) => {
     if (!canChoose(forum)) return;
     state.remember(controller.text);
     navigator.pop();
@@ -90,13 +90,12 @@ export function Search({ callback }: SearchProps) {
           <LYDEmpty message="暂无" />
         </div>
       ) : (
-        <VirtualList<JsonValue>
+        <VirtualList<FoundForum>
           className={styles.list}
           items={state.results}
           estimatedHeight={ESTIMATED_ROW_HEIGHT}
           label="搜索结果"
-          renderItem={(_, value) => {
-            const forum = asMap(value);
+          renderItem={(_, forum) => {
             const enabled = canChoose(forum);
             return (
               <button
@@ -105,7 +104,7 @@ export function Search({ callback }: SearchProps) {
                 aria-disabled={!enabled}
                 onClick={() => choose(forum)}
               >
-                <span className={textStyles.name}>{serverText(textOf(forum.forumTitle))}</span>
+                <span className={textStyles.name}>{serverText(forum.forumTitle ?? '')}</span>
               </button>
             );
           }}

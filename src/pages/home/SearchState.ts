@@ -1,5 +1,6 @@
 import { ScreenState } from '@/base/ScreenState';
-import type { JsonValue } from '@/data/json';
+import { foundForums, type FoundForum } from '@/data/answers/forum';
+import { readAnswer } from '@/data/answers/shape';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { searchHistory } from './searchHistory';
@@ -13,7 +14,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
  * text is shown.
  */
 export class SearchState extends ScreenState {
-  results: JsonValue[] = [];
+  results: FoundForum[] = [];
   /** The member's recent searches, newest first: shown while the field is empty. */
   history: string[] = searchHistory.read();
   private text = '';
@@ -80,8 +81,9 @@ export class SearchState extends ScreenState {
     if (!res) return;
     // A refusal's message stays readable: only a success clears the indicator here.
     if (res.code === 200) QXUtil.hideLoading();
-    if (!Array.isArray(res.data)) return;
-    this.results = res.data;
+    const results = readAnswer(foundForums, res.data);
+    if (!results) return;
+    this.results = results;
     this.notifyListeners();
   }
 

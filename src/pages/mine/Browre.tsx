@@ -1,4 +1,3 @@
-import { textOf } from '@/data/json';
 import { PersonalThreadList } from './PersonalThreadList';
 import type { PersonalListKind } from './PersonalThreadListState';
 
@@ -8,7 +7,7 @@ const browse: PersonalListKind = {
   showLoading: true,
   takes: (res) => res.code === 200,
   row: 'plain',
-  forumTitleOf: (item) => textOf(item.threadTitle),
+  forumTitleOf: (item) => item.threadTitle ?? '',
   refreshable: false,
 };
 

@@ -1,6 +1,7 @@
 import { ScreenState } from '@/base/ScreenState';
 import { sessionGeneration } from '@/common/sessionGeneration';
-import { textOf } from '@/data/json';
+import { faceOpening } from '@/data/answers/account';
+import { readAnswer } from '@/data/answers/shape';
 import { faceVerification, type FaceVerification } from '@/platform/faceVerification';
 import { LYDUtil } from '@/utils/LYDUtil';
 import type { MineViewModel } from '@/viewmodel/MineViewModel';
@@ -54,7 +55,7 @@ export class CertificationState extends ScreenState {
       if (opened.code !== 200 || !sessionGeneration.isCurrent(session)) return;
       let result: string;
       try {
-        result = (await this.face.verify(textOf(opened.data))) ?? '-1,error';
+        result = (await this.face.verify(readAnswer(faceOpening, opened.data) ?? '')) ?? '-1,error';
       } catch {
         result = '-2,exception';
       }

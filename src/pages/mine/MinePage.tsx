@@ -5,7 +5,6 @@ import { useLatest } from '@/base/useLatest';
 import { navigator, useRouteActive } from '@/common/navigator';
 import type { BareRouteName } from '@/common/routeTypes';
 import { sessionGeneration } from '@/common/sessionGeneration';
-import { textOf } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 import { useDarkAppearance } from '@/utils/useDarkAppearance';
@@ -85,7 +84,7 @@ export function MinePage() {
 
   const nickName = user?.nickName ?? '';
   const code = user?.invitationCode ?? '';
-  const unread = textOf(user?.newsFlag) === 'true';
+  const unread = user?.newsFlag === true;
   const valueOf = (balance: Balance) =>
     balance.name === '澜屿' ? (user?.lybBalance ?? '0.00') : (user?.jhBalance ?? '0.00');
 
@@ -113,10 +112,10 @@ export function MinePage() {
                 {serverText(nickName)}
               </span>
               <span className={styles.badge}>
-                {QXUtil.assetImage(
-                  textOf(user?.authFlag) === 'true' ? 'Real_name' : 'noReal_name',
-                  { width: 13, height: 13 },
-                )}
+                {QXUtil.assetImage(user?.authFlag === true ? 'Real_name' : 'noReal_name', {
+                  width: 13,
+                  height: 13,
+                })}
               </span>
             </div>
             <UidButton code={code} />

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import { RefreshList } from '@/common/refresh';
-import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
+import type { Notice } from '@/data/answers/account';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { Screen } from '@/widgets/Screen';
@@ -12,7 +12,7 @@ import { Notices } from './MsgState';
 import styles from './Msg.module.css';
 
 /** A notice's type as a text; absent counts as "0", and a number is no type at all. */
-export function msgTypeOf(notice: JsonMap): string {
+export function msgTypeOf(notice: Notice): string {
   const type = notice.msgType;
   if (type === undefined || type === null) return '0';
   return typeof type === 'string' ? type : '';
@@ -21,13 +21,13 @@ export function msgTypeOf(notice: JsonMap): string {
 /** A notice card's height before it has been measured (CSS pixels). */
 const ESTIMATED_CARD_HEIGHT = 70;
 
-function NoticeCard({ notice, onAsk }: { notice: JsonMap; onAsk: (notice: JsonMap) => void }) {
+function NoticeCard({ notice, onAsk }: { notice: Notice; onAsk: (notice: Notice) => void }) {
   const type = msgTypeOf(notice);
   const text = (
     <>
-      <RenderClipRRect size={36} radius={18} url={textOf(notice.headPic)} />
+      <RenderClipRRect size={36} radius={18} url={notice.headPic ?? ''} />
       <span className={`${styles.text} ${textStyles.clamped} ${type === '4' ? styles.red : ''}`}>
-        {serverText(textOf(notice.msg))}
+        {serverText(notice.msg ?? '')}
       </span>
     </>
   );
@@ -65,13 +65,11 @@ export function Msg() {
         {state.phase('notices') === 'failed' && <LoadFailed onRetry={() => void state.load()} />}
         <div className={styles.list}>
           {scroller && (
-            <VirtualList<JsonValue>
+            <VirtualList<Notice>
               scroller={scroller}
               items={state.notices}
               estimatedHeight={ESTIMATED_CARD_HEIGHT}
-              renderItem={(_, value) => (
-                <NoticeCard notice={asMap(value)} onAsk={(n) => state.ask(n)} />
-              )}
+              renderItem={(_, notice) => <NoticeCard notice={notice} onAsk={(n) => state.ask(n)} />}
               rowClassName={styles.row}
               label="消息"
             />

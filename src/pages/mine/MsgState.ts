@@ -1,5 +1,7 @@
 import { ScreenState } from '@/base/ScreenState';
-import type { JsonMap, JsonValue } from '@/data/json';
+import { notices, type Notice } from '@/data/answers/account';
+import { readAnswer } from '@/data/answers/shape';
+import type { JsonValue } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { toastUnshownFailure } from './wallet/feedback';
 
@@ -8,9 +10,9 @@ const intOf = (value: JsonValue | undefined) =>
 
 /** The member's notices and the activation request being answered. */
 export class Notices extends ScreenState {
-  notices: JsonValue[] = [];
+  notices: Notice[] = [];
   /** The activation request whose dialog is open. */
-  answering: JsonMap | null = null;
+  answering: Notice | null = null;
 
   /** `quiet` leaves the indicator out, so that a success toast shown just before stays readable. */
   load({ quiet = false } = {}): Promise<void> {
@@ -20,14 +22,15 @@ export class Notices extends ScreenState {
       'notices',
       () => this.api.showNotice(),
       (res) => {
-        if (!Array.isArray(res.data)) return false;
-        this.notices = res.data;
+        const read = readAnswer(notices, res.data);
+        if (!read) return false;
+        this.notices = read;
         return true;
       },
     );
   }
 
-  ask(notice: JsonMap): void {
+  ask(notice: Notice): void {
     this.answering = notice;
     this.notifyListeners();
   }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import { useLatest } from '@/base/useLatest';
-import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
+import type { TeamMember } from '@/data/answers/wallet';
 import { QXUtil } from '@/utils/QXUtil';
 import { EmptyListState } from '@/widgets/EmptyListState';
 import { LoadFailed } from '@/widgets/LoadFailed';
@@ -19,18 +19,18 @@ import { TeamState } from './team/TeamState';
 import { figure, filterOptions, nextLevelText } from './team/teamRules';
 import styles from './MyTeam.module.css';
 
-function MemberCard({ member, onActivate }: { member: JsonMap; onActivate: () => void }) {
+function MemberCard({ member, onActivate }: { member: TeamMember; onActivate: () => void }) {
   // Compared as a text: a number 0 in its place does not count as waiting.
   const waiting = member.isActivate === '0';
   return (
     <div className={styles.member} data-testid="team-member">
       <div className={styles.memberHead}>
-        <RenderClipRRect size={40} radius={38} url={textOf(member.headPic)} />
+        <RenderClipRRect size={40} radius={38} url={member.headPic ?? ''} />
         <div className={styles.memberWho}>
           <span className={`${styles.memberName} ${textStyles.name}`}>
-            {serverText(textOf(member.nickName))}
+            {serverText(member.nickName ?? '')}
           </span>
-          <UidButton code={textOf(member.invitationCode)} small />
+          <UidButton code={member.invitationCode ?? ''} small />
         </div>
         <div className={styles.badges}>
           {waiting && (
@@ -42,9 +42,11 @@ function MemberCard({ member, onActivate }: { member: JsonMap; onActivate: () =>
         </div>
       </div>
       <div className={styles.memberLines}>
-        <span className={textStyles.figure}>手机号:{serverText(textOf(member.phone))}</span>
-        <span className={textStyles.figure}>团队质押:{serverText(textOf(member.amount))}</span>
-        <span className={textStyles.figure}>注册时间:{serverText(textOf(member.createTime))}</span>
+        <span className={textStyles.figure}>手机号:{serverText(member.phone ?? '')}</span>
+        <span className={textStyles.figure}>
+          团队质押:{serverText(String(member.amount ?? ''))}
+        </span>
+        <span className={textStyles.figure}>注册时间:{serverText(member.createTime ?? '')}</span>
       </div>
     </div>
   );
@@ -62,8 +64,7 @@ export function MyTeam() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const head = team.head;
-  const details =
-    head.details === undefined || head.details === null ? '暂无' : textOf(head.details);
+  const details = head.details ?? '暂无';
   const question = QXUtil.assetImage('question_line', { width: 13, height: 13 });
 
   const openFilter = () =>
@@ -161,14 +162,13 @@ export function MyTeam() {
             rows to draw. */}
         <div className={team.members.length === 0 ? undefined : styles.members}>
           {scroller && (
-            <VirtualList<JsonValue>
+            <VirtualList<TeamMember>
               scroller={scroller}
               items={team.members}
               estimatedHeight={ESTIMATED_CARD_HEIGHT}
-              renderItem={(_, value) => {
-                const member = asMap(value);
-                return <MemberCard member={member} onActivate={() => team.askActivation(member)} />;
-              }}
+              renderItem={(_, member) => (
+                <MemberCard member={member} onActivate={() => team.askActivation(member)} />
+              )}
               rowClassName={styles.memberRow}
               label="我的好友"
             />

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
 import { RefreshList } from '@/common/refresh';
-import { asMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
-import { threadIdOf } from '@/data/threadRow';
+import type { PersonalThreadRow } from '@/data/answers/forum';
 import { ListLoading } from '@/pages/home/widgets/ListLoading';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { LoadFailed } from '@/widgets/LoadFailed';
@@ -17,7 +16,7 @@ import styles from './PersonalThreadList.module.css';
 const ESTIMATED_ROW_HEIGHT = 64;
 
 /** A value as a row shows it: absent or null as "null". */
-const orNull = (value: unknown) => (value === undefined || value === null ? 'null' : textOf(value));
+const orNull = (value: string | null | undefined) => value ?? 'null';
 
 /** One of the member's thread lists, sent whole by the server and drawn lazily. */
 export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
@@ -30,17 +29,16 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
     void state.load();
   }, [state]);
 
-  const open = async (item: JsonMap) => {
+  const open = async (item: PersonalThreadRow) => {
     // A row without an integer id opens nothing; the list refreshes as after a return.
-    const threadId = threadIdOf(item);
-    if (threadId !== undefined) {
+    const threadId = item.threadId;
+    if (threadId !== undefined && threadId !== null) {
       await navigator.pushNamed('/Detail', { threadId, forumTitle: kind.forumTitleOf(item) });
     }
     if (kind.refreshable && state.live) load();
   };
 
-  const renderRow = (_: number, value: JsonValue) => {
-    const item = asMap(value);
+  const renderRow = (_: number, item: PersonalThreadRow) => {
     if (kind.row === 'card') {
       return (
         <button
@@ -66,7 +64,7 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
         onClick={() => void open(item)}
       >
         <span className={`${styles.rowTitle} ${textStyles.clamped}`}>
-          {serverText(textOf(item.threadTitle))}
+          {serverText(item.threadTitle ?? '')}
         </span>
       </button>
     );
@@ -98,7 +96,7 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
           {/* The list is set up while the threads are on their way, so that their answer only
               has rows to draw. */}
           {scroller && (
-            <VirtualList<JsonValue>
+            <VirtualList<PersonalThreadRow>
               scroller={scroller}
               items={items}
               estimatedHeight={ESTIMATED_ROW_HEIGHT}
@@ -111,7 +109,7 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
       ) : items.length === 0 ? (
         <div className={styles.body}>{empty}</div>
       ) : (
-        <VirtualList<JsonValue>
+        <VirtualList<PersonalThreadRow>
           className={styles.body}
           items={items}
           estimatedHeight={ESTIMATED_ROW_HEIGHT}

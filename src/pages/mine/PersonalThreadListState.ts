@@ -1,7 +1,9 @@
 import type { ApiServices } from '@/api/ApiServices';
 import type { KPResponse } from '@/api/KPResponse';
 import { ScreenState } from '@/base/ScreenState';
-import type { JsonMap, JsonValue } from '@/data/json';
+import { personalThreadRows, type PersonalThreadRow } from '@/data/answers/forum';
+import { readAnswer } from '@/data/answers/shape';
+import type { JsonValue } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 
@@ -16,14 +18,14 @@ export interface PersonalListKind {
   /** A white card with title and time, or a plain row with the title. */
   row: 'card' | 'plain';
   /** The title handed to the thread screen. */
-  forumTitleOf: (item: JsonMap) => string;
+  forumTitleOf: (item: PersonalThreadRow) => string;
   /** Pull-down refresh, and a refresh after returning from the thread. */
   refreshable: boolean;
 }
 
 /** The list of one of the member's thread lists; only the answer to the newest load counts. */
 export class PersonalThreadListState extends ScreenState {
-  items: JsonValue[] = [];
+  items: PersonalThreadRow[] = [];
 
   constructor(private readonly kind: PersonalListKind) {
     super();
@@ -48,8 +50,9 @@ export class PersonalThreadListState extends ScreenState {
       (res) => {
         // A refusal's message stays readable: only a success clears the indicator here.
         if (kind.showLoading && res.code === 200) QXUtil.hideLoading();
-        if (!kind.takes(res) || !Array.isArray(res.data)) return false;
-        this.items = res.data;
+        const items = kind.takes(res) ? readAnswer(personalThreadRows, res.data) : undefined;
+        if (!items) return false;
+        this.items = items;
         return true;
       },
     );

@@ -1,7 +1,9 @@
 import type { KPResponse } from '@/api/KPResponse';
 import { ScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
-import { isJsonMap, type JsonValue } from '@/data/json';
+import { forumInfo } from '@/data/answers/forum';
+import { readAnswer } from '@/data/answers/shape';
+import type { JsonValue } from '@/data/json';
 import { QXUtil } from '@/utils/QXUtil';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { threadPosted } from '@/viewmodel/HomeViewModel';
@@ -17,8 +19,9 @@ export class ReleaseState extends ScreenState {
     const res = await this.latest('info', () =>
       this.api.getInfo(KPCommon.instance.forumInfoPhone()),
     );
-    if (!res || !isJsonMap(res.data)) return;
-    KPCommon.instance.takeForumInfoKeepingForum(res.data);
+    const info = res && readAnswer(forumInfo, res.data);
+    if (!info) return;
+    KPCommon.instance.takeForumInfoKeepingForum(info);
     QXUtil.hideLoading();
     this.notifyListeners();
   }

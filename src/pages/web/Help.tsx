@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
-import { textOf } from '@/data/json';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
@@ -28,11 +27,11 @@ export function Help() {
                 type="button"
                 className={styles.row}
                 onClick={() =>
-                  void navigator.pushNamed('/HelpDetail', { context: textOf(article.context) })
+                  void navigator.pushNamed('/HelpDetail', { context: article.context ?? '' })
                 }
               >
                 <span className={`${styles.title} ${textStyles.clamped}`}>
-                  {serverText(textOf(article.articleTitle))}
+                  {serverText(article.articleTitle ?? '')}
                 </span>
               </button>
             </li>

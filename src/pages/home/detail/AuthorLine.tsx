@@ -1,5 +1,4 @@
-import type { JsonMap } from '@/data/json';
-import { textOf } from '@/data/json';
+import type { Author } from '@/data/answers/forum';
 import { QXUtil } from '@/utils/QXUtil';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { openPictures } from '@/widgets/PictureViewer';
@@ -10,16 +9,17 @@ import styles from './AuthorLine.module.css';
 
 export interface AuthorLineProps {
   /** A thread or a first-level comment: `headPic`, `nickName`, `sex`, `isStart`, `level`, `createTime`. */
-  item: JsonMap;
+  item: Author;
 }
 
 /** Head picture, nickname with sex icon, star and level badge, and the time line under them. */
 export function AuthorLine({ item }: AuthorLineProps) {
   // The feed's rule; an answer that says nothing of the author's sex shows no icon.
+  const headPic = item.headPic ?? '';
   const sex = item.sex === undefined || item.sex === null ? null : sexIconName(item.sex);
   return (
     <div className={styles.line}>
-      {textOf(item.headPic) === '' ? (
+      {headPic === '' ? (
         <RenderClipRRect size={38} url="" radius={38} />
       ) : (
         <button
@@ -29,16 +29,16 @@ export function AuthorLine({ item }: AuthorLineProps) {
           onClick={(event) => {
             // On a comment card a tap elsewhere replies; this one only shows the picture.
             event.stopPropagation();
-            void openPictures([textOf(item.headPic)]);
+            void openPictures([headPic]);
           }}
         >
-          <RenderClipRRect size={38} url={textOf(item.headPic)} radius={38} />
+          <RenderClipRRect size={38} url={headPic} radius={38} />
         </button>
       )}
       <div className={styles.text}>
         <div className={styles.nameRow}>
           <span className={`${styles.name} ${textStyles.name}`}>
-            {serverText(textOf(item.nickName))}
+            {serverText(item.nickName ?? '')}
           </span>
           {sex && (
             <span className={styles.icon} data-icon={sex}>
@@ -58,7 +58,7 @@ export function AuthorLine({ item }: AuthorLineProps) {
           </span>
         </div>
         <div className={`${styles.time} ${textStyles.figure}`}>
-          {serverText(textOf(item.createTime))}
+          {serverText(item.createTime ?? '')}
         </div>
       </div>
     </div>

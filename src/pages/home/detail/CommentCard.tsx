@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { textOf, type JsonMap } from '@/data/json';
+import type { Comment } from '@/data/answers/forum';
 import { QXUtil } from '@/utils/QXUtil';
 import { serverText, textStyles } from '@/widgets/ServerText';
 import { AuthorLine } from './AuthorLine';
@@ -7,10 +7,10 @@ import { repliesOf } from './detailRules';
 import styles from './CommentCard.module.css';
 
 export interface CommentCardProps {
-  comment: JsonMap;
+  comment: Comment;
   /** A tap anywhere on the card but its menu icon: reply to this comment. */
-  onReply: (comment: JsonMap) => void;
-  onOperation: (comment: JsonMap) => void;
+  onReply: (comment: Comment) => void;
+  onOperation: (comment: Comment) => void;
 }
 
 /** A first-level comment with its second-level replies in a grey box. */
@@ -25,7 +25,7 @@ export function CommentCard({ comment, onReply, onOperation }: CommentCardProps)
       <AuthorLine item={comment} />
       <div className={styles.contentRow}>
         <p className={`${styles.content} ${textStyles.body}`}>
-          {serverText(textOf(comment.content))}
+          {serverText(comment.content ?? '')}
         </p>
         <button type="button" className={styles.menu} aria-label="评论操作" onClick={openMenu}>
           {QXUtil.assetImage('caozuo')}
@@ -36,11 +36,11 @@ export function CommentCard({ comment, onReply, onOperation }: CommentCardProps)
           {replies.map((reply, index) => (
             <li key={index} className={styles.reply}>
               <span className={`${styles.replyName} ${textStyles.name}`}>
-                {serverText(textOf(reply.nickName))}
+                {serverText(reply.nickName ?? '')}
               </span>
               :
               <span className={`${styles.replyText} ${textStyles.body}`}>
-                {serverText(textOf(reply.content))}
+                {serverText(reply.content ?? '')}
               </span>
             </li>
           ))}

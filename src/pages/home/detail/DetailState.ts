@@ -3,7 +3,14 @@ import type { FirstItems } from '@/api/requestCore';
 import { KPCommon } from '@/common/KPCommon';
 import { offlineCache, whenIdle, type MemberCache } from '@/common/offlineCache';
 import { ReachState } from '@/base/ReachState';
-import { asList, asMap, isJsonMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
+import {
+  comments as commentList,
+  threadDetail,
+  type Comment,
+  type ThreadDetail,
+} from '@/data/answers/forum';
+import { readAnswer } from '@/data/answers/shape';
+import type { JsonValue } from '@/data/json';
 import { intOf, threadOptionsFor, type OperationOption } from './detailRules';
 
 const currentForumId = () => KPCommon.instance.currentForumId() ?? 0;
@@ -17,8 +24,8 @@ const FIRST_COMMENTS = 10;
  * whatever posts, deletes, pins or reports goes one at a time.
  */
 export class DetailState extends ReachState {
-  thread: JsonMap = {};
-  comments: JsonMap[] = [];
+  thread: ThreadDetail = {};
+  comments: Comment[] = [];
   /** A comment list has arrived: the cover goes and the empty view may show. */
   loaded = false;
   /** The first comment list was refused: the cover goes and a retry is offered. */
@@ -53,10 +60,11 @@ export class DetailState extends ReachState {
     const details = this.latest('details', () => this.api.detailsPage(this.threadId)).then(
       (res) => {
         if (res) this.noteReach(res.code);
-        if (!res || !isJsonMap(res.data)) return;
-        this.thread = res.data;
+        const thread = res && readAnswer(threadDetail, res.data);
+        if (!res || !thread) return;
+        this.thread = thread;
         this.threadServed = true;
-        if (res.code === 200) void cache.saveThread(this.threadId, 'thread', res.data, askedAt);
+        if (res.code === 200) void cache.saveThread(this.threadId, 'thread', thread, askedAt);
         this.notifyListeners();
       },
     );
@@ -65,25 +73,27 @@ export class DetailState extends ReachState {
       const res = await this.api.commentPage(this.threadId, currentForumId(), first.items);
       // Even for a load overtaken meanwhile: the first comments of an answer that never came
       // whole do not stay.
-      if (res.code !== 200 && this.live) first.withdraw();
-      return res;
-    }).then((res) => {
-      if (!res) return;
+      // A list no card can be drawn from counts as a refused one.
+      const comments = res.code === 200 ? readAnswer(commentList, res.data) : undefined;
+      if (!comments && this.live) first.withdraw();
+      return { res, comments };
+    }).then((answer) => {
+      if (!answer) return;
+      const { res, comments } = answer;
       this.noteReach(res.code);
-      if (res.code !== 200) {
+      if (!comments) {
         if (!this.loaded) {
           this.failed = true;
           this.notifyListeners();
         }
         return;
       }
-      this.setComments(asList(res.data).map(asMap));
+      this.setComments(comments);
       this.loaded = true;
       this.failed = false;
       this.commentsServed = true;
       this.notifyListeners();
       // Kept for reading offline once the cards are on screen, not in the same task.
-      const comments = this.comments;
       whenIdle(() => void cache.saveThread(this.threadId, 'comments', comments, askedAt));
     });
     return Promise.all([details, list]).then(() => undefined);
@@ -99,9 +109,10 @@ export class DetailState extends ReachState {
     const loaded = this.loaded;
     const items: FirstItems = {
       count: FIRST_COMMENTS,
-      take: (comments) => {
-        if (!current() || this.comments.length > 0 || comments.length === 0) return;
-        this.firstLookAt = this.setComments(comments.map(asMap));
+      take: (head) => {
+        const comments = readAnswer(commentList, head);
+        if (!current() || this.comments.length > 0 || !comments || comments.length === 0) return;
+        this.firstLookAt = this.setComments(comments);
         this.loaded = true;
         this.failed = false;
         this.notifyListeners();
@@ -117,7 +128,7 @@ export class DetailState extends ReachState {
   }
 
   /** Shows `comments`; answers which change of the comments this is. */
-  private setComments(comments: JsonMap[]): number {
+  private setComments(comments: Comment[]): number {
     this.comments = comments;
     return ++this.commentChanges;
   }
@@ -132,14 +143,17 @@ export class DetailState extends ReachState {
     const copy = await this.guarded(() => cache.thread(this.threadId));
     if (!copy) return;
     let shown = false;
-    if (copy.thread && !this.threadServed) {
-      this.thread = copy.thread;
+    // A copy kept by an older app may not read as today's answers: it is left unshown.
+    const thread = copy.thread && readAnswer(threadDetail, copy.thread);
+    const comments = copy.comments && readAnswer(commentList, copy.comments);
+    if (thread && !this.threadServed) {
+      this.thread = thread;
       shown = true;
     }
     // The first comments of the answer on its way, while shown, are newer than the copy.
     const firstLookShown = this.firstLookAt === this.commentChanges;
-    if (copy.comments && !this.commentsServed && !firstLookShown) {
-      this.setComments(copy.comments);
+    if (comments && !this.commentsServed && !firstLookShown) {
+      this.setComments(comments);
       this.loaded = true;
       this.failed = false;
       shown = true;
@@ -165,7 +179,7 @@ export class DetailState extends ReachState {
     );
   }
 
-  deleteComment(comment: JsonMap): Promise<KPResponse<JsonValue> | undefined> {
+  deleteComment(comment: Comment): Promise<KPResponse<JsonValue> | undefined> {
     return this.once('deleteComment', () =>
       this.api.delComment(intOf(comment.forumId), intOf(comment.oneId), intOf(comment.commentId)),
     );
@@ -188,16 +202,15 @@ export class DetailState extends ReachState {
   }
 
   /** Reports the thread (no comment) or one of its comments. */
-  report(desc: string, comment?: JsonMap): Promise<KPResponse<JsonValue> | undefined> {
-    const target = comment ?? {};
+  report(desc: string, comment?: Comment): Promise<KPResponse<JsonValue> | undefined> {
     return this.once('report', () =>
       this.api.report(
         this.threadId,
         desc,
-        comment ? intOf(target.commentId) : 0,
-        comment ? textOf(target.commentType) : '0',
+        comment ? intOf(comment.commentId) : 0,
+        comment ? (comment.commentType ?? '') : '0',
         currentForumId(),
-        intOf(comment ? target.memberId : this.thread.memberId),
+        intOf(comment ? comment.memberId : this.thread.memberId),
       ),
     );
   }

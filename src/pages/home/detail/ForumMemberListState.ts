@@ -2,7 +2,9 @@ import type { ApiServices, Untyped } from '@/api/ApiServices';
 import type { KPResponse } from '@/api/KPResponse';
 import { ScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
-import { asMap, textOf, type JsonValue } from '@/data/json';
+import { forumMembers } from '@/data/answers/forum';
+import { readAnswer } from '@/data/answers/shape';
+import type { JsonValue } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
 
@@ -35,8 +37,9 @@ export class ForumMemberListState extends ScreenState {
     if (!res) return;
     // A refusal's message stays readable: only a success clears the indicator here.
     if (res.code === 200) QXUtil.hideLoading();
-    if (!Array.isArray(res.data)) return;
-    this.items = res.data.map((item) => textOf(asMap(item).invitationCode));
+    const members = readAnswer(forumMembers, res.data);
+    if (!members) return;
+    this.items = members.map((member) => member.invitationCode ?? '');
     this.notifyListeners();
   }
 

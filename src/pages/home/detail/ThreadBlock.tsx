@@ -1,4 +1,4 @@
-import { asList, textOf, type JsonMap } from '@/data/json';
+import type { ThreadDetail } from '@/data/answers/forum';
 import { QXUtil } from '@/utils/QXUtil';
 import { serverText, textStyles } from '@/widgets/ServerText';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
@@ -8,14 +8,14 @@ import { collectIconName } from './detailRules';
 import styles from './ThreadBlock.module.css';
 
 export interface ThreadBlockProps {
-  thread: JsonMap;
+  thread: ThreadDetail;
   onCollect: () => void;
   onOperation: () => void;
 }
 
 /** The thread in full: author, title, the whole body, its pictures, collect and the menu. */
 export function ThreadBlock({ thread, onCollect, onOperation }: ThreadBlockProps) {
-  const pictures = asList(thread.addressList);
+  const pictures = thread.addressList ?? [];
   const icon = collectIconName(thread.isCollect);
   return (
     <section className={styles.block} aria-label="帖子">
@@ -43,9 +43,9 @@ export function ThreadBlock({ thread, onCollect, onOperation }: ThreadBlockProps
         </div>
       </div>
       <h2 className={`${styles.title} ${textStyles.body}`}>
-        {serverText(textOf(thread.threadTitle))}
+        {serverText(thread.threadTitle ?? '')}
       </h2>
-      <p className={`${styles.content} ${textStyles.body}`}>{serverText(textOf(thread.content))}</p>
+      <p className={`${styles.content} ${textStyles.body}`}>{serverText(thread.content ?? '')}</p>
       {pictures.length > 0 && (
         <div className={styles.pictures}>
           {pictures.map((address, index) => (
@@ -54,9 +54,9 @@ export function ThreadBlock({ thread, onCollect, onOperation }: ThreadBlockProps
               type="button"
               className={styles.picture}
               aria-label={`查看第${index + 1}张图片`}
-              onClick={() => void openPictures(pictures.map(textOf), index)}
+              onClick={() => void openPictures(pictures, index)}
             >
-              <RenderClipRRect size={100} url={textOf(address)} radius={10} />
+              <RenderClipRRect size={100} url={address} radius={10} />
             </button>
           ))}
         </div>

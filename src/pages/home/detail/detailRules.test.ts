@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { comment as commentShape } from '@/data/answers/forum';
+import { readAnswer } from '@/data/answers/shape';
 import type { JsonMap } from '@/data/json';
 import { collectIconName, intOf, isForumAdmin, repliesOf, threadOptionsFor } from './detailRules';
 
@@ -65,6 +67,7 @@ describe('intOf and repliesOf', () => {
     ['empty', { comments: [] }, 0],
     ['two replies', { comments: [{ nickName: 'a' }, { nickName: 'b' }] }, 2],
   ])('replies when %s', (_label, comment, count) => {
-    expect(repliesOf(comment)).toHaveLength(count);
+    // As the comment card reads it: through the comment's reader.
+    expect(repliesOf(readAnswer(commentShape, comment)!)).toHaveLength(count);
   });
 });

@@ -1,4 +1,6 @@
-import { asList, asMap, textOf, type JsonMap } from '@/data/json';
+import { forumInfo, type Comment, type Reply } from '@/data/answers/forum';
+import { readAnswer } from '@/data/answers/shape';
+import type { JsonMap } from '@/data/json';
 import type { FormCheck } from '../formChecks';
 
 /** A choice of the operation menus: `label` shown, `value` acted on. */
@@ -13,8 +15,8 @@ export interface OperationOption {
  * information is present and not null. Its value does not matter (0 and false pass too).
  */
 export function isForumAdmin(loginInfo: JsonMap): boolean {
-  const forum = asMap(asList(loginInfo.forumIds)[0]);
-  return forum.isAdmin !== undefined && forum.isAdmin !== null;
+  const forum = readAnswer(forumInfo, loginInfo)?.forumIds?.[0];
+  return forum?.isAdmin !== undefined && forum.isAdmin !== null;
 }
 
 /** The thread menu; only the text "1" of `isPinned` offers "取消置顶". */
@@ -45,13 +47,13 @@ export function intOf(value: unknown): number {
 }
 
 /** The replies of a first-level comment: a non-empty list, or nothing to show. */
-export function repliesOf(comment: JsonMap): JsonMap[] {
-  return asList(comment.comments).map(asMap);
+export function repliesOf(comment: Comment): Reply[] {
+  return comment.comments ?? [];
 }
 
 /** The shown text of a field, with the level falling back to "0". */
-export function levelText(value: unknown): string {
-  return value === undefined || value === null ? '0' : textOf(value);
+export function levelText(value: string | number | null | undefined): string {
+  return String(value ?? '0');
 }
 
 /** The checks of "发送", in order, over the reply text. */

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import Skeleton from 'antd-mobile/es/components/skeleton';
-import { textOf, type JsonMap } from '@/data/json';
+import type { ForumHeader as ForumHeaderAnswer } from '@/data/answers/forum';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { serverText, textStyles } from '@/widgets/ServerText';
@@ -9,7 +9,7 @@ import styles from './ForumHeader.module.css';
 
 export interface ForumHeaderProps {
   /** The `homePage` answer: picture, title, figures and moderator. */
-  header: JsonMap;
+  header: ForumHeaderAnswer;
   /** Whether a header answer has arrived; before it the texts are placeholders. */
   loaded?: boolean;
   /** Given when the header could not be loaded: the placeholders give way to a retry. */
@@ -32,7 +32,7 @@ export const ForumHeader = memo(function ForumHeader({
         {loaded ? (
           <>
             <h2 className={`${styles.title} ${textStyles.name}`}>
-              {serverText(textOf(header.forumTitle))}
+              {serverText(header.forumTitle ?? '')}
             </h2>
             <div className={`${styles.figures} ${textStyles.text}`}>
               {serverText(forumFigures(header.pop, header.threadNum))}
@@ -49,7 +49,7 @@ export const ForumHeader = memo(function ForumHeader({
         <div className={styles.moderator}>
           <RenderClipRRect size={20} url={pictureAddress(header.magHeadPic)} radius={20} />
           <span className={`${styles.magName} ${textStyles.name}`}>
-            {serverText(textOf(header.magName))}
+            {serverText(header.magName ?? '')}
           </span>
           <span className={styles.badge}>管理</span>
         </div>

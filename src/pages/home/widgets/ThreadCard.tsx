@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { textOf, type JsonMap } from '@/data/json';
+import type { ThreadRow } from '@/data/answers/forum';
 import { QXUtil } from '@/utils/QXUtil';
 import { OtherExpandableText } from '@/widgets/OtherExpandableText';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
@@ -11,12 +11,12 @@ import styles from './ThreadCard.module.css';
 const BODY_KIND = 'thread-body';
 
 export interface ThreadCardProps {
-  thread: JsonMap;
+  thread: ThreadRow;
   /** Opens the thread. */
-  onOpen: (thread: JsonMap) => void;
+  onOpen: (thread: ThreadRow) => void;
   /** Whether the body is expanded; kept by the list so that recycled rows remember it. */
   expanded: boolean;
-  onExpandedChange: (thread: JsonMap, expanded: boolean) => void;
+  onExpandedChange: (thread: ThreadRow, expanded: boolean) => void;
 }
 
 /** One thread of the feed: author line, title, collapsible body and picture grid. */
@@ -42,7 +42,7 @@ function CardContent({ thread, expanded, onExpandedChange }: Omit<ThreadCardProp
         <div className={styles.who}>
           <div className={styles.nameRow}>
             <span className={`${styles.name} ${textStyles.name}`}>
-              {serverText(textOf(thread.nickName))}
+              {serverText(thread.nickName ?? '')}
             </span>
             <img
               className={styles.icon}
@@ -69,7 +69,7 @@ function CardContent({ thread, expanded, onExpandedChange }: Omit<ThreadCardProp
             </span>
           </div>
           <div className={`${styles.time} ${textStyles.figure}`}>
-            {serverText(textOf(thread.createTime))}
+            {serverText(thread.createTime ?? '')}
           </div>
         </div>
       </div>
@@ -84,11 +84,11 @@ function CardContent({ thread, expanded, onExpandedChange }: Omit<ThreadCardProp
             event.currentTarget.click();
           }}
         >
-          {serverText(textOf(thread.threadTitle))}
+          {serverText(thread.threadTitle ?? '')}
         </span>
       </h3>
       <OtherExpandableText
-        text={textOf(thread.content)}
+        text={thread.content ?? ''}
         maxLines={3}
         expandText="展开"
         collapseText="收起"
@@ -114,7 +114,8 @@ function CardContent({ thread, expanded, onExpandedChange }: Omit<ThreadCardProp
 }
 
 /** A thread with a little of every text a card shows, in each of its styles. */
-const PROBE_THREAD: JsonMap = {
+const PROBE_THREAD: ThreadRow = {
+  threadId: 0,
   headPic: '',
   nickName: '澜屿星球',
   sex: '0',

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { forumHeader, threadRow } from '@/data/answers/forum';
+import { readAnswer } from '@/data/answers/shape';
 import { forumFigures, levelText, pictureAddresses, sexIconName, showsStar } from './feedRules';
+
+/** A feed row as the card reads it, with one field as the server sent it. */
+const rowWith = (field: string, value: unknown) =>
+  readAnswer(threadRow, { threadId: 1, [field]: value })!;
 
 describe('flags are texts', () => {
   it.each([
@@ -24,7 +30,7 @@ describe('picture grid', () => {
     ['a list', ['a.png', 'b.png'], ['a.png', 'b.png']],
     ['a list with an absent address', ['a.png', null], ['a.png', '']],
   ])('addressList %s', (_label, value, expected) => {
-    expect(pictureAddresses(value)).toEqual(expected);
+    expect(pictureAddresses(rowWith('addressList', value).addressList)).toEqual(expected);
   });
 });
 
@@ -34,7 +40,8 @@ describe('header and badge texts', () => {
     ['12.6', '9', '人气12.6w  主题9'],
     [undefined, null, '人气w  主题'],
   ])('pop %s and threadNum %s', (pop, threadNum, text) => {
-    expect(forumFigures(pop, threadNum)).toBe(text);
+    const header = readAnswer(forumHeader, { pop, threadNum })!;
+    expect(forumFigures(header.pop, header.threadNum)).toBe(text);
   });
 
   it.each([
@@ -43,6 +50,6 @@ describe('header and badge texts', () => {
     [5, '5'],
     ['12', '12'],
   ])('level %s shows %s', (level, text) => {
-    expect(levelText(level)).toBe(text);
+    expect(levelText(rowWith('level', level).level)).toBe(text);
   });
 });

@@ -1,5 +1,3 @@
-import { textOf, type JsonValue } from '@/data/json';
-
 /**
  * Flags of the server's untyped answers are texts: "0" and "1". A number in their place is not
  * the text and does not match.
@@ -19,22 +17,27 @@ export function showsStar(isStart: unknown): boolean {
 }
 
 /** The number on the level badge, "0" when the server sent none. */
-export function levelText(level: unknown): string {
-  return level === undefined || level === null ? '0' : textOf(level);
+export function levelText(level: string | number | null | undefined): string {
+  return String(level ?? '0');
 }
 
 /** The address handed to the picture control: an absent address stands for the default logo. */
-export function pictureAddress(value: unknown): string {
-  return value === undefined || value === null ? '' : textOf(value);
+export function pictureAddress(value: string | null | undefined): string {
+  return value ?? '';
 }
 
-/** The picture grid's addresses, or null when `addressList` is absent, no list, or empty. */
-export function pictureAddresses(addressList: unknown): string[] | null {
-  if (!Array.isArray(addressList) || addressList.length === 0) return null;
-  return (addressList as JsonValue[]).map(pictureAddress);
+/** The picture grid's addresses, or null when `addressList` is absent or empty. */
+export function pictureAddresses(
+  addressList: readonly string[] | null | undefined,
+): string[] | null {
+  if (!addressList || addressList.length === 0) return null;
+  return [...addressList];
 }
 
 /** The header's figures line: "人气" + pop + "w  主题" + threadNum, absent values empty. */
-export function forumFigures(pop: unknown, threadNum: unknown): string {
-  return `人气${textOf(pop)}w  主题${textOf(threadNum)}`;
+export function forumFigures(
+  pop: string | number | null | undefined,
+  threadNum: string | number | null | undefined,
+): string {
+  return `人气${pop ?? ''}w  主题${threadNum ?? ''}`;
 }

@@ -1,5 +1,6 @@
 import { ScreenState } from '@/base/ScreenState';
-import { isJsonMap, textOf, type JsonMap, type JsonValue } from '@/data/json';
+import { readAnswer } from '@/data/answers/shape';
+import { teamHead, teamMembers, type TeamHead, type TeamMember } from '@/data/answers/wallet';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { toastUnshownFailure } from '../wallet/feedback';
 import type { MineViewModel } from '@/viewmodel/MineViewModel';
@@ -7,12 +8,12 @@ import { conditionsFor, noConditions, type FilterOption, type TeamConditions } f
 
 /** The friends screen: the team's figures, the friends by the current conditions, activation. */
 export class TeamState extends ScreenState {
-  head: JsonMap = {};
-  members: JsonValue[] = [];
+  head: TeamHead = {};
+  members: TeamMember[] = [];
   conditions: TeamConditions = noConditions();
   filterLabel = '筛选';
   /** The friend whose activation dialog is open. */
-  activating: JsonMap | null = null;
+  activating: TeamMember | null = null;
   detailsOpen = false;
 
   constructor(private readonly mine: MineViewModel) {
@@ -31,8 +32,9 @@ export class TeamState extends ScreenState {
       'head',
       () => this.api.teamHead(),
       (res) => {
-        if (res.code !== 200 || !isJsonMap(res.data)) return false;
-        this.head = res.data;
+        const head = res.code === 200 ? readAnswer(teamHead, res.data) : undefined;
+        if (!head) return false;
+        this.head = head;
         return true;
       },
     );
@@ -49,8 +51,9 @@ export class TeamState extends ScreenState {
       'list',
       () => this.api.teamList(isActivate, keyword, sortType),
       (res) => {
-        if (res.code !== 200 || !Array.isArray(res.data)) return false;
-        this.members = res.data;
+        const members = res.code === 200 ? readAnswer(teamMembers, res.data) : undefined;
+        if (!members) return false;
+        this.members = members;
         return true;
       },
     );
@@ -70,7 +73,7 @@ export class TeamState extends ScreenState {
     void this.loadList();
   }
 
-  askActivation(member: JsonMap): void {
+  askActivation(member: TeamMember): void {
     this.activating = member;
     this.notifyListeners();
   }
@@ -87,7 +90,7 @@ export class TeamState extends ScreenState {
     if (!member || this.busy('activate')) return;
     LYDUtil.showLoading();
     const res = await this.once('activate', () =>
-      this.api.activateNow(textOf(member.invitationCode), parameter),
+      this.api.activateNow(member.invitationCode ?? '', parameter),
     );
     if (!res) return;
     if (res.code !== 200) {

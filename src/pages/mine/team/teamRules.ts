@@ -1,4 +1,4 @@
-import { textOf, type JsonMap } from '@/data/json';
+import type { TeamHead } from '@/data/answers/wallet';
 import type { DropdownOption } from '@/widgets/PublicDropdown';
 
 /** The team list's query: each condition a text, "null" when unset. */
@@ -34,16 +34,17 @@ export function conditionsFor(option: FilterOption): TeamConditions {
 }
 
 /** A head figure as shown: its text form, "0" when absent. */
-export function figure(head: JsonMap, key: string): string {
-  const value = head[key];
-  return value === undefined || value === null ? '0' : textOf(value);
+export function figure(head: TeamHead, key: FigureKey): string {
+  return String(head[key] ?? '0');
 }
+
+type FigureKey = Exclude<keyof TeamHead, 'details'>;
 
 /** The top level: no requirement is shown above it. */
 const TOP_LEVEL = '5';
 
 /** What the next level asks for, e.g. "V3需要个人质押500，小区质押2000"; empty at the top level. */
-export function nextLevelText(head: JsonMap): string {
+export function nextLevelText(head: TeamHead): string {
   const leave = figure(head, 'leave');
   if (leave === TOP_LEVEL) return '';
   // A level that is no whole number counts as 0, so the next one is V1.
