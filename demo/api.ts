@@ -1,8 +1,9 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { JsonValue } from '@/data/json';
-import { db, type Member } from './db';
+import type { Member } from './db';
 import { OK_MESSAGE } from './config';
 import { faults } from './faults';
+import { sessions } from './sessions';
 
 /** The result codes the demo server answers with besides 200. */
 export const Code = {
@@ -123,17 +124,14 @@ function randomHex(bytes: number): string {
 
 export { randomHex };
 
-/**
- * Session tokens name their member ("demo-<memberId>-<random>") so a page reload, which
- * reseeds the demo, keeps a stored session valid; a token naming no member is unknown.
- */
+/** A new session of the member (see demo/sessions.ts). */
 export function tokenFor(member: Member): string {
-  return `demo-${member.memberId}-${randomHex(8)}`;
+  return sessions.open(member);
 }
 
+/** The member of a live session, or undefined when the server answers 30000. */
 export function memberOfToken(token: string | null): Member | undefined {
-  const match = /^demo-(\d+)-[0-9a-f]{16}$/.exec(token ?? '');
-  return match ? db.member(Number(match[1])) : undefined;
+  return sessions.member(token);
 }
 
 export const EXPIRED_MESSAGE = '登录已过期，请重新登录';

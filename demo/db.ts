@@ -1,4 +1,5 @@
 import { createSeed } from './seed';
+import type { Session } from './sessions';
 
 /** Money is kept in whole cents so that transfers never drift; answers carry it as text. */
 export type Cents = number;
@@ -203,6 +204,8 @@ export interface DemoState {
   /** Face verifications opened and not yet confirmed, by member. */
   faceAuth: Map<number, { certifyId: string; realName: string; idCardNumber: string }>;
   newerVersion: boolean;
+  /** The live sessions by token (see demo/sessions.ts). */
+  sessions: Map<string, Session>;
   /** The last id handed out per kind of record. */
   lastId: Record<string, number>;
 }
