@@ -6,6 +6,7 @@ import { open, rename, unlink } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { db, type DemoState, type Upload } from './db';
 import { createSeed } from './seed';
+import { watchChanges } from './watch';
 
 /** A data file the server will not start on; its message is the one line it prints. */
 export class DataFileRefusal extends Error {}
@@ -89,46 +90,65 @@ async function syncFolder(folder: string): Promise<void> {
 const UPLOAD_ID = /^\d+$/;
 
 /**
- * Keeps `db`'s state in `file`: `load()` at start, then `commit()` after every call, which
- * resolves once whatever changed up to then is on the disk. Calls that change the state while a
- * save runs are written together by the next one.
+ * Keeps `db`'s state in `file`: `load()` at start; then every change of the state counts, and
+ * `kept()` resolves once every change made up to then is on the disk. Changes made while a save
+ * runs are written together by the next one; a call that changed nothing waits for nothing.
  */
 export function keepState(file: string) {
   const folder = dirname(file);
   const uploadFolder = `${file}.uploads`;
+  /** Changes counted, and the count the last finished save had written. */
+  let changes = 0;
+  let savedChanges = 0;
   /** The text last written, and the upload objects whose bytes are on the disk, by id. */
   let saved = '';
   const onDisk = new Map<string, Upload>();
+  let raw = (state: DemoState) => state;
 
   let writing: Promise<void> = Promise.resolve();
   let next: Promise<void> | null = null;
 
   async function save(): Promise<void> {
-    const state = db.state;
+    const upTo = changes;
+    const state = raw(db.state);
     const text = stateFile.write(state);
-    if (text === saved) return;
-    // The pictures first: a state on the disk never names bytes that are not.
-    let newPictures = false;
-    for (const [id, upload] of state.uploads) {
-      if (!UPLOAD_ID.test(id) || onDisk.get(id) === upload) continue;
-      await writeDurably(join(uploadFolder, id), upload.bytes);
-      onDisk.set(id, upload);
-      newPictures = true;
-    }
-    if (newPictures) await syncFolder(uploadFolder);
-    await writeDurably(file, text);
-    await syncFolder(folder);
-    saved = text;
-    for (const id of [...onDisk.keys()]) {
-      if (state.uploads.get(id) !== onDisk.get(id)) {
-        onDisk.delete(id);
-        await unlink(join(uploadFolder, id)).catch(() => {});
+    if (text !== saved) {
+      // The pictures first: a state on the disk never names bytes that are not.
+      let newPictures = false;
+      for (const [id, upload] of state.uploads) {
+        if (!UPLOAD_ID.test(id) || onDisk.get(id) === upload) continue;
+        await writeDurably(join(uploadFolder, id), upload.bytes);
+        onDisk.set(id, upload);
+        newPictures = true;
+      }
+      if (newPictures) await syncFolder(uploadFolder);
+      await writeDurably(file, text);
+      await syncFolder(folder);
+      saved = text;
+      for (const id of [...onDisk.keys()]) {
+        if (state.uploads.get(id) !== onDisk.get(id)) {
+          onDisk.delete(id);
+          await unlink(join(uploadFolder, id)).catch(() => {});
+        }
       }
     }
+    savedChanges = Math.max(savedChanges, upTo);
+  }
+
+  /** A save that starts after the one running now, so that it holds every change made so far. */
+  function commit(): Promise<void> {
+    if (!next) {
+      next = writing.then(() => {
+        next = null;
+        return save();
+      });
+      writing = next.catch(() => {});
+    }
+    return next;
   }
 
   return {
-    /** Reads the kept state, if any; makes the folders. Throws a DataFileRefusal. */
+    /** Reads the kept state, if any, makes the folders and starts counting changes. */
     load(): void {
       try {
         mkdirSync(uploadFolder, { recursive: true });
@@ -136,46 +156,38 @@ export function keepState(file: string) {
         const reason = (error as NodeJS.ErrnoException).code ?? String(error);
         throw new DataFileRefusal(`demo server: cannot make the folder of ${file} (${reason})`);
       }
-      if (!existsSync(file)) {
-        saved = stateFile.write(db.state);
-        return;
-      }
-      let text: string;
-      try {
-        text = readFileSync(file, 'utf8');
-      } catch (error) {
-        const reason = (error as NodeJS.ErrnoException).code ?? String(error);
-        throw new DataFileRefusal(`demo server: cannot read the data file ${file} (${reason})`);
-      }
-      const state = stateFile.read(text, file);
-      const stored = new Set(readdirSync(uploadFolder));
-      for (const [id, upload] of state.uploads) {
-        if (UPLOAD_ID.test(id) && stored.has(id)) {
-          upload.bytes = new Uint8Array(readFileSync(join(uploadFolder, id)));
-          onDisk.set(id, upload);
-        } else {
-          state.uploads.delete(id);
+      if (existsSync(file)) {
+        let text: string;
+        try {
+          text = readFileSync(file, 'utf8');
+        } catch (error) {
+          const reason = (error as NodeJS.ErrnoException).code ?? String(error);
+          throw new DataFileRefusal(`demo server: cannot read the data file ${file} (${reason})`);
         }
+        const state = stateFile.read(text, file);
+        const stored = new Set(readdirSync(uploadFolder));
+        for (const [id, upload] of state.uploads) {
+          if (UPLOAD_ID.test(id) && stored.has(id)) {
+            upload.bytes = new Uint8Array(readFileSync(join(uploadFolder, id)));
+            onDisk.set(id, upload);
+          } else {
+            state.uploads.delete(id);
+          }
+        }
+        db.replace(state);
       }
-      db.replace(state);
-      saved = stateFile.write(state);
+      saved = stateFile.write(db.state);
+      db.adoptWith((state) => {
+        const watched = watchChanges(state, () => void changes++);
+        raw = watched.raw;
+        return watched.view;
+      });
     },
 
-    /** Whether the state differs from what is on the disk. */
-    changed(): boolean {
-      return stateFile.write(db.state) !== saved;
-    },
-
-    /** Resolves once the state as it is now is on the disk. */
-    commit(): Promise<void> {
-      if (!next) {
-        next = writing.then(() => {
-          next = null;
-          return save();
-        });
-        writing = next.catch(() => {});
-      }
-      return next;
+    /** Resolves once every change made up to now is on the disk. */
+    async kept(): Promise<void> {
+      const upTo = changes;
+      while (savedChanges < upTo) await commit();
     },
   };
 }

@@ -211,6 +211,8 @@ export interface DemoState {
 }
 
 let state: DemoState = createSeed();
+/** What every new state passes through (the HTTP server watches it for changes). */
+let adopt = (next: DemoState): DemoState => next;
 
 /** The demo server's in-memory state; it lives as long as the page (or the test). */
 export const db = {
@@ -220,12 +222,18 @@ export const db = {
 
   /** Throws everything away and starts again from the seed. */
   reset(): void {
-    state = createSeed();
+    state = adopt(createSeed());
   },
 
   /** Takes over a state kept from an earlier run (the HTTP demo server's data file). */
   replace(next: DemoState): void {
-    state = next;
+    state = adopt(next);
+  },
+
+  /** Passes the state, and every state after it, through `through`. */
+  adoptWith(through: (next: DemoState) => DemoState): void {
+    adopt = through;
+    state = adopt(state);
   },
 
   nextId(kind: string): number {

@@ -334,7 +334,7 @@ export function createDemoHttpServer(options: DemoHttpOptions = {}): DemoHttpSer
     } else {
       out = await operation(request, body, url);
     }
-    if (kept?.changed()) await kept.commit();
+    await kept?.kept();
     // A transport fault: the connection ends without an HTTP answer. A bare close would make
     // clients send the call again on a fresh connection, so it ends on bytes that are no answer.
     if (out === 'drop') response.socket?.end('\0');
@@ -349,7 +349,7 @@ export function createDemoHttpServer(options: DemoHttpOptions = {}): DemoHttpSer
     });
   });
   const flush = async () => {
-    if (kept?.changed()) await kept.commit();
+    await kept?.kept();
   };
   return Object.assign(server, { flush });
 }
