@@ -11,13 +11,22 @@ import { watchChanges } from './watch';
 /** A data file the server will not start on; its message is the one line it prints. */
 export class DataFileRefusal extends Error {}
 
-// Maps and sets of the state, written so that they read back as they were. The bytes of an
-// upload live in a file of their own, not in the state's text.
-function keep(_key: string, value: unknown): unknown {
-  if (value instanceof Map) return { $map: [...value.entries()] };
-  if (value instanceof Set) return { $set: [...value] };
-  if (value instanceof Uint8Array) return undefined;
-  return value;
+// Maps and sets of the state (all of them parts of its top level), written so that they read
+// back as they were; the bytes of an upload live in a file of their own, not in the state's
+// text. No replacer function: JSON.stringify runs at its own speed on everything else.
+function plainState(state: DemoState): Record<string, unknown> {
+  const plain: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(state)) {
+    if (value instanceof Map) plain[key] = { $map: [...value.entries()] };
+    else if (value instanceof Set) plain[key] = { $set: [...value] };
+    else plain[key] = value;
+  }
+  const uploads = [...state.uploads.entries()].map(([id, { name, type }]) => [
+    id,
+    { id, name, type },
+  ]);
+  plain.uploads = { $map: uploads };
+  return plain;
 }
 
 function restore(_key: string, value: unknown): unknown {
@@ -30,7 +39,7 @@ function restore(_key: string, value: unknown): unknown {
 
 /** The text of a state as the data file holds it (without the uploads' bytes), and back. */
 export const stateFile = {
-  write: (state: DemoState): string => JSON.stringify(state, keep),
+  write: (state: DemoState): string => JSON.stringify(plainState(state)),
   read(text: string, name: string): DemoState {
     if (text.trim() === '') {
       throw new DataFileRefusal(
@@ -88,6 +97,8 @@ async function syncFolder(folder: string): Promise<void> {
 }
 
 const UPLOAD_ID = /^\d+$/;
+/** The least time from the start of one save to the start of the next. */
+const SAVE_GAP_MS = 10;
 
 /**
  * Keeps `db`'s state in `file`: `load()` at start; then every change of the state counts, and
@@ -107,8 +118,14 @@ export function keepState(file: string) {
 
   let writing: Promise<void> = Promise.resolve();
   let next: Promise<void> | null = null;
+  let lastStart = 0;
 
   async function save(): Promise<void> {
+    // In a busy moment the writes of a few milliseconds go out in one save, instead of a save
+    // (the whole state written out) for each.
+    const wait = lastStart + SAVE_GAP_MS - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    lastStart = performance.now();
     const upTo = changes;
     const state = raw(db.state);
     const text = stateFile.write(state);

@@ -234,6 +234,35 @@ async function demoFile(path: string, response: ServerResponse): Promise<boolean
   return true;
 }
 
+type Resolve = (info: {
+  request: Request;
+  requestId: string;
+  params: object;
+  cookies: object;
+}) => unknown;
+
+/**
+ * The resolver of each operation by method and path. MSW matches a call against each handler's
+ * pattern in turn and builds its parameters, which costs more than most operations themselves;
+ * an operation's path has no parameters, so its resolver is called at once. Other paths (the
+ * stored pictures) go through MSW.
+ */
+const resolvers = new Map<string, Resolve>();
+for (const handler of handlers) {
+  const { path, method } = handler.info;
+  const bare = typeof path === 'string' ? path.replace(/^\*/, '') : '';
+  if (bare.startsWith('/') && !/[:*]/.test(bare) && typeof method === 'string') {
+    resolvers.set(`${method} ${bare}`, (handler as unknown as { resolver: Resolve }).resolver);
+  }
+}
+
+async function answerOf(request: Request, pathname: string): Promise<Response | undefined> {
+  const resolve = resolvers.get(`${request.method} ${pathname}`);
+  if (!resolve) return getResponse(handlers, request);
+  const answer = await resolve({ request, requestId: '', params: {}, cookies: {} });
+  return answer instanceof Response ? answer : undefined;
+}
+
 /** Hands the call to the demo's handlers, as the service worker does in the browser. */
 async function operation(
   request: IncomingMessage,
@@ -248,19 +277,23 @@ async function operation(
   }
   const method = request.method ?? 'GET';
   const hasBody = method !== 'GET' && method !== 'HEAD';
-  const sent = headers.get('content-type')?.includes('application/json')
-    ? rewriteJson(body, (value) => addresses.incoming(value, url.origin))
-    : body;
+  const sent =
+    headers.get('content-type')?.includes('application/json') && body.includes(url.origin)
+      ? rewriteJson(body, (value) => addresses.incoming(value, url.origin))
+      : body;
   if (sent !== body) headers.delete('content-length');
-  const answer = await getResponse(
-    handlers,
+  const answer = await answerOf(
     new Request(url, { method, headers, body: hasBody ? new Uint8Array(sent) : undefined }),
+    url.pathname,
   );
   if (!answer) return json(404, { code: 404, message: '接口不存在', data: null });
   if (answer.type === 'error') return 'drop';
   let bytes: Buffer = Buffer.from(await answer.arrayBuffer());
   // A malformed-body fault is no JSON and goes out as it is.
-  if (answer.headers.get('content-type')?.includes('application/json')) {
+  if (
+    answer.headers.get('content-type')?.includes('application/json') &&
+    bytes.includes('"/demo')
+  ) {
     bytes = rewriteJson(bytes, (value) => addresses.outgoing(value, url.origin));
   }
   const out: Record<string, string> = {};
@@ -288,8 +321,9 @@ export function createDemoHttpServer(options: DemoHttpOptions = {}): DemoHttpSer
   const fallbackHost = startedHost(options.host);
 
   /** The origin of the addresses handed out: the request's host only when it names this machine. */
+  let port = 0;
   function originFor(host: string | undefined): string | null {
-    const port = (server.address() as { port?: number } | null)?.port ?? 80;
+    port ||= (server.address() as { port?: number } | null)?.port ?? 0;
     if (host === undefined || host === '') return `http://${fallbackHost}:${port}`;
     const match = HOST_HEADER.exec(host.toLowerCase());
     if (!match || (match[2] !== undefined && Number(match[2]) > 65535)) return null;

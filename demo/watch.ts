@@ -11,10 +11,10 @@ export function watchChanges<T extends object>(root: T, onChange: () => void) {
     typeof value === 'object' && value !== null ? (targets.get(value) ?? value) : value;
 
   const wrap = (value: unknown): unknown => {
-    if (typeof value !== 'object' || value === null || ArrayBuffer.isView(value)) return value;
-    if (targets.has(value)) return value;
+    if (typeof value !== 'object' || value === null) return value;
     let proxy = proxies.get(value);
     if (!proxy) {
+      if (targets.has(value) || ArrayBuffer.isView(value)) return value;
       proxy = new Proxy(value, value instanceof Map || value instanceof Set ? collection : plain);
       proxies.set(value, proxy);
       targets.set(proxy, value);
@@ -23,7 +23,8 @@ export function watchChanges<T extends object>(root: T, onChange: () => void) {
   };
 
   const plain: ProxyHandler<object> = {
-    get: (target, key, receiver) => wrap(Reflect.get(target, key, receiver)),
+    // The state holds plain data, no getters: a plain read is enough, and the cheapest.
+    get: (target, key) => wrap((target as Record<string | symbol, unknown>)[key]),
     set(target, key, value, receiver) {
       const next = unwrap(value);
       if (Object.is(Reflect.get(target, key), next) && Object.hasOwn(target, key)) return true;
