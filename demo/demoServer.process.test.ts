@@ -132,7 +132,8 @@ const EXPIRED = { code: 30000, message: '登录已过期，请重新登录', dat
 const notOurs = (file: string) => `${file} is not a data file of this server`;
 const noStackTrace = (lines: string[]) => lines.filter((l) => /^\s+at |Error:/.test(l));
 
-describe('the demo server, its controls and sessions', () => {
+// A test starts up to two servers, and on a busy machine a start takes seconds.
+describe('the demo server, its controls and sessions', { timeout: 60_000 }, () => {
   it('refuses the controls without the key it printed, and runs them with it', async () => {
     const server = await start([], {});
     const printed = /control key: (\S+)/.exec(server.output())?.[1];
@@ -198,7 +199,7 @@ describe('the demo server, its controls and sessions', () => {
   });
 });
 
-describe('the data file', () => {
+describe('the data file', { timeout: 60_000 }, () => {
   it('writes nothing for 20 reads', async () => {
     const dataFile = join(folder, 'reads', 'state.json');
     const server = await start(['--data', dataFile]);
@@ -272,7 +273,7 @@ describe('the data file', () => {
   });
 });
 
-describe('refusals at start, in one line', () => {
+describe('refusals at start, in one line', { timeout: 60_000 }, () => {
   it('makes a data folder that does not exist, and says so', async () => {
     const dataFile = join(folder, 'not', 'there', 'yet', 'state.json');
     const server = await start(['--data', dataFile]);
@@ -352,7 +353,7 @@ function raw(
   });
 }
 
-describe('bodies and hosts', () => {
+describe('bodies and hosts', { timeout: 60_000 }, () => {
   it('refuses bodies over their limit with 413, and answers the next call on the same connection', async () => {
     const server = await start();
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
