@@ -116,13 +116,7 @@ export interface MemberCtx extends Ctx {
 /** What a handler gives back: a payload for the success envelope, or a whole response. */
 export type Answer = JsonValue | Response | undefined;
 
-function randomHex(bytes: number): string {
-  const buffer = new Uint8Array(bytes);
-  globalThis.crypto.getRandomValues(buffer);
-  return [...buffer].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-export { randomHex };
+export { randomHex } from './sessions';
 
 /** A new session of the member (see demo/sessions.ts). */
 export function tokenFor(member: Member): string {

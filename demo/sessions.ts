@@ -23,7 +23,8 @@ function changed(): void {
   for (const listener of listeners) listener();
 }
 
-function randomHex(bytes: number): string {
+/** `bytes` random bytes from `crypto`, in hex. */
+export function randomHex(bytes: number): string {
   const buffer = new Uint8Array(bytes);
   globalThis.crypto.getRandomValues(buffer);
   return [...buffer].map((b) => b.toString(16).padStart(2, '0')).join('');
