@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 import base from './playwright.config';
 
@@ -8,6 +9,10 @@ import base from './playwright.config';
 const demoPort = Number(process.env.HTTP_DEMO_PORT ?? 18787);
 const previewPort = Number(process.env.HTTP_PREVIEW_PORT ?? 4273);
 export const demoServerUrl = `http://127.0.0.1:${demoPort}`;
+// The demo server's control key, drawn once by the runner: its workers (which load this file
+// again) inherit it through the environment, and so does the server it starts.
+process.env.DEMO_CONTROL_KEY ||= randomBytes(18).toString('base64url');
+export const demoControlKey = process.env.DEMO_CONTROL_KEY;
 
 export default defineConfig({
   ...base,
@@ -27,6 +32,7 @@ export default defineConfig({
     {
       command: `npx tsx scripts/demo-server.ts --host 127.0.0.1 --port ${demoPort}`,
       url: `${demoServerUrl}/api/appConfig/getAgreements`,
+      env: { DEMO_CONTROL_KEY: demoControlKey },
       reuseExistingServer: false,
       timeout: 60_000,
     },

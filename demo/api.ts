@@ -1,8 +1,9 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { JsonValue } from '@/data/json';
-import { db, type Member } from './db';
+import type { Member } from './db';
 import { OK_MESSAGE } from './config';
 import { faults } from './faults';
+import { sessions } from './sessions';
 
 /** The result codes the demo server answers with besides 200. */
 export const Code = {
@@ -115,25 +116,16 @@ export interface MemberCtx extends Ctx {
 /** What a handler gives back: a payload for the success envelope, or a whole response. */
 export type Answer = JsonValue | Response | undefined;
 
-function randomHex(bytes: number): string {
-  const buffer = new Uint8Array(bytes);
-  globalThis.crypto.getRandomValues(buffer);
-  return [...buffer].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
+export { randomHex } from './sessions';
 
-export { randomHex };
-
-/**
- * Session tokens name their member ("demo-<memberId>-<random>") so a page reload, which
- * reseeds the demo, keeps a stored session valid; a token naming no member is unknown.
- */
+/** A new session of the member (see demo/sessions.ts). */
 export function tokenFor(member: Member): string {
-  return `demo-${member.memberId}-${randomHex(8)}`;
+  return sessions.open(member);
 }
 
+/** The member of a live session, or undefined when the server answers 30000. */
 export function memberOfToken(token: string | null): Member | undefined {
-  const match = /^demo-(\d+)-[0-9a-f]{16}$/.exec(token ?? '');
-  return match ? db.member(Number(match[1])) : undefined;
+  return sessions.member(token);
 }
 
 export const EXPIRED_MESSAGE = '登录已过期，请重新登录';

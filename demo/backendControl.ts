@@ -3,6 +3,10 @@ import { db } from './db';
 import { faults, type Fault } from './faults';
 import { payinfoOverrides, settleOrder } from './ops/payment';
 
+/** The most threads one `growForum` adds, and the most the demo holds. */
+export const MAX_GROWTH = 100_000;
+export const MAX_THREADS = 500_000;
+
 /**
  * The controls of the server's side of the demo: what a person reads off a phone (the captcha
  * digits), does outside the app (pay in the payment app), and the faults. They touch nothing of
@@ -16,10 +20,17 @@ export const backendControl = {
 
   /**
    * Gives forum `forumId` `count` more threads, older than its own and written by its authors in
-   * turn: a forum of thousands, as a large community has.
+   * turn: a forum of thousands, as a large community has. At most `MAX_GROWTH` in one call and
+   * `MAX_THREADS` in all, so that no call can hold the server up or fill its memory.
    */
   growForum(forumId: number, count: number): void {
+    if (!Number.isInteger(count) || count < 0 || count > MAX_GROWTH) {
+      throw new Error(`growForum grows a forum by 0 to ${MAX_GROWTH} threads in one call`);
+    }
     const threads = db.state.threads;
+    if (threads.length + count > MAX_THREADS) {
+      throw new Error(`the demo holds at most ${MAX_THREADS} threads (now ${threads.length})`);
+    }
     const own = threads.filter((t) => t.forumId === forumId);
     if (own.length === 0) throw new Error(`no demo forum ${forumId} with threads`);
     const oldest = Math.min(...own.map((t) => t.createdAt));

@@ -5,6 +5,7 @@ import { faults } from './faults';
 import { handlers } from './handlers';
 import { payResultKey } from './ops/payment';
 import { knownPlacesGeocoder } from './places';
+import { onSessionsChange, sessions } from './sessions';
 
 /** The channel on which public/demo/pay.html reports a payment. */
 export const PAY_CHANNEL = 'lanyu-demo-pay';
@@ -35,12 +36,26 @@ function listenForPayments(): void {
   });
 }
 
+/** Where the page keeps the demo's sessions, so that a reload (which reseeds) keeps a login. */
+const SESSIONS_KEY = 'lanyu-demo-sessions';
+
+function keepSessionsOverReloads(): void {
+  try {
+    const kept: unknown = JSON.parse(localStorage.getItem(SESSIONS_KEY) ?? '[]');
+    if (Array.isArray(kept)) sessions.restore(kept as Parameters<typeof sessions.restore>[0]);
+  } catch {
+    // A damaged entry is no session.
+  }
+  onSessionsChange(() => localStorage.setItem(SESSIONS_KEY, JSON.stringify(sessions.rows())));
+}
+
 /**
  * Starts the demo back-end in the browser: the service worker answers every server operation
  * from the in-memory demo state; anything else (pictures, the app's own files) goes to the
  * network as usual. Then installs `window.__demo`; reads the start-up switches of the URL.
  */
 export async function startDemo(): Promise<void> {
+  keepSessionsOverReloads();
   const params = new URLSearchParams(window.location.search);
   if (params.get('demo-newer-version') === '1') demoControl.setNewerVersion(true);
   // The splash ad is asked for at launch, so its behaviour is set before the app starts.

@@ -1,5 +1,6 @@
 import { backendControl } from './backendControl';
 import { faults, type Reshape } from './faults';
+import { sessions } from './sessions';
 import { faceVerificationStandIn, type StandInAnswer } from '@/platform/faceVerification';
 import { advertisingStandIn, type AdCall, type AdScript } from '@/platform/advertisingStandIn';
 import { RESUME_EVENT } from '@/platform/app';
@@ -83,9 +84,15 @@ export const demoControl = {
     globalThis.window?.dispatchEvent(new Event(RESUME_EVENT));
   },
 
-  /** Back to the seeded state: every change, upload, captcha, sent code and fault is forgotten. */
+  /**
+   * Back to the seeded state: every change, upload, captcha, sent code and fault is forgotten.
+   * The page's sessions stay, as they stay over a reload of the page: a journey resets the
+   * demo while its member is logged in.
+   */
   reset(): void {
+    const kept = sessions.rows();
     backendControl.reset();
+    sessions.restore(kept);
     faceVerificationStandIn.reset();
     advertisingStandIn.reset();
   },

@@ -1,4 +1,5 @@
 import { createSeed } from './seed';
+import type { Session } from './sessions';
 
 /** Money is kept in whole cents so that transfers never drift; answers carry it as text. */
 export type Cents = number;
@@ -203,11 +204,15 @@ export interface DemoState {
   /** Face verifications opened and not yet confirmed, by member. */
   faceAuth: Map<number, { certifyId: string; realName: string; idCardNumber: string }>;
   newerVersion: boolean;
+  /** The live sessions by token (see demo/sessions.ts). */
+  sessions: Map<string, Session>;
   /** The last id handed out per kind of record. */
   lastId: Record<string, number>;
 }
 
 let state: DemoState = createSeed();
+/** What every new state passes through (the HTTP server watches it for changes). */
+let adopt = (next: DemoState): DemoState => next;
 
 /** The demo server's in-memory state; it lives as long as the page (or the test). */
 export const db = {
@@ -217,12 +222,18 @@ export const db = {
 
   /** Throws everything away and starts again from the seed. */
   reset(): void {
-    state = createSeed();
+    state = adopt(createSeed());
   },
 
   /** Takes over a state kept from an earlier run (the HTTP demo server's data file). */
   replace(next: DemoState): void {
-    state = next;
+    state = adopt(next);
+  },
+
+  /** Passes the state, and every state after it, through `through`. */
+  adoptWith(through: (next: DemoState) => DemoState): void {
+    adopt = through;
+    state = adopt(state);
   },
 
   nextId(kind: string): number {

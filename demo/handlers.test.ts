@@ -1,9 +1,11 @@
 import { inflateSync } from 'node:zlib';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { backendControl } from './backendControl';
 import { DEMO_BUILD_NUMBER, DEMO_SMS_CODE } from './config';
 import { db } from './db';
 import { crc32 } from './png';
 import { isIdCardNumber } from './rules';
+import { sessionLife } from './sessions';
 import { demoControl, demoServer, resetDemo } from './server';
 
 const ORIGIN = 'http://demo.test';
@@ -109,14 +111,69 @@ describe('session', () => {
     ).toBe(200);
   });
 
-  it('keeps a token valid after the demo is reseeded, as after a page reload', async () => {
-    const token = await tokenOf(DEMO_PHONE);
-    resetDemo();
-    expect(await member(token)).toMatchObject({
-      phone: DEMO_PHONE,
-      lybBalance: '12860.50',
-      jhBalance: '36.00',
+  const expired = { code: 30000, message: '登录已过期，请重新登录', data: null };
+
+  it('knows only the tokens it handed out, each with a random part of its own', async () => {
+    const first = await tokenOf(DEMO_PHONE);
+    const second = await tokenOf(DEMO_PHONE);
+    expect(second).not.toBe(first);
+    expect(await member(first)).toMatchObject({ phone: DEMO_PHONE });
+    // The shape of a real token, naming a real member, that the server never handed out.
+    for (const forged of [
+      'demo-1-0000000000000000',
+      first.slice(0, -1) + (first.endsWith('0') ? '1' : '0'),
+    ]) {
+      expect(await get('/api/member/findMemberInfo', forged), forged).toEqual(expired);
+    }
+  });
+
+  it('ends a session at logout, and every session of a member whose password changes', async () => {
+    const loggedOut = await tokenOf(DEMO_PHONE);
+    expect((await post('/api/login/logout', loggedOut)).code).toBe(200);
+    expect(await get('/api/member/findMemberInfo', loggedOut)).toEqual(expired);
+
+    const [one, two, other] = [
+      await tokenOf(DEMO_PHONE),
+      await tokenOf(DEMO_PHONE),
+      await tokenOf(SECOND_PHONE),
+    ];
+    await get('/api/member/sendUpdateLoginPwdVerificationCode', one, { phone: DEMO_PHONE });
+    const changed = await post('/api/member/updatepassword', one, {
+      password: 'newpass88',
+      verificationCode: DEMO_SMS_CODE,
     });
+    expect(changed.code).toBe(200);
+    expect(await get('/api/member/findMemberInfo', one)).toEqual(expired);
+    expect(await get('/api/member/findMemberInfo', two)).toEqual(expired);
+    expect(await member(other)).toMatchObject({ phone: SECOND_PHONE });
+
+    const beforeReset = await tokenOf(SECOND_PHONE);
+    await get('/api/member/sendForgetPwdVerificationCode', '', { phone: SECOND_PHONE });
+    const reset = await post('/api/member/forgetpassword', '', {
+      phone: SECOND_PHONE,
+      password: 'newpass99',
+      verificationCode: DEMO_SMS_CODE,
+    });
+    expect(reset.code).toBe(200);
+    expect(await get('/api/member/findMemberInfo', beforeReset)).toEqual(expired);
+  });
+
+  it('ends a session once its time is over', async () => {
+    const token = await tokenOf(DEMO_PHONE);
+    const now = Date.now();
+    const later = vi.spyOn(Date, 'now').mockReturnValue(now + sessionLife.ms - 1000);
+    expect(await member(token)).toMatchObject({ phone: DEMO_PHONE });
+    later.mockReturnValue(now + sessionLife.ms + 1000);
+    expect(await get('/api/member/findMemberInfo', token)).toEqual(expired);
+    later.mockRestore();
+  });
+
+  it('ends every session at the server reset; the page reset keeps them, as a reload does', async () => {
+    const token = await tokenOf(DEMO_PHONE);
+    demoControl.reset();
+    expect(await member(token)).toMatchObject({ phone: DEMO_PHONE, lybBalance: '12860.50' });
+    backendControl.reset();
+    expect(await get('/api/member/findMemberInfo', token)).toEqual(expired);
   });
 });
 

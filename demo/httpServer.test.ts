@@ -14,7 +14,7 @@ const running: DemoHttpServer[] = [];
 const dataDir = mkdtempSync(join(tmpdir(), 'demo-http-'));
 
 async function start(dataFile?: string): Promise<string> {
-  const server = createDemoHttpServer({ dataFile });
+  const server = createDemoHttpServer({ dataFile, openControls: true });
   running.push(server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -212,15 +212,25 @@ describe('the demo back-end over HTTP', () => {
     expect(new Uint8Array(await kept.arrayBuffer())).toEqual(Uint8Array.of(1, 2));
   });
 
-  it('writes maps, sets and bytes so that they read back as they were', () => {
+  it('writes maps and sets so that they read back as they were, and no bytes of an upload', () => {
     const state = db.state;
     state.captchas.set(PHONE, '1234');
     state.smsSent.add(`login:${PHONE}`);
     state.uploads.set('1', { id: '1', name: 'x.png', type: 'image/png', bytes: Uint8Array.of(9) });
-    const back = stateFile.read(stateFile.write(state));
+    const text = stateFile.write(state);
+    expect(text).not.toContain('bytes');
+    const back = stateFile.read(text, 'state.json');
     expect(back.captchas).toEqual(new Map([[PHONE, '1234']]));
     expect(back.smsSent).toEqual(new Set([`login:${PHONE}`]));
-    expect(back.uploads.get('1')?.bytes).toEqual(Uint8Array.of(9));
+    expect(back.uploads.get('1')).toEqual({ id: '1', name: 'x.png', type: 'image/png' });
     expect(back.members).toEqual(state.members);
+  });
+
+  it.each([
+    ['empty', '  \n', 'the data file state.json is empty'],
+    ['no JSON', '{"members": [', 'state.json is not a data file of this server'],
+    ['JSON of something else', '{"name":"lanyu","version":"1.0.0"}', 'is not a data file'],
+  ])('refuses a data file that is %s, in one line', (_case, text, line) => {
+    expect(() => stateFile.read(text, 'state.json')).toThrow(line);
   });
 });

@@ -878,6 +878,7 @@ export function createSeed(): DemoState {
     smsSent: new Set(),
     faceAuth: new Map(),
     newerVersion: false,
+    sessions: new Map(),
     lastId: {
       member: members.length,
       thread: threads.length,

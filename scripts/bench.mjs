@@ -1,5 +1,6 @@
-// Runs the project's benches: bundle size, conversion cost, request-layer cost, feed rendering
-// and launch, the last two measured as a phone (CPU 4×, a fast-3G-like line for the launch).
+// Runs the project's benches: bundle size, conversion cost, request-layer cost, the demo server
+// under load, feed rendering and launch, the last two measured as a phone (CPU 4×, a
+// fast-3G-like line for the launch).
 // Each prints its figures; together they are written to bench/RESULTS.md with the commit, the
 // date and the machine's load, so that a figure taken on a busy machine says so.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -11,6 +12,7 @@ const benches = [
   'bench/bundle.ts',
   'bench/convert.ts',
   'bench/request.ts',
+  'bench/demoServer.ts',
   'bench/feed.ts',
   'bench/lists.ts',
   'bench/launch.ts',

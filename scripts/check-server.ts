@@ -1,4 +1,4 @@
-// npm run check-server -- <base URL> [--phone P --password W | --token T]
+// npm run check-server -- <base URL> [--phone P --password W | --token T] [--demo-key K]
 // Calls the read-only operations of a running server and prints what the app would make of
 // each answer; exits 1 when any answer differs from what the app expects.
 import { writeFileSync } from 'node:fs';
@@ -15,11 +15,15 @@ const { values, positionals } = parseArgs({
     phone: { type: 'string' },
     password: { type: 'string' },
     token: { type: 'string' },
+    // The demo server's control key, to read its captcha without a person (or DEMO_CONTROL_KEY).
+    'demo-key': { type: 'string', default: process.env.DEMO_CONTROL_KEY },
   },
 });
 const baseUrl = positionals[0]?.replace(/\/+$/, '');
 if (!baseUrl || !/^https?:\/\//.test(baseUrl)) {
-  console.error('usage: npm run check-server -- <base URL> [--phone P --password W | --token T]');
+  console.error(
+    'usage: npm run check-server -- <base URL> [--phone P --password W | --token T] [--demo-key K]',
+  );
   process.exit(2);
 }
 
@@ -42,6 +46,7 @@ const rows = await checkServer({
   phone: values.phone,
   password: values.password,
   token: values.token,
+  demoKey: values['demo-key'],
   readCaptcha: askForCaptcha,
 });
 console.log(formatRows(rows));

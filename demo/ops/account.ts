@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 import type { JsonMap } from '@/data/json';
 import { Code, op, publicOp, randomHex, refuse, siteUrl, tokenFor } from '../api';
 import { DEMO_BUILD_NUMBER, DEMO_DOWNLOAD_URL } from '../config';
+import { sessions } from '../sessions';
 import { db, formatTime, money, type Member, type PayAccount } from '../db';
 import { checkLoginPassword, checkPhone, isIdCardNumber, sendSms, useSms } from '../rules';
 import { pic } from '../seed';
@@ -106,6 +107,13 @@ export const accountHandlers: HttpHandler[] = [
     const member = db.memberByPhone(phone);
     if (!member || member.password !== password) refuse('账号或密码错误');
     return tokenFor(member);
+  }),
+
+  // The app's logout only forgets the token on the phone; a client that wants its session ended
+  // on the server too (the HTTP demo server's tests) ends it here.
+  op('POST', '/api/login/logout', ({ request }) => {
+    sessions.end(request.headers.get('access-token') ?? '');
+    return null;
   }),
 
   publicOp('GET', '/api/register/sendverificationcode', ({ fields }) => {
@@ -226,6 +234,7 @@ export const accountHandlers: HttpHandler[] = [
     checkLoginPassword(password, 8);
     useSms('forget', phone, code);
     member.password = password;
+    sessions.endAllOf(member.memberId);
     return null;
   }),
 
@@ -242,6 +251,8 @@ export const accountHandlers: HttpHandler[] = [
     if (password === member.password) refuse('新密码不能与原密码相同');
     useSms('loginPwd', member.phone, code);
     member.password = password;
+    // Every session of the old password ends, this one too: the app logs out after the change.
+    sessions.endAllOf(member.memberId);
     return null;
   }),
 

@@ -3,7 +3,8 @@ import { Code, op, publicOp, refuse } from '../api';
 import { drawCaptcha, randomDigits } from '../captcha';
 import { db } from '../db';
 
-const MAX_UPLOAD = 10 * 1024 * 1024;
+/** The largest picture the app uploads (it compresses larger ones first). */
+export const MAX_UPLOAD = 10 * 1024 * 1024;
 
 /** The picture kinds the upload accepts, told by their first bytes rather than by a name. */
 function imageType(bytes: Uint8Array): string | null {

@@ -46,7 +46,14 @@ function author(memberId: number): Member {
 const newestFirst = <T extends { createdAt: number }>(a: T, b: T) => b.createdAt - a.createdAt;
 
 /** A thread as the feed, the detail and the lists read it. */
-function threadMap(thread: Thread, viewer: Member): JsonMap {
+/** How many comments each thread has, counted in one pass over them. */
+function commentCounts(): Map<number, number> {
+  const counts = new Map<number, number>();
+  for (const c of db.state.comments) counts.set(c.threadId, (counts.get(c.threadId) ?? 0) + 1);
+  return counts;
+}
+
+function threadMap(thread: Thread, viewer: Member, counts = commentCounts()): JsonMap {
   const writer = author(thread.memberId);
   return {
     threadId: thread.threadId,
@@ -63,7 +70,7 @@ function threadMap(thread: Thread, viewer: Member): JsonMap {
     addressList: [...thread.addressList],
     isPinned: thread.pinnedAt === null ? '0' : '1',
     isCollect: viewer.collects.includes(thread.threadId) ? '1' : '0',
-    commentNum: db.state.comments.filter((c) => c.threadId === thread.threadId).length,
+    commentNum: counts.get(thread.threadId) ?? 0,
   };
 }
 
@@ -189,10 +196,11 @@ export const forumHandlers: HttpHandler[] = [
 
   op('GET', '/api/thread/showThread', ({ fields, member }) => {
     const forum = forumOf(fields.int('forumId'));
+    const counts = commentCounts();
     return db.state.threads
       .filter((t) => t.forumId === forum.forumId)
       .sort(newestFirst)
-      .map((t) => threadMap(t, member));
+      .map((t) => threadMap(t, member, counts));
   }),
 
   op('GET', '/api/thread/detailsPage', ({ fields, member }) => {

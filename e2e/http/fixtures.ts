@@ -1,13 +1,16 @@
 import type { APIRequestContext } from '@playwright/test';
 import { test as base, expect, ADMIN_PHONE, type App } from '../fixtures';
-import { demoServerUrl } from '../../playwright.http.config';
+import { demoControlKey, demoServerUrl } from '../../playwright.http.config';
 
 /** The demo server's controls over HTTP (`/__demo/…`), as a person outside the app acts. */
 export class DemoServer {
   constructor(private readonly request: APIRequestContext) {}
 
   async control<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
-    const response = await this.request.post(`${demoServerUrl}/__demo/${name}`, { data: args });
+    const response = await this.request.post(`${demoServerUrl}/__demo/${name}`, {
+      data: args,
+      headers: { 'x-demo-key': demoControlKey },
+    });
     expect(response.status(), `${name}: ${await response.text()}`).toBe(200);
     return ((await response.json()) as { result: T }).result;
   }

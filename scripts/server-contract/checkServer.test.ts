@@ -9,6 +9,8 @@ import { createDemoHttpServer } from '../../demo/httpServer';
 import { checkServer, formatRows, type Row } from './checkServer';
 
 const servers: Server[] = [];
+/** The demo server's control key, through which the checks read its captcha. */
+const KEY = 'check-server-key';
 
 async function listen(server: Server): Promise<string> {
   servers.push(server);
@@ -65,9 +67,14 @@ const row = (rows: Row[], operation: string) => rows.find((r) => r.operation ===
 
 describe('check-server', () => {
   it('passes every read of the demo server, a member included, and changes nothing', async () => {
-    const baseUrl = await listen(createDemoHttpServer());
+    const baseUrl = await listen(createDemoHttpServer({ controlKey: KEY }));
     const before = lasting();
-    const rows = await checkServer({ baseUrl, phone: '13800138000', password: 'abc123' });
+    const rows = await checkServer({
+      baseUrl,
+      phone: '13800138000',
+      password: 'abc123',
+      demoKey: KEY,
+    });
     expect(rows.filter((r) => !r.passed)).toEqual([]);
     expect(rows.map((r) => r.operation)).toEqual(
       expect.arrayContaining([
@@ -86,12 +93,17 @@ describe('check-server', () => {
   });
 
   it('checks only the open operations without a member, and fails a wrong password', async () => {
-    const baseUrl = await listen(createDemoHttpServer());
+    const baseUrl = await listen(createDemoHttpServer({ controlKey: KEY }));
     expect((await checkServer({ baseUrl })).map((r) => [r.operation, r.passed])).toEqual([
       ['getAgreements', true],
       ['getAppVersion', true],
     ]);
-    const wrong = await checkServer({ baseUrl, phone: '13800138000', password: 'nope12' });
+    const wrong = await checkServer({
+      baseUrl,
+      phone: '13800138000',
+      password: 'nope12',
+      demoKey: KEY,
+    });
     expect(row(wrong, 'login')).toMatchObject({ passed: false, envelope: 'code 500' });
     expect(wrong.some((r) => r.operation === 'findMemberInfo')).toBe(false);
   });

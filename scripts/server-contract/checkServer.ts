@@ -112,6 +112,8 @@ export interface CheckOptions {
   token?: string;
   /** The digits of the login captcha picture, when they cannot be read any other way. */
   readCaptcha?: (picture: Uint8Array) => Promise<string | undefined>;
+  /** The demo server's control key (it prints it at start): the captcha is then read off it. */
+  demoKey?: string;
   fetch?: typeof fetch;
 }
 
@@ -280,8 +282,10 @@ async function captchaRow(
 /** The digits of the demo server's captcha, through its controls; undefined elsewhere. */
 async function demoCaptcha(options: CheckOptions, phone: string): Promise<string | undefined> {
   try {
+    if (!options.demoKey) return undefined;
     const response = await (options.fetch ?? fetch)(`${options.baseUrl}/__demo/captchaFor`, {
       method: 'POST',
+      headers: { 'x-demo-key': options.demoKey },
       body: JSON.stringify([phone]),
     });
     if (!response.ok) return undefined;
