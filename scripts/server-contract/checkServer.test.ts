@@ -166,7 +166,7 @@ describe('check-server', () => {
     ['/api/member/getPosterImages', 'getPosterImages', 'imgUrl', 'data.imgUrl is missing'],
     ['/api/thread/dropdown', 'dropdown', 'forumId', 'data[0].forumId is missing'],
   ])('names the field a screen needs when %s drops it', async (path, op, field, named) => {
-    const baseUrl = await listen(createDemoHttpServer());
+    const baseUrl = await listen(createDemoHttpServer({ controlKey: KEY }));
     // The demo server with one field taken out of one answer on its way.
     const dropping: typeof fetch = async (input, init) => {
       const response = await fetch(input, init);
@@ -181,6 +181,7 @@ describe('check-server', () => {
       baseUrl,
       phone: '13800138000',
       password: 'abc123',
+      demoKey: KEY,
       fetch: dropping,
     });
     expect(rows.filter((r) => !r.passed).map((r) => [r.operation, r.differences[0]])).toEqual([
