@@ -173,8 +173,10 @@ function operationOf(op: Operation): Json {
       parameters.push({
         name: field.name,
         in: 'query',
-        required: true,
-        ...(SENT_EMPTY[op.name]?.includes(field.name) ? { allowEmptyValue: true } : {}),
+        // Validators read `name=` as no field at all: one the app may send empty is optional.
+        ...(SENT_EMPTY[op.name]?.includes(field.name)
+          ? { required: false, allowEmptyValue: true }
+          : { required: true }),
         schema: fieldSchema(field, true),
         ...(field.kind === 'list' ? { style: 'form', explode: true } : {}),
       });
