@@ -82,6 +82,7 @@ export default tseslint.config(
       'dist',
       'dist-demo',
       'dist-http',
+      'dist-contract',
       'node_modules',
       'public/mockServiceWorker.js',
       'android',

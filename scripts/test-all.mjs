@@ -106,6 +106,11 @@ function journeys(label, report, args) {
 journeys('journeys', 'test-results/e2e.json', []);
 // The same app over real HTTP: its production bundle against the demo server.
 journeys('journeys over HTTP', 'test-results/e2e-http.json', ['-c', 'playwright.http.config.ts']);
+// One whole session of that bundle with a contract-validating proxy between it and the server.
+journeys('the session through the contract proxy', 'test-results/e2e-contract.json', [
+  '-c',
+  'playwright.contract.config.ts',
+]);
 
 if (failures.length > 0) console.log(`\nFailed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed`);

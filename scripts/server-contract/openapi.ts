@@ -32,6 +32,49 @@ export const DEVICE_PARAMETERS: [name: string, required: boolean, description: s
   ['cellPhone', false, "the cached member's phone, when the app has one"],
 ];
 
+/**
+ * The operations the app calls before a member has logged in (and on the way out of a session):
+ * they carry the `access-token` header as the empty text.
+ */
+const LOGGED_OUT = new Set([
+  'login',
+  'sendVerificationCode',
+  'signup',
+  'getAgreements',
+  'getAppVersion',
+  'sendForgetPwdVerificationCode',
+  'forgetPassword',
+]);
+
+/**
+ * Query fields the app sends as the empty text (`name=`) in the ordinary course: a voucher
+ * transfer has no verification code, a search may be for nothing, a located area may lack a
+ * city or a district.
+ */
+const SENT_EMPTY: Record<string, readonly string[]> = {
+  extractLyb: ['code'],
+  forumSearch: ['keysWord'],
+  updateArea: ['provinceName', 'cityName', 'areaName'],
+};
+
+/** What each group of operations (the second part of its path) is about. */
+const TAGS: Record<string, string> = {
+  thread: 'the forum: its feed, threads, comments, favourites, reports',
+  manager: "a forum's moderation: pinned threads, blocked members, deputies, reviews",
+  login: 'logging in and the forum information of a member',
+  notice: "the member's notices",
+  member: "the member's record, profile, passwords, receiving accounts, points and vouchers",
+  register: 'registration',
+  appConfig: 'the agreements and the current app version',
+  integral: 'pledges of points and their release',
+  myTeam: "the member's team of invited friends",
+  payment: 'recharges and memberships',
+  pay: 'the state of a payment',
+  auth: 'real-name verification',
+  file: 'picture uploads',
+  captcha: 'the login captcha picture',
+};
+
 const ref = (name: string): Json => ({ $ref: `#/components/schemas/${name}` });
 
 function fieldSchema(field: Field, inQuery: boolean): Json {
@@ -104,24 +147,37 @@ function envelopeOf(result: Result): Json {
   };
 }
 
-const COMMON_PARAMETERS: Json[] = [
-  ...DEVICE_PARAMETERS.map(([name]) => ({ $ref: `#/components/parameters/${name}` })),
-  { $ref: '#/components/parameters/accessToken' },
-];
+const COMMON_PARAMETERS: Json[] = DEVICE_PARAMETERS.map(([name]) => ({
+  $ref: `#/components/parameters/${name}`,
+}));
+
+function tagOf(path: string): string {
+  const tag = path.split('/')[2] ?? '';
+  if (!(tag in TAGS)) throw new Error(`${path}: no description for the group "${tag}" in TAGS`);
+  return tag;
+}
 
 function operationOf(op: Operation): Json {
-  const parameters: Json[] = [...COMMON_PARAMETERS];
+  const parameters: Json[] = [
+    ...COMMON_PARAMETERS,
+    {
+      $ref: `#/components/parameters/${LOGGED_OUT.has(op.name) ? 'accessTokenLoggedOut' : 'accessToken'}`,
+    },
+  ];
   const out: Record<string, Json> = {
     operationId: op.name,
     summary: op.name,
-    tags: [op.path.split('/')[2] ?? 'api'],
+    tags: [tagOf(op.path)],
   };
   if (op.shape === 'query') {
     for (const field of op.fields) {
       parameters.push({
         name: field.name,
         in: 'query',
-        required: true,
+        // Validators read `name=` as no field at all: one the app may send empty is optional.
+        ...(SENT_EMPTY[op.name]?.includes(field.name)
+          ? { required: false, allowEmptyValue: true }
+          : { required: true }),
         schema: fieldSchema(field, true),
         ...(field.kind === 'list' ? { style: 'form', explode: true } : {}),
       });
@@ -192,6 +248,17 @@ const captchaPicture: Json = {
 
 /** The OpenAPI 3.1 document of the operations. */
 export function serverContract(operations: Operation[], version: string): Json {
+  const byName = new Map(operations.map((op) => [op.name, op]));
+  for (const name of LOGGED_OUT) {
+    if (!byName.has(name)) throw new Error(`LOGGED_OUT names no operation ${name}`);
+  }
+  for (const [name, fields] of Object.entries(SENT_EMPTY)) {
+    const op = byName.get(name);
+    for (const field of fields) {
+      if (op?.shape !== 'query' || !op.fields.some((f) => f.name === field))
+        throw new Error(`SENT_EMPTY names no query field ${name}.${field}`);
+    }
+  }
   const paths: Record<string, Record<string, Json>> = {};
   for (const op of operations) {
     (paths[op.path] ??= {})[op.method.toLowerCase()] = operationOf(op);
@@ -202,7 +269,14 @@ export function serverContract(operations: Operation[], version: string): Json {
       name: 'access-token',
       in: 'header',
       required: true,
-      description: 'the session token from `login`; the empty text when logged out',
+      description: 'the session token from `login`',
+      schema: { type: 'string' },
+    },
+    accessTokenLoggedOut: {
+      name: 'access-token',
+      in: 'header',
+      required: false,
+      description: 'the empty text before a login (the app always sends the header)',
       schema: { type: 'string' },
     },
   };
@@ -216,7 +290,10 @@ export function serverContract(operations: Operation[], version: string): Json {
       properties: {
         code: {
           type: ['integer', 'string'],
-          description: '200 success, 30000 session ended; a text of digits counts as that number',
+          pattern: '^\\s*[+-]?\\d+\\s*$',
+          description:
+            '200 success, 30000 session ended; a text of decimal digits (spaces around allowed) ' +
+            'counts as that number',
         },
         message: { type: ['string', 'null'], description: 'shown as a toast unless "成功"' },
         data: {},
@@ -235,6 +312,7 @@ export function serverContract(operations: Operation[], version: string): Json {
         'answer is HTTP 200 with the envelope {code, message, data}; any other status is a ' +
         'transport failure to the app. Fields are listed in the order the app sends them ' +
         '(x-field-order). Generated by `npm run api-doc`: do not edit by hand.',
+      contact: { name: '澜屿星球 phone client team' },
     },
     servers: [
       {
@@ -242,6 +320,7 @@ export function serverContract(operations: Operation[], version: string): Json {
         variables: { baseUrl: { default: 'http://127.0.0.1:8787', description: 'the server' } },
       },
     ],
+    tags: Object.entries(TAGS).map(([name, description]) => ({ name, description })),
     paths,
     components: { parameters, schemas },
   };

@@ -141,6 +141,21 @@ describe.each(entries)('$name', ({ name, ctor, fromFn, toFn }) => {
   });
 });
 
+describe('the declared classes', () => {
+  it('have exactly the fields of their table, each an own property from the start', () => {
+    const user = new account.UserInfoEntity();
+    expect(Object.keys(user)).toEqual(fieldsOf('UserInfoEntity').map((f) => f.key));
+    // @ts-expect-error a misspelt field is a compile error, not an empty text
+    expect(user.nickname).toBeUndefined();
+    // @ts-expect-error a field keeps its own kind
+    user.level = '3';
+    // A field with a default is always there.
+    const selected: boolean = new account.TbaddressEntity().selected;
+    expect(selected).toBe(false);
+    expect(account.UserInfoEntity.name).toBe('UserInfoEntity');
+  });
+});
+
 describe('account entities', () => {
   it('a member record keeps a numeric balance as text and parses a text level', () => {
     const user = JsonConvert.fromJsonAsT(entityKind(account.UserInfoEntity), {

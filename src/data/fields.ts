@@ -1,10 +1,10 @@
 import { isJsonMap, type JsonMap, type JsonValue } from './json';
-import type { EntityClass } from './kinds';
+import type { EntityClass, JsonEntity } from './kinds';
 
 /**
- * The field tables behind every entity: one table per entity, compiled once into parallel
- * arrays, drives both filling from JSON and writing back. The fill loop is a plain switch over
- * those arrays, so converting a record allocates nothing but the record itself.
+ * The field tables behind every entity: one table per entity declares its class and, compiled
+ * once into parallel arrays, drives both filling from JSON and writing back. The fill loop is a
+ * plain switch over those arrays, so converting a record allocates nothing but the record itself.
  */
 
 /** Raised when a JSON value cannot become the kind that was asked for. */
@@ -34,7 +34,7 @@ export function fieldKindName(
   return names[code] ?? 'any';
 }
 
-/** One field's kind; `V` is the field's value type, checked against the class. */
+/** One field's kind; `V` is the value type the declared class gives the field. */
 export interface FieldType<V> {
   readonly code: number;
   readonly sub?: Schema<object>;
@@ -47,22 +47,37 @@ export const int: FieldType<number> = { code: INT };
 export const bool: FieldType<boolean> = { code: BOOL };
 export const anyValue: FieldType<JsonValue> = { code: ANY };
 
-/** A nested record of the entity described by `schema`. */
-export function entity<M extends object>(schema: Schema<M>): FieldType<M> {
-  return { code: ENTITY, sub: schema as Schema<object> };
+/** A nested record of the entity class `ctor`. */
+export function entity<M extends object>(ctor: EntityClass<M>): FieldType<M> {
+  return { code: ENTITY, sub: schemaOf(ctor) as Schema<object> };
 }
 
-/** A list of records of the entity described by `schema`. */
-export function list<M extends object>(schema: Schema<M>): FieldType<M[]> {
-  return { code: LIST, sub: schema as Schema<object> };
+/** A list of records of the entity class `ctor`. */
+export function list<M extends object>(ctor: EntityClass<M>): FieldType<M[]> {
+  return { code: LIST, sub: schemaOf(ctor) as Schema<object> };
 }
 
-type DataKeys<E> = {
-  [K in keyof E]-?: E[K] extends (...args: never[]) => unknown ? never : K;
-}[keyof E];
+/** A field table: each JSON key in the order `toJson` writes them, with its kind. */
+export type FieldTable = Readonly<Record<string, Omit<FieldType<unknown>, '__value'>>>;
 
-/** A table with exactly one entry per data field of E, each of the field's own kind. */
-export type FieldTable<E> = { readonly [K in DataKeys<E>]-?: FieldType<Exclude<E[K], undefined>> };
+type ValueOf<F> = F extends FieldType<infer V> ? V : never;
+
+/** Fields that start with a value rather than absent, and that value. */
+type Defaults<T extends FieldTable> = { readonly [K in keyof T]?: ValueOf<T[K]> };
+
+/**
+ * The record a field table declares: every field absent until the JSON supplies it, but those
+ * given a default, plus its own `fromJson` / `toJson`.
+ */
+export type Declared<T extends FieldTable, D extends Defaults<T>> = {
+  -readonly [K in Exclude<keyof T, keyof D>]?: ValueOf<T[K]>;
+} & { -readonly [K in keyof D & keyof T]: ValueOf<T[K]> } & JsonEntity;
+
+/** The class `declareEntity` makes; `entityName` is the name the registry compares. */
+export interface DeclaredClass<T extends FieldTable, D extends Defaults<T>> {
+  new (): Declared<T, D>;
+  readonly entityName: string;
+}
 
 /** A compiled entity description. */
 export interface Schema<M extends object> {
@@ -75,18 +90,58 @@ export interface Schema<M extends object> {
 
 type Slots = Record<string, unknown>;
 
-/** Compiles the field table of `ctor`; the table's key order is the declaration order. */
-export function schema<M extends object>(ctor: EntityClass<M>, table: FieldTable<M>): Schema<M> {
-  const entries = Object.entries(table) as [string, FieldType<unknown>][];
-  const compiled: Schema<M> = {
-    name: ctor.entityName ?? ctor.name,
-    create: () => new ctor(),
-    keys: entries.map(([key]) => key),
-    codes: entries.map(([, field]) => field.code),
-    subs: entries.map(([, field]) => field.sub),
+/**
+ * Declares an entity once: its field table gives the class's fields (in the table's order, each
+ * an own property from the start, undefined or its default), its `fromJson` (fills the record
+ * with what the JSON supplies, see `fillInto`) and its `toJson` (see `write`).
+ */
+export function declareEntity<T extends FieldTable, D extends Defaults<T> = Record<never, never>>(
+  name: string,
+  table: T,
+  defaults?: D,
+): DeclaredClass<T, D> {
+  const keys = Object.keys(table);
+  const initial = keys.map((key) => (defaults as Slots | undefined)?.[key]);
+  class Entity {
+    static readonly entityName = name;
+
+    constructor() {
+      const slots = this as unknown as Slots;
+      for (let i = 0; i < keys.length; i++) slots[keys[i]] = initial[i];
+    }
+
+    fromJson(json: JsonMap): this {
+      return fillInto(compiled as unknown as Schema<this>, this, json);
+    }
+
+    toJson(): JsonMap {
+      return write(compiled as unknown as Schema<this>, this);
+    }
+  }
+  Object.defineProperty(Entity, 'name', { value: name });
+  const compiled: Schema<Entity> = {
+    name,
+    create: () => new Entity(),
+    keys,
+    codes: keys.map((key) => table[key].code),
+    subs: keys.map((key) => table[key].sub),
   };
-  schemas.set(ctor, compiled as Schema<object>);
-  return compiled;
+  schemas.set(Entity, compiled as Schema<object>);
+  return Entity as unknown as DeclaredClass<T, D>;
+}
+
+/** The `fromJson` of an entity class as a function of the record and the JSON. */
+export function fromJsonOf<M extends JsonEntity>(
+  ctor: EntityClass<M>,
+): (record: M, json: JsonMap) => M {
+  const s = schemaOf(ctor);
+  return (record, json) => fillInto(s, record, json);
+}
+
+/** The `toJson` of an entity class as a function of the record. */
+export function toJsonOf<M extends JsonEntity>(ctor: EntityClass<M>): (record: M) => JsonMap {
+  const s = schemaOf(ctor);
+  return (record) => write(s, record);
 }
 
 const schemas = new WeakMap<object, Schema<object>>();

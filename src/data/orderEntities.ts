@@ -1,38 +1,13 @@
-import type { JsonMap } from './json';
-import type { JsonEntity } from './kinds';
-import { bool, entity, fillInto, int, list, schema, text, write } from './fields';
+import { bool, declareEntity, entity, fromJsonOf, int, list, text, toJsonOf } from './fields';
 
 /*
- * The order family: trades of points between members. Each field table lists the JSON keys in
- * declaration order, which is also the order `toJson` writes them; every field may be absent.
+ * The order family: trades of points between members, each declared once by its field table:
+ * the table gives the class's fields and the JSON keys in the order `toJson` writes them; every
+ * field may be absent.
  */
 
 /** One published offer of points. */
-export class OrderData implements JsonEntity {
-  static readonly entityName = 'OrderData';
-  aliPayFlag?: boolean;
-  number?: number;
-  orderNo?: string;
-  selfFlag?: boolean;
-  totalPrice?: string;
-  unionPayFlag?: boolean;
-  unitPrice?: string;
-  wxPayFlag?: boolean;
-  orderType?: number;
-  publishTime?: string;
-  coinType?: string;
-
-  fromJson(json: JsonMap): this {
-    orderDataFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return orderDataToJson(this);
-  }
-}
-
-const orderDataSchema = schema(OrderData, {
+export const OrderData = declareEntity('OrderData', {
   aliPayFlag: bool,
   number: int,
   orderNo: text,
@@ -45,75 +20,24 @@ const orderDataSchema = schema(OrderData, {
   publishTime: text,
   coinType: text,
 });
-
-export function orderDataFromJson(record: OrderData, json: JsonMap): OrderData {
-  return fillInto(orderDataSchema, record, json);
-}
-
-export function orderDataToJson(record: OrderData): JsonMap {
-  return write(orderDataSchema, record);
-}
+export type OrderData = InstanceType<typeof OrderData>;
+export const orderDataFromJson = fromJsonOf(OrderData);
+export const orderDataToJson = toJsonOf(OrderData);
 
 /** One page of offers. */
-export class OrderEntity implements JsonEntity {
-  static readonly entityName = 'OrderEntity';
-  page?: number;
-  pageSize?: number;
-  rows?: OrderData[];
-  total?: number;
-  totalPage?: number;
-
-  fromJson(json: JsonMap): this {
-    orderEntityFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return orderEntityToJson(this);
-  }
-}
-
-const orderEntitySchema = schema(OrderEntity, {
+export const OrderEntity = declareEntity('OrderEntity', {
   page: int,
   pageSize: int,
-  rows: list(orderDataSchema),
+  rows: list(OrderData),
   total: int,
   totalPage: int,
 });
-
-export function orderEntityFromJson(record: OrderEntity, json: JsonMap): OrderEntity {
-  return fillInto(orderEntitySchema, record, json);
-}
-
-export function orderEntityToJson(record: OrderEntity): JsonMap {
-  return write(orderEntitySchema, record);
-}
+export type OrderEntity = InstanceType<typeof OrderEntity>;
+export const orderEntityFromJson = fromJsonOf(OrderEntity);
+export const orderEntityToJson = toJsonOf(OrderEntity);
 
 /** One order in a list. */
-export class OrderInfoRows implements JsonEntity {
-  static readonly entityName = 'OrderInfoRows';
-  autoCancelTime?: string;
-  autoConfirmTime?: string;
-  coinType?: string;
-  number?: number;
-  orderNo?: string;
-  orderStatus?: number;
-  publishTime?: string;
-  totalPrice?: string;
-  unitPrice?: string;
-  orderType?: number;
-
-  fromJson(json: JsonMap): this {
-    orderInfoRowsFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return orderInfoRowsToJson(this);
-  }
-}
-
-const orderInfoRowsSchema = schema(OrderInfoRows, {
+export const OrderInfoRows = declareEntity('OrderInfoRows', {
   autoCancelTime: text,
   autoConfirmTime: text,
   coinType: text,
@@ -125,267 +49,81 @@ const orderInfoRowsSchema = schema(OrderInfoRows, {
   unitPrice: text,
   orderType: int,
 });
-
-export function orderInfoRowsFromJson(record: OrderInfoRows, json: JsonMap): OrderInfoRows {
-  return fillInto(orderInfoRowsSchema, record, json);
-}
-
-export function orderInfoRowsToJson(record: OrderInfoRows): JsonMap {
-  return write(orderInfoRowsSchema, record);
-}
+export type OrderInfoRows = InstanceType<typeof OrderInfoRows>;
+export const orderInfoRowsFromJson = fromJsonOf(OrderInfoRows);
+export const orderInfoRowsToJson = toJsonOf(OrderInfoRows);
 
 /** One page of orders. */
-export class OrderInfoEntity implements JsonEntity {
-  static readonly entityName = 'OrderInfoEntity';
-  page?: number;
-  pageSize?: number;
-  rows?: OrderInfoRows[];
-  total?: number;
-  totalPage?: number;
-
-  fromJson(json: JsonMap): this {
-    orderInfoEntityFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return orderInfoEntityToJson(this);
-  }
-}
-
-const orderInfoEntitySchema = schema(OrderInfoEntity, {
+export const OrderInfoEntity = declareEntity('OrderInfoEntity', {
   page: int,
   pageSize: int,
-  rows: list(orderInfoRowsSchema),
+  rows: list(OrderInfoRows),
   total: int,
   totalPage: int,
 });
-
-export function orderInfoEntityFromJson(record: OrderInfoEntity, json: JsonMap): OrderInfoEntity {
-  return fillInto(orderInfoEntitySchema, record, json);
-}
-
-export function orderInfoEntityToJson(record: OrderInfoEntity): JsonMap {
-  return write(orderInfoEntitySchema, record);
-}
+export type OrderInfoEntity = InstanceType<typeof OrderInfoEntity>;
+export const orderInfoEntityFromJson = fromJsonOf(OrderInfoEntity);
+export const orderInfoEntityToJson = toJsonOf(OrderInfoEntity);
 
 /** The seller's Alipay receiving account. */
-export class OrderDetailAliPayInfo implements JsonEntity {
-  static readonly entityName = 'OrderDetailAliPayInfo';
-  account?: string;
-  accountPicUrl?: string;
-  name?: string;
-
-  fromJson(json: JsonMap): this {
-    orderDetailAliPayInfoFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return orderDetailAliPayInfoToJson(this);
-  }
-}
-
-const orderDetailAliPayInfoSchema = schema(OrderDetailAliPayInfo, {
+export const OrderDetailAliPayInfo = declareEntity('OrderDetailAliPayInfo', {
   account: text,
   accountPicUrl: text,
   name: text,
 });
-
-export function orderDetailAliPayInfoFromJson(
-  record: OrderDetailAliPayInfo,
-  json: JsonMap,
-): OrderDetailAliPayInfo {
-  return fillInto(orderDetailAliPayInfoSchema, record, json);
-}
-
-export function orderDetailAliPayInfoToJson(record: OrderDetailAliPayInfo): JsonMap {
-  return write(orderDetailAliPayInfoSchema, record);
-}
+export type OrderDetailAliPayInfo = InstanceType<typeof OrderDetailAliPayInfo>;
+export const orderDetailAliPayInfoFromJson = fromJsonOf(OrderDetailAliPayInfo);
+export const orderDetailAliPayInfoToJson = toJsonOf(OrderDetailAliPayInfo);
 
 /** The seller's WeChat receiving account. */
-export class OrderDetailWxPayInfo implements JsonEntity {
-  static readonly entityName = 'OrderDetailWxPayInfo';
-  account?: string;
-  accountPicUrl?: string;
-  name?: string;
-
-  fromJson(json: JsonMap): this {
-    orderDetailWxPayInfoFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return orderDetailWxPayInfoToJson(this);
-  }
-}
-
-const orderDetailWxPayInfoSchema = schema(OrderDetailWxPayInfo, {
+export const OrderDetailWxPayInfo = declareEntity('OrderDetailWxPayInfo', {
   account: text,
   accountPicUrl: text,
   name: text,
 });
-
-export function orderDetailWxPayInfoFromJson(
-  record: OrderDetailWxPayInfo,
-  json: JsonMap,
-): OrderDetailWxPayInfo {
-  return fillInto(orderDetailWxPayInfoSchema, record, json);
-}
-
-export function orderDetailWxPayInfoToJson(record: OrderDetailWxPayInfo): JsonMap {
-  return write(orderDetailWxPayInfoSchema, record);
-}
+export type OrderDetailWxPayInfo = InstanceType<typeof OrderDetailWxPayInfo>;
+export const orderDetailWxPayInfoFromJson = fromJsonOf(OrderDetailWxPayInfo);
+export const orderDetailWxPayInfoToJson = toJsonOf(OrderDetailWxPayInfo);
 
 /** The buyer of an order. */
-export class OrderDetailBuyerInfo implements JsonEntity {
-  static readonly entityName = 'OrderDetailBuyerInfo';
-  headPic?: string;
-  memberPhone?: string;
-  nickName?: string;
-
-  fromJson(json: JsonMap): this {
-    orderDetailBuyerInfoFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return orderDetailBuyerInfoToJson(this);
-  }
-}
-
-const orderDetailBuyerInfoSchema = schema(OrderDetailBuyerInfo, {
+export const OrderDetailBuyerInfo = declareEntity('OrderDetailBuyerInfo', {
   headPic: text,
   memberPhone: text,
   nickName: text,
 });
-
-export function orderDetailBuyerInfoFromJson(
-  record: OrderDetailBuyerInfo,
-  json: JsonMap,
-): OrderDetailBuyerInfo {
-  return fillInto(orderDetailBuyerInfoSchema, record, json);
-}
-
-export function orderDetailBuyerInfoToJson(record: OrderDetailBuyerInfo): JsonMap {
-  return write(orderDetailBuyerInfoSchema, record);
-}
+export type OrderDetailBuyerInfo = InstanceType<typeof OrderDetailBuyerInfo>;
+export const orderDetailBuyerInfoFromJson = fromJsonOf(OrderDetailBuyerInfo);
+export const orderDetailBuyerInfoToJson = toJsonOf(OrderDetailBuyerInfo);
 
 /** The seller of an order. */
-export class OrderDetailSellerInfo implements JsonEntity {
-  static readonly entityName = 'OrderDetailSellerInfo';
-  headPic?: string;
-  memberPhone?: string;
-  nickName?: string;
-
-  fromJson(json: JsonMap): this {
-    orderDetailSellerInfoFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return orderDetailSellerInfoToJson(this);
-  }
-}
-
-const orderDetailSellerInfoSchema = schema(OrderDetailSellerInfo, {
+export const OrderDetailSellerInfo = declareEntity('OrderDetailSellerInfo', {
   headPic: text,
   memberPhone: text,
   nickName: text,
 });
-
-export function orderDetailSellerInfoFromJson(
-  record: OrderDetailSellerInfo,
-  json: JsonMap,
-): OrderDetailSellerInfo {
-  return fillInto(orderDetailSellerInfoSchema, record, json);
-}
-
-export function orderDetailSellerInfoToJson(record: OrderDetailSellerInfo): JsonMap {
-  return write(orderDetailSellerInfoSchema, record);
-}
+export type OrderDetailSellerInfo = InstanceType<typeof OrderDetailSellerInfo>;
+export const orderDetailSellerInfoFromJson = fromJsonOf(OrderDetailSellerInfo);
+export const orderDetailSellerInfoToJson = toJsonOf(OrderDetailSellerInfo);
 
 /** The seller's bank account. */
-export class OrderDetailUnionPayInfo implements JsonEntity {
-  static readonly entityName = 'OrderDetailUnionPayInfo';
-  bankAccount?: string;
-  bankName?: string;
-  name?: string;
-  subbranchName?: string;
-
-  fromJson(json: JsonMap): this {
-    orderDetailUnionPayInfoFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return orderDetailUnionPayInfoToJson(this);
-  }
-}
-
-const orderDetailUnionPayInfoSchema = schema(OrderDetailUnionPayInfo, {
+export const OrderDetailUnionPayInfo = declareEntity('OrderDetailUnionPayInfo', {
   bankAccount: text,
   bankName: text,
   name: text,
   subbranchName: text,
 });
-
-export function orderDetailUnionPayInfoFromJson(
-  record: OrderDetailUnionPayInfo,
-  json: JsonMap,
-): OrderDetailUnionPayInfo {
-  return fillInto(orderDetailUnionPayInfoSchema, record, json);
-}
-
-export function orderDetailUnionPayInfoToJson(record: OrderDetailUnionPayInfo): JsonMap {
-  return write(orderDetailUnionPayInfoSchema, record);
-}
+export type OrderDetailUnionPayInfo = InstanceType<typeof OrderDetailUnionPayInfo>;
+export const orderDetailUnionPayInfoFromJson = fromJsonOf(OrderDetailUnionPayInfo);
+export const orderDetailUnionPayInfoToJson = toJsonOf(OrderDetailUnionPayInfo);
 
 /** One order in full, with both parties and the receiving account of each payment channel. */
-export class OrderDetailEntity implements JsonEntity {
-  static readonly entityName = 'OrderDetailEntity';
-  aliPayFlag?: boolean;
-  aliPayInfo?: OrderDetailAliPayInfo;
-  appealTime?: string;
-  autoCancelTime?: string;
-  autoConfirmTime?: string;
-  buyerInfo?: OrderDetailBuyerInfo;
-  cancelTime?: string;
-  coinType?: string;
-  completeTime?: string;
-  number?: number;
-  orderNo?: string;
-  orderStatus?: number;
-  orderType?: number;
-  payTime?: string;
-  sellTime?: string;
-  sellerInfo?: OrderDetailSellerInfo;
-  totalPrice?: string;
-  unionPayFlag?: boolean;
-  unionPayInfo?: OrderDetailUnionPayInfo;
-  unitPrice?: string;
-  wxPayFlag?: boolean;
-  wxPayInfo?: OrderDetailWxPayInfo;
-  paymentVoucher?: string;
-  appealReason?: string;
-
-  fromJson(json: JsonMap): this {
-    orderDetailEntityFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return orderDetailEntityToJson(this);
-  }
-}
-
-const orderDetailEntitySchema = schema(OrderDetailEntity, {
+export const OrderDetailEntity = declareEntity('OrderDetailEntity', {
   aliPayFlag: bool,
-  aliPayInfo: entity(orderDetailAliPayInfoSchema),
+  aliPayInfo: entity(OrderDetailAliPayInfo),
   appealTime: text,
   autoCancelTime: text,
   autoConfirmTime: text,
-  buyerInfo: entity(orderDetailBuyerInfoSchema),
+  buyerInfo: entity(OrderDetailBuyerInfo),
   cancelTime: text,
   coinType: text,
   completeTime: text,
@@ -395,49 +133,22 @@ const orderDetailEntitySchema = schema(OrderDetailEntity, {
   orderType: int,
   payTime: text,
   sellTime: text,
-  sellerInfo: entity(orderDetailSellerInfoSchema),
+  sellerInfo: entity(OrderDetailSellerInfo),
   totalPrice: text,
   unionPayFlag: bool,
-  unionPayInfo: entity(orderDetailUnionPayInfoSchema),
+  unionPayInfo: entity(OrderDetailUnionPayInfo),
   unitPrice: text,
   wxPayFlag: bool,
-  wxPayInfo: entity(orderDetailWxPayInfoSchema),
+  wxPayInfo: entity(OrderDetailWxPayInfo),
   paymentVoucher: text,
   appealReason: text,
 });
-
-export function orderDetailEntityFromJson(
-  record: OrderDetailEntity,
-  json: JsonMap,
-): OrderDetailEntity {
-  return fillInto(orderDetailEntitySchema, record, json);
-}
-
-export function orderDetailEntityToJson(record: OrderDetailEntity): JsonMap {
-  return write(orderDetailEntitySchema, record);
-}
+export type OrderDetailEntity = InstanceType<typeof OrderDetailEntity>;
+export const orderDetailEntityFromJson = fromJsonOf(OrderDetailEntity);
+export const orderDetailEntityToJson = toJsonOf(OrderDetailEntity);
 
 /** How many of the member's orders wait in each state. */
-export class OrderCountEntity implements JsonEntity {
-  static readonly entityName = 'OrderCountEntity';
-  sellWaitConfirm?: number;
-  sellWaitApply?: number;
-  sellWaitPay?: number;
-  buyWaitConfirm?: number;
-  buyWaitPay?: number;
-  buyWaitApply?: number;
-
-  fromJson(json: JsonMap): this {
-    orderCountEntityFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return orderCountEntityToJson(this);
-  }
-}
-
-const orderCountEntitySchema = schema(OrderCountEntity, {
+export const OrderCountEntity = declareEntity('OrderCountEntity', {
   sellWaitConfirm: int,
   sellWaitApply: int,
   sellWaitPay: int,
@@ -445,14 +156,6 @@ const orderCountEntitySchema = schema(OrderCountEntity, {
   buyWaitPay: int,
   buyWaitApply: int,
 });
-
-export function orderCountEntityFromJson(
-  record: OrderCountEntity,
-  json: JsonMap,
-): OrderCountEntity {
-  return fillInto(orderCountEntitySchema, record, json);
-}
-
-export function orderCountEntityToJson(record: OrderCountEntity): JsonMap {
-  return write(orderCountEntitySchema, record);
-}
+export type OrderCountEntity = InstanceType<typeof OrderCountEntity>;
+export const orderCountEntityFromJson = fromJsonOf(OrderCountEntity);
+export const orderCountEntityToJson = toJsonOf(OrderCountEntity);
