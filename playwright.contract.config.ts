@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import base from './playwright.config';
+import { demoControlKey } from './playwright.http.config';
 
 // A whole session of the production bundle with a contract-validating proxy (Prism, in proxy
 // mode with --errors) between the app and the demo server: every request the app sends and every
@@ -38,6 +39,8 @@ export default defineConfig({
     {
       command: DEMO_SERVER_COMMAND,
       url: `${demoServerUrl}/api/appConfig/getAgreements`,
+      // The control key the journeys' fixtures send (drawn once by the HTTP journeys' config).
+      env: { DEMO_CONTROL_KEY: demoControlKey },
       reuseExistingServer: false,
       timeout: 60_000,
     },
