@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { useScreenState } from '@/base/ScreenState';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
 import { textOf, type JsonMap } from '@/data/json';
 import { LYDUtil } from '@/utils/LYDUtil';
@@ -67,9 +66,7 @@ function askVerdict(): Promise<'1' | '2' | undefined> {
 export function ReportMsg() {
   const state = useScreenState(() => new ReportMsgState());
 
-  useEffect(() => {
-    void state.reload();
-  }, [state]);
+  useOpen(state, (s) => s.reload());
 
   const review = async (report: JsonMap) => {
     if (report.status !== '0') {
