@@ -8,6 +8,8 @@ import {
 } from 'react';
 import { Notifier, useListen } from '@/base/Notifier';
 import { prefersReducedMotion } from '@/platform/appearance';
+import { setRouteStackReader } from './crashRecord';
+import { FaultBoundary } from './FaultBoundary';
 import { useEdgeDrag } from './useEdgeDrag';
 import styles from './navigator.module.css';
 import type { RouteArgList, RouteName, RouteResult } from './routeTypes';
@@ -252,6 +254,7 @@ class StackNavigator extends Notifier {
 }
 
 export const navigator = new StackNavigator();
+setRouteStackReader(() => navigator.routeNames);
 export type AppNavigator = StackNavigator;
 
 interface PageInfo {
@@ -353,7 +356,9 @@ function Page({ entry, covered, isBottom, interactive }: PageProps) {
       data-route={entry.page.name ?? ''}
     >
       <PageContext.Provider value={{ key: entry.key, args: entry.page.args }}>
-        {entry.element}
+        <FaultBoundary kind="page" onBack={isBottom ? undefined : () => navigator.pop()}>
+          {entry.element}
+        </FaultBoundary>
       </PageContext.Provider>
     </div>
   );

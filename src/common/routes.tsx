@@ -1,10 +1,5 @@
-import {
-  Suspense,
-  lazy,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactElement,
-} from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazyComponent } from './loadChunk';
 import { navigator, type PageSpec } from './navigator';
 import type { RouteName } from './routeTypes';
 import { UserInfoEntity } from '@/data/accountEntities';
@@ -84,12 +79,11 @@ function reader(route: string) {
   };
 }
 
-/** A screen loaded with its route, so that the first screen's script stays small. */
-function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(() => load().then((component) => ({ default: component })));
-}
+/**
+ * A screen loaded with its route, so that the first screen's script stays small; a file that
+ * fails is tried again, then the page's boundary offers "重新加载".
+ */
+const lazyScreen = lazyComponent;
 
 /**
  * The screen each route draws: the launch page at once, every other one loaded with its route.

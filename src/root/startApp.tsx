@@ -3,22 +3,29 @@ import { navigator } from '@/common/navigator';
 import { rootScreens } from '@/common/rootScreens';
 import { installBackKey } from '@/common/backKey';
 import { AccountViewModel, AccountViewModelContext } from '@/viewmodel/AccountViewModel';
-import { Suspense, lazy } from 'react';
+import { StrictMode, Suspense } from 'react';
+import { lazyComponent, loadChunk } from '@/common/loadChunk';
 import { QXLApp } from './QXLApp';
 import { MyApp, rootScreenLoaders } from './MyApp';
 
 // The two stack-replacing screens and the route table load in chunks of their own: the launch
 // screen needs none of them, and only the screen that comes next is fetched.
-const loadLogin = () => import('@/pages/login/LoginPage').then((m) => ({ default: m.LoginPage }));
-const loadMain = () =>
-  import('@/pages/bottom_tab_bar/BottomTabBar').then((m) => ({ default: m.BottomTabBar }));
-const LoginPage = lazy(loadLogin);
-const BottomTabBar = lazy(loadMain);
+// A file that fails is tried again once; then the page's boundary offers "重新加载".
+const loadLogin = () => import('@/pages/login/LoginPage').then((m) => m.LoginPage);
+const loadMain = () => import('@/pages/bottom_tab_bar/BottomTabBar').then((m) => m.BottomTabBar);
+const LoginPage = lazyComponent(loadLogin);
+const BottomTabBar = lazyComponent(loadMain);
 
 let routesLoaded: Promise<void> | undefined;
-/** The route table, installed once its chunk is here. */
+/** The route table, installed once its chunk is here; a failed load is tried again next time. */
 function loadRoutes(): Promise<void> {
-  return (routesLoaded ??= import('@/common/routes').then((m) => m.installRoutes()));
+  return (routesLoaded ??= loadChunk(() => import('@/common/routes')).then(
+    (m) => m.installRoutes(),
+    (error: unknown) => {
+      routesLoaded = undefined;
+      throw error;
+    },
+  ));
 }
 
 /** The screens that replace the whole stack, each login screen with a view model of its own. */
@@ -45,6 +52,15 @@ export function startApp(container: HTMLElement): void {
   registerRootScreens();
   installBackKey();
   void navigator.push({ name: '/', build: () => <MyApp />, transition: 'fade' });
-  // No StrictMode: its doubled effects would send doubled server calls in debug builds only.
-  createRoot(container).render(<QXLApp />);
+  // Development builds run React's own checks: every screen must survive its effects being
+  // mounted twice, without a doubled server call.
+  createRoot(container).render(
+    import.meta.env.DEV ? (
+      <StrictMode>
+        <QXLApp />
+      </StrictMode>
+    ) : (
+      <QXLApp />
+    ),
+  );
 }
