@@ -32,7 +32,7 @@ export function setRouteStackReader(read: () => (string | null)[]): void {
 const SECRET_KEYS =
   'password|pwd|payPassword|verificationCode|code|smsCode|access-token|token|idCardNO|idCard|idNumber';
 const keyValue = new RegExp(
-  `((?:"|')?\\b(?:${SECRET_KEYS})\\b(?:"|')?\\s*[:=]\\s*)("[^"]*"|'[^']*'|[^\\s&,;}"']+)`,
+  `((?:"|')?\\b(?:${SECRET_KEYS})\\b(?:"|')?\\s*[:=]\\s*)("[^"]*"|'[^']*'|[^\\s&,;:)}"']+)`,
   'gi',
 );
 // A mainland identity number: 17 digits and a digit or X.
@@ -73,6 +73,9 @@ function read(): CrashEntry[] {
   }
 }
 
+/** The faults already noted: a boundary's catch and the window's event may name the same one. */
+const noted = new WeakSet<object>();
+
 /** Entries noted before the store opened; written with the first one after. */
 let early: CrashEntry[] = [];
 
@@ -82,6 +85,7 @@ let early: CrashEntry[] = [];
  */
 export const crashRecord = {
   add(source: CrashEntry['source'], error: unknown): CrashEntry {
+    if (typeof error === 'object' && error !== null) noted.add(error);
     const { message, frames } = describe(error);
     const entry: CrashEntry = {
       time: Date.now(),
@@ -125,7 +129,13 @@ export function watchWindowFaults(): void {
   window.addEventListener('error', (event) => {
     // A resource that failed (a picture, a script) is not a fault of the code.
     if (!(event instanceof ErrorEvent)) return;
-    crashRecord.add('error', event.error ?? event.message);
+    const error: unknown = event.error ?? event.message;
+    // Development builds of React report what a boundary catches to the window as well, before
+    // the boundary sees it: the boundary's entry is the one kept.
+    setTimeout(() => {
+      if (typeof error === 'object' && error !== null && noted.has(error)) return;
+      crashRecord.add('error', error);
+    }, 0);
   });
   window.addEventListener('unhandledrejection', (event) => {
     crashRecord.add('rejection', event.reason);
