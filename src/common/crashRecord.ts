@@ -1,5 +1,5 @@
 import { devConsole } from '@/api/devConsole';
-import { MASK } from '@/api/logMask';
+import { MASK, SECRET_FIELD_NAMES } from '@/api/logMask';
 import { kvStore } from './store';
 import { kCrashRecord, kToken } from './keys';
 
@@ -27,10 +27,18 @@ export function setRouteStackReader(read: () => (string | null)[]): void {
   routeStack = read;
 }
 
-// Secret fields as the request log names them, with the identity number and the token besides:
+// The request log's secret fields, with the token and the identity number besides, in their
 // `key=value`, `key: value` and `"key":"value"` forms.
-const SECRET_KEYS =
-  'password|pwd|payPassword|verificationCode|code|smsCode|access-token|token|idCardNO|idCard|idNumber';
+const SECRET_KEYS = [
+  ...SECRET_FIELD_NAMES,
+  'payPassword',
+  'smsCode',
+  'access-token',
+  'token',
+  'idCardNO',
+  'idCard',
+  'idNumber',
+].join('|');
 const keyValue = new RegExp(
   `((?:"|')?\\b(?:${SECRET_KEYS})\\b(?:"|')?\\s*[:=]\\s*)("[^"]*"|'[^']*'|[^\\s&,;:)}"']+)`,
   'gi',
