@@ -5,7 +5,7 @@ import './root/global.css';
 import '@capacitor/preferences/dist/esm/web';
 import { overlay } from '@/utils/overlay';
 import { Global } from '@/common/Global';
-import { watchWindowFaults } from '@/common/crashRecord';
+import { crashRecord, watchWindowFaults } from '@/common/crashRecord';
 import { isNative } from '@/platform/preferences';
 import { lockPortrait, makeStatusBarTransparent } from '@/platform/display';
 import { followSystemAppearance } from '@/platform/appearance';
@@ -35,8 +35,15 @@ async function main(): Promise<void> {
       import('@/common/navigator'),
       import('@/common/store'),
     ]);
-    // A seam for the browser journeys (demo builds and the HTTP journeys' own bundle).
-    (window as unknown as { __app: unknown }).__app = { navigator, kvStore };
+    // A seam for the browser journeys (demo builds and the HTTP journeys' own bundle): the
+    // route table's screens (fetched when asked for) let a journey put a faulty one in place.
+    const routeScreens = () => import('@/common/routes').then((m) => m.screens);
+    (window as unknown as { __app: unknown }).__app = {
+      navigator,
+      kvStore,
+      crashRecord,
+      routeScreens,
+    };
   }
 }
 
