@@ -1,6 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { QXUtil } from '@/utils/QXUtil';
 import { crashRecord, type CrashEntry } from './crashRecord';
+import { retryFailedLoads } from './loadChunk';
 import styles from './FaultBoundary.module.css';
 
 export interface FaultPanelProps {
@@ -45,6 +46,8 @@ export interface FaultBoundaryProps {
   kind: Extract<CrashEntry['source'], 'page' | 'tab' | 'root'>;
   children: ReactNode;
   onBack?: () => void;
+  /** Called on "重新加载" before the content mounts again (to build it afresh). */
+  onReload?: () => void;
 }
 
 interface FaultBoundaryState {
@@ -73,7 +76,11 @@ export class FaultBoundary extends Component<FaultBoundaryProps, FaultBoundarySt
     crashRecord.add(this.props.kind, error);
   }
 
-  private reload = () => this.setState((s) => ({ failed: false, build: s.build + 1 }));
+  private reload = () => {
+    retryFailedLoads();
+    this.props.onReload?.();
+    this.setState((s) => ({ failed: false, build: s.build + 1 }));
+  };
 
   override render(): ReactNode {
     if (!this.state.failed)

@@ -75,10 +75,12 @@ describe('crashRecord', () => {
     const rejection = new Event('unhandledrejection') as Event & { reason?: unknown };
     rejection.reason = new Error('nobody waited');
     window.dispatchEvent(rejection);
-    // What a boundary caught and React reported to the window as well.
-    const caught = new Error('caught by a boundary');
-    window.dispatchEvent(new ErrorEvent('error', { error: caught, message: caught.message }));
-    crashRecord.add('page', caught);
+    // What a boundary caught and React reported to the window as well, once per try.
+    for (let i = 0; i < 2; i++) {
+      const tried = new Error('caught by a boundary');
+      window.dispatchEvent(new ErrorEvent('error', { error: tried, message: tried.message }));
+    }
+    crashRecord.add('page', new Error('caught by a boundary'));
     // A picture that failed is no fault of the code.
     window.dispatchEvent(new Event('error'));
     await new Promise((resolve) => setTimeout(resolve, 5));

@@ -81,8 +81,18 @@ function read(): CrashEntry[] {
   }
 }
 
-/** The faults already noted: a boundary's catch and the window's event may name the same one. */
-const noted = new WeakSet<object>();
+/**
+ * What the boundaries caught lately, by message: development builds of React also report each
+ * throw to the window (a render is tried more than once, each try a new error), before the
+ * boundary catches the last one. The boundary's entry is the one kept.
+ */
+const caught = new Map<string, number>();
+const SAME_FAULT_MS = 1000;
+
+function caughtByBoundary(error: unknown): boolean {
+  const at = caught.get(describe(error).message);
+  return at !== undefined && Date.now() - at < SAME_FAULT_MS;
+}
 
 /** Entries noted before the store opened; written with the first one after. */
 let early: CrashEntry[] = [];
@@ -93,8 +103,8 @@ let early: CrashEntry[] = [];
  */
 export const crashRecord = {
   add(source: CrashEntry['source'], error: unknown): CrashEntry {
-    if (typeof error === 'object' && error !== null) noted.add(error);
     const { message, frames } = describe(error);
+    if (source === 'page' || source === 'tab' || source === 'root') caught.set(message, Date.now());
     const entry: CrashEntry = {
       time: Date.now(),
       source,
@@ -124,6 +134,7 @@ export const crashRecord = {
 
   clear(): void {
     early = [];
+    caught.clear();
     if (kvStore.isOpen) kvStore.remove(kCrashRecord);
   },
 };
@@ -138,11 +149,8 @@ export function watchWindowFaults(): void {
     // A resource that failed (a picture, a script) is not a fault of the code.
     if (!(event instanceof ErrorEvent)) return;
     const error: unknown = event.error ?? event.message;
-    // Development builds of React report what a boundary catches to the window as well, before
-    // the boundary sees it: the boundary's entry is the one kept.
     setTimeout(() => {
-      if (typeof error === 'object' && error !== null && noted.has(error)) return;
-      crashRecord.add('error', error);
+      if (!caughtByBoundary(error)) crashRecord.add('error', error);
     }, 0);
   });
   window.addEventListener('unhandledrejection', (event) => {

@@ -60,9 +60,19 @@ export async function loadChunk<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Brings the lazy components whose load failed back to their first state. */
+const failedLoads = new Set<() => void>();
+
+/** The next draw of a component whose code failed to load loads it again ("重新加载"). */
+export function retryFailedLoads(): void {
+  const again = [...failedLoads];
+  failedLoads.clear();
+  again.forEach((retry) => retry());
+}
+
 /**
- * A component whose code comes with it (`React.lazy` with `loadChunk`). A load that failed is
- * forgotten, so that drawing the component again (the panel's "重新加载") loads it again.
+ * A component whose code comes with it (`React.lazy` with `loadChunk`). A load that failed
+ * stays failed, for the boundary to show, until `retryFailedLoads` lets the next draw try again.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -72,7 +82,7 @@ export function lazyComponent<P extends object>(
       loadChunk(load).then(
         (component) => ({ default: component }),
         (error: unknown) => {
-          current = make();
+          failedLoads.add(() => (current = make()));
           throw error;
         },
       ),

@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type ReactElement,
 } from 'react';
 import { Notifier, useListen } from '@/base/Notifier';
@@ -307,6 +308,7 @@ interface PageProps {
 
 function Page({ entry, covered, isBottom, interactive }: PageProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const [, rebuilt] = useState(0);
   // Before paint, so that no tap lands between the render and the attribute.
   useLayoutEffect(() => {
     ref.current?.toggleAttribute('inert', !interactive);
@@ -356,7 +358,15 @@ function Page({ entry, covered, isBottom, interactive }: PageProps) {
       data-route={entry.page.name ?? ''}
     >
       <PageContext.Provider value={{ key: entry.key, args: entry.page.args }}>
-        <FaultBoundary kind="page" onBack={isBottom ? undefined : () => navigator.pop()}>
+        <FaultBoundary
+          kind="page"
+          onBack={isBottom ? undefined : () => navigator.pop()}
+          onReload={() => {
+            // Built again from its route and argument, with what the route owns made afresh.
+            entry.element = entry.page.build();
+            rebuilt((n) => n + 1);
+          }}
+        >
           {entry.element}
         </FaultBoundary>
       </PageContext.Provider>
