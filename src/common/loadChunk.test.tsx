@@ -7,12 +7,12 @@ import { CHUNK_RETRY_MS, RELEASE_RELOAD_MARK, lazyComponent, loadChunk } from '.
 const FILE = 'http://127.0.0.1/assets/Help-abc.js';
 const importFailed = () => new TypeError(`Failed to fetch dynamically imported module: ${FILE}`);
 
-let reload: ReturnType<typeof vi.fn>;
+let reload: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   sessionStorage.clear();
-  reload = vi.fn();
+  reload = vi.fn<() => void>();
   vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
