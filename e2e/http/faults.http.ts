@@ -123,3 +123,18 @@ test('a screen that throws as it opens shows the panel; 返回 and 重新加载 
   // A boundary's fault reaches no one as an uncaught error.
   expect(errors).toEqual([]);
 });
+
+test("the launch with the login screen's code unreachable ends on the panel, not a blank page", async ({
+  app,
+  page,
+}) => {
+  const LOGIN_FILE = /\/assets\/login-[\w-]+\.js$/;
+  await page.route(LOGIN_FILE, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByText('页面出错了')).toBeVisible({ timeout: 15_000 });
+  // The first page has nowhere to go back to: only 重新加载.
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await page.unroute(LOGIN_FILE);
+  await page.getByRole('button', { name: '重新加载' }).tap();
+  await expect(app.top().getByPlaceholder('请输入登录账号', { exact: true })).toBeVisible();
+});

@@ -4,22 +4,14 @@ import { rootScreens } from '@/common/rootScreens';
 import { installBackKey } from '@/common/backKey';
 import { AccountViewModel, AccountViewModelContext } from '@/viewmodel/AccountViewModel';
 import { StrictMode, Suspense } from 'react';
-import { lazyComponent, loadChunk } from '@/common/loadChunk';
+import { lazyComponent } from '@/common/loadChunk';
 import { QXLApp } from './QXLApp';
 import { MyApp, rootScreenLoaders } from './MyApp';
-
-// The two stack-replacing screens and the route table load in chunks of their own: the launch
-// screen needs none of them, and only the screen that comes next is fetched.
-// A file that fails is tried again once; then the page's boundary offers "重新加载".
-const loadLogin = () => import('@/pages/login/LoginPage').then((m) => m.LoginPage);
-const loadMain = () => import('@/pages/bottom_tab_bar/BottomTabBar').then((m) => m.BottomTabBar);
-const LoginPage = lazyComponent(loadLogin);
-const BottomTabBar = lazyComponent(loadMain);
 
 let routesLoaded: Promise<void> | undefined;
 /** The route table, installed once its chunk is here; a failed load is tried again next time. */
 function loadRoutes(): Promise<void> {
-  return (routesLoaded ??= loadChunk(() => import('@/common/routes')).then(
+  return (routesLoaded ??= import('@/common/routes').then(
     (m) => m.installRoutes(),
     (error: unknown) => {
       routesLoaded = undefined;
@@ -27,6 +19,20 @@ function loadRoutes(): Promise<void> {
     },
   ));
 }
+
+// The two stack-replacing screens and the route table load in chunks of their own: the launch
+// screen needs none of them, and only the screen that comes next is fetched. A root screen shows
+// once the route table is in too (its taps open routes), the table asked for first: on a slow
+// line the requests queue in the order they are made. A file that fails is tried again once;
+// then the page's boundary offers "重新加载", which tries both again.
+const loadLogin = () =>
+  Promise.all([loadRoutes(), import('@/pages/login/LoginPage')]).then(([, m]) => m.LoginPage);
+const loadMain = () =>
+  Promise.all([loadRoutes(), import('@/pages/bottom_tab_bar/BottomTabBar')]).then(
+    ([, m]) => m.BottomTabBar,
+  );
+const LoginPage = lazyComponent(loadLogin);
+const BottomTabBar = lazyComponent(loadMain);
 
 /** The screens that replace the whole stack, each login screen with a view model of its own. */
 export function registerRootScreens(): void {
@@ -42,9 +48,8 @@ export function registerRootScreens(): void {
       <BottomTabBar />
     </Suspense>
   );
-  // The route table first: on a slow line the requests queue in the order they are made.
-  rootScreenLoaders.login = () => Promise.all([loadRoutes(), loadLogin()]).then(() => undefined);
-  rootScreenLoaders.main = () => Promise.all([loadRoutes(), loadMain()]).then(() => undefined);
+  rootScreenLoaders.login = () => loadLogin().then(() => undefined);
+  rootScreenLoaders.main = () => loadMain().then(() => undefined);
 }
 
 /** Runs the app with `QXLApp` as its root and `MyApp` as the first page. */
