@@ -5,7 +5,9 @@ import Dialog from 'antd-mobile/es/components/dialog';
 
 // Animations in jsdom run on timers: under a full parallel run they take several times longer
 // than alone, so the waits for what a screen shows next are generous (a wait ends when it holds).
-configure({ asyncUtilTimeout: 5000 });
+// Components render under StrictMode, as in development builds: a screen must survive its
+// effects being mounted, unmounted and mounted again.
+configure({ asyncUtilTimeout: 5000, reactStrictMode: true });
 
 // Sheets and dialogs that a case opened leave with an animation, in nodes of their own under
 // <body>; the next case starts once they have gone (or after a bounded wait).

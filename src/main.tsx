@@ -5,6 +5,7 @@ import './root/global.css';
 import '@capacitor/preferences/dist/esm/web';
 import { overlay } from '@/utils/overlay';
 import { Global } from '@/common/Global';
+import { crashRecord, watchWindowFaults } from '@/common/crashRecord';
 import { isNative } from '@/platform/preferences';
 import { lockPortrait, makeStatusBarTransparent } from '@/platform/display';
 import { followSystemAppearance } from '@/platform/appearance';
@@ -13,6 +14,8 @@ import { startApp } from '@/root/startApp';
 import { loadAdStartup } from '@/pages/ads_controller/LaunchPage';
 
 async function main(): Promise<void> {
+  // From the first line on, a fault the code does not catch lands in the crash record.
+  watchWindowFaults();
   void loadAdStartup().catch(() => undefined);
   // The demo back-end must answer before the first call; production builds carry none of it.
   if (__DEMO__) {
@@ -32,8 +35,15 @@ async function main(): Promise<void> {
       import('@/common/navigator'),
       import('@/common/store'),
     ]);
-    // A seam for the browser journeys (demo builds and the HTTP journeys' own bundle).
-    (window as unknown as { __app: unknown }).__app = { navigator, kvStore };
+    // A seam for the browser journeys (demo builds and the HTTP journeys' own bundle): the
+    // route table's screens (fetched when asked for) let a journey put a faulty one in place.
+    const routeScreens = () => import('@/common/routes').then((m) => m.screens);
+    (window as unknown as { __app: unknown }).__app = {
+      navigator,
+      kvStore,
+      crashRecord,
+      routeScreens,
+    };
   }
 }
 

@@ -7,7 +7,14 @@ import { isJsonMap, type JsonMap } from '@/data/json';
  */
 export const MASK = '******';
 
-const secretFields: ReadonlySet<string> = new Set(['password', 'pwd', 'verificationCode', 'code']);
+/** The request fields whose values are secret. */
+export const SECRET_FIELD_NAMES: readonly string[] = [
+  'password',
+  'pwd',
+  'verificationCode',
+  'code',
+];
+const secretFields: ReadonlySet<string> = new Set(SECRET_FIELD_NAMES);
 const secretHeaders: ReadonlySet<string> = new Set(['access-token']);
 /** Paths whose answer `data` is the session token. */
 const tokenAnswers: ReadonlySet<string> = new Set(['/api/login']);

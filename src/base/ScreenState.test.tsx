@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { ScreenState, useScreenState } from './ScreenState';
+import { ScreenState, useOpen, useScreenState } from './ScreenState';
+import { NavigatorHost, SLIDE_MS, navigator } from '@/common/navigator';
 import { sessionGeneration } from '@/common/sessionGeneration';
 import { installFakeApi } from '@/testing/fakeApi';
 
@@ -108,20 +109,56 @@ describe('ScreenState', () => {
     expect(await probe.send(Promise.resolve('again'))).toBe('again');
   });
 
-  it('lives as long as its screen: the hook re-renders on notify and disposes on unmount', () => {
-    let made: Probe | undefined;
-    function View() {
-      const state = useScreenState(() => (made = new Probe()));
-      return <span>{state.shown.join(',') || '空'}</span>;
+  describe('under StrictMode (every render of the tests), which mounts effects twice', () => {
+    /** A screen that reads a Probe and opens it, recording what it was given. */
+    function probeScreen() {
+      const seen: { state?: Probe; opens: number } = { opens: 0 };
+      function View() {
+        const state = useScreenState(() => new Probe());
+        seen.state = state;
+        useOpen(state, () => seen.opens++);
+        return <span>{state.shown.join(',') || '空'}</span>;
+      }
+      return { seen, View };
     }
-    const view = render(<View />);
-    act(() => {
-      made!.shown.push('一');
-      made!.notifyListeners();
+
+    it('keeps the state alive through the remount, opens it once and disposes it on unmount', async () => {
+      const { seen, View } = probeScreen();
+      const view = render(<View />);
+      await act(async () => undefined);
+      expect(seen.state!.disposed).toBe(false);
+      expect(seen.opens).toBe(1);
+      act(() => {
+        seen.state!.shown.push('一');
+        seen.state!.notifyListeners();
+      });
+      expect(screen.getByText('一')).toBeInTheDocument();
+      view.unmount();
+      await act(async () => undefined);
+      expect(seen.state!.disposed).toBe(true);
     });
-    expect(screen.getByText('一')).toBeInTheDocument();
-    view.unmount();
-    expect(made!.disposed).toBe(true);
+
+    it('on a navigator page: alive while the page is on the stack, disposed once it is popped', async () => {
+      const { seen, View } = probeScreen();
+      render(<NavigatorHost />);
+      act(
+        () => void navigator.push({ name: '/', build: () => <span>底</span>, transition: 'fade' }),
+      );
+      act(
+        () => void navigator.push({ name: '/Probe', build: () => <View />, transition: 'slide' }),
+      );
+      await act(async () => undefined);
+      const state = seen.state!;
+      expect(state.disposed).toBe(false);
+      expect(seen.opens).toBe(1);
+      await act(async () => {
+        navigator.pop();
+        await new Promise((resolve) => setTimeout(resolve, SLIDE_MS + 20));
+      });
+      expect(navigator.routeNames).toEqual(['/']);
+      expect(state.disposed).toBe(true);
+      act(() => navigator.reset());
+    });
   });
 
   describe('a part load', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BaseViewModel, useListen } from './BaseViewModel';
 import { sessionGeneration } from '@/common/sessionGeneration';
 
@@ -98,12 +98,43 @@ export class ScreenState extends BaseViewModel {
   }
 }
 
+/** States whose screen unmounted: disposed after the current commit unless mounted again. */
+const leaving = new Set<BaseViewModel>();
+
 /**
  * The one way a screen holds its server state: `create` runs once for the screen's life, the
  * state is disposed when the screen goes, and the screen re-renders whenever it notifies.
+ * React may unmount and mount a screen's effects again at once (StrictMode does on every mount):
+ * the state is disposed only when no mount follows within the same task.
  */
 export function useScreenState<S extends BaseViewModel>(create: () => S): S {
   const [state] = useState(create);
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    leaving.delete(state);
+    return () => {
+      leaving.add(state);
+      queueMicrotask(() => {
+        if (leaving.delete(state)) state.dispose();
+      });
+    };
+  }, [state]);
   return useListen(state);
+}
+
+const opened = new WeakSet<BaseViewModel>();
+
+/**
+ * Runs a screen's first load once for the life of its state, however often React mounts the
+ * screen's effects (StrictMode mounts them twice): one load, one set of server calls.
+ */
+export function useOpen<S extends BaseViewModel>(state: S, open: (state: S) => unknown): void {
+  const ref = useRef(open);
+  useEffect(() => {
+    ref.current = open;
+  });
+  useEffect(() => {
+    if (opened.has(state)) return;
+    opened.add(state);
+    void ref.current(state);
+  }, [state]);
 }

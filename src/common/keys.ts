@@ -14,3 +14,6 @@ const kReleaseDraft = 'k_release_draft';
 export function releaseDraftKey(member: string): string | undefined {
   return member === '' ? undefined : `${kReleaseDraft}_${member}`;
 }
+
+/** The crash record: the last faults the app caught (see crashRecord.ts). */
+export const kCrashRecord = 'k_crash_record';

@@ -65,6 +65,13 @@ describe('navigator', () => {
     expect(navigator.routeNames).toEqual(['/']);
   });
 
+  it('stays attached through StrictMode remounting its host, and lets go when the host goes', () => {
+    const view = render(<NavigatorHost />);
+    expect(navigator.isMounted).toBe(true);
+    view.unmount();
+    expect(navigator.isMounted).toBe(false);
+  });
+
   it('builds nothing for an unknown name', async () => {
     await expect(navigator.pushNamedUnchecked('/Nope')).resolves.toBeUndefined();
     expect(navigator.depth).toBe(0);

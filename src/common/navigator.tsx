@@ -4,10 +4,13 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type ReactElement,
 } from 'react';
 import { Notifier, useListen } from '@/base/Notifier';
 import { prefersReducedMotion } from '@/platform/appearance';
+import { setRouteStackReader } from './crashRecord';
+import { FaultBoundary } from './FaultBoundary';
 import { useEdgeDrag } from './useEdgeDrag';
 import styles from './navigator.module.css';
 import type { RouteArgList, RouteName, RouteResult } from './routeTypes';
@@ -252,6 +255,7 @@ class StackNavigator extends Notifier {
 }
 
 export const navigator = new StackNavigator();
+setRouteStackReader(() => navigator.routeNames);
 export type AppNavigator = StackNavigator;
 
 interface PageInfo {
@@ -304,6 +308,7 @@ interface PageProps {
 
 function Page({ entry, covered, isBottom, interactive }: PageProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const [, rebuilt] = useState(0);
   // Before paint, so that no tap lands between the render and the attribute.
   useLayoutEffect(() => {
     ref.current?.toggleAttribute('inert', !interactive);
@@ -353,7 +358,17 @@ function Page({ entry, covered, isBottom, interactive }: PageProps) {
       data-route={entry.page.name ?? ''}
     >
       <PageContext.Provider value={{ key: entry.key, args: entry.page.args }}>
-        {entry.element}
+        <FaultBoundary
+          kind="page"
+          onBack={isBottom ? undefined : () => navigator.pop()}
+          onReload={() => {
+            // Built again from its route and argument, with what the route owns made afresh.
+            entry.element = entry.page.build();
+            rebuilt((n) => n + 1);
+          }}
+        >
+          {entry.element}
+        </FaultBoundary>
       </PageContext.Provider>
     </div>
   );

@@ -2,69 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, SLIDE_MS, navigator } from './navigator';
 import { installRoutes, onGenerateRoute, routes, screens } from './routes';
-import { stub } from './routeStubs';
+import { routeTable as table, stub } from './routeStubs';
 import { installFakeApi } from '@/testing/fakeApi';
-import { UserInfoEntity } from '@/data/accountEntities';
 import { SourceType } from '@/enum/SourceType';
 import { AccountViewModel, AccountViewModelContext } from '@/viewmodel/AccountViewModel';
 
 /** The route view models the stubs of the screens that get one were drawn with. */
 const seen = { vms: [] as unknown[] };
-const member = Object.assign(new UserInfoEntity(), { nickName: '小澜', phone: '13800138000' });
-const onForum = () => undefined;
-
-/** Each route with an argument its screen accepts, the screen it must show and the props it gets. */
-const table: [string, unknown, string, Record<string, unknown>][] = [
-  ['/launcher', undefined, 'LaunchPage', {}],
-  ['/login', undefined, 'LoginPage', {}],
-  ['/Register', undefined, 'Register', {}],
-  ['/ForgetPassword', undefined, 'ForgetPassword', {}],
-  [
-    '/WebPage',
-    { title: '用户协议', content: '<p>协议</p>' },
-    'WebPage',
-    { title: '用户协议', content: '<p>协议</p>' },
-  ],
-  ['/ChangePassword', undefined, 'ChangePassword', {}],
-  ['/SetPayPassword', undefined, 'SetPayPassword', {}],
-  ['/AlipayPayMnet', SourceType.alipay, 'AlipayPayMnet', { sourceType: 'alipay' }],
-  ['/WechatPayMnet', undefined, 'WechatPayMnet', {}],
-  ['/QRImageCode', 'INVITE-8', 'QRImageCode', { text: 'INVITE-8' }],
-  ['/PersonInfo', member, 'PersonInfo', { userInfo: member }],
-  ['/PersonInfoEdit', '小澜', 'PersonInfoEdit', { nickName: '小澜' }],
-  ['/InvateFriend', undefined, 'InvateFriend', {}],
-  ['/Release', undefined, 'Release', {}],
-  [
-    '/Detail',
-    { threadId: 12, forumTitle: '澜屿花园' },
-    'Detail',
-    { threadId: 12, forumTitle: '澜屿花园' },
-  ],
-  ['/Search', { callback: onForum }, 'Search', { callback: onForum }],
-  ['/Collect', undefined, 'Collect', {}],
-  ['/Browre', undefined, 'Browre', {}],
-  ['/Help', undefined, 'Help', {}],
-  ['/HelpDetail', { context: '<p>文章</p>' }, 'HelpDetail', { context: '<p>文章</p>' }],
-  ['/ModifyMessage', undefined, 'ModifyMessage', {}],
-  ['/BlockUser', undefined, 'BlockUser', {}],
-  ['/SetUser', undefined, 'SetUser', {}],
-  ['/ReportMsg', undefined, 'ReportMsg', {}],
-  ['/ModifyUserMsg', undefined, 'ModifyUserMsg', {}],
-  ['/ExtractJF', undefined, 'ExtractJF', {}],
-  ['/Recharge', undefined, 'Recharge', {}],
-  ['/Msg', undefined, 'Msg', {}],
-  ['/ApplyList', undefined, 'ApplyList', {}],
-  ['/ApplyHomePage', undefined, 'ApplyHomePage', {}],
-  ['/Theme', undefined, 'Theme', {}],
-  ['/VipCenter', undefined, 'VipCenter', {}],
-  ['/PayResult', { res: '0000' }, 'PayResult', { res: '0000' }],
-  ['/MyTeam', undefined, 'MyTeam', {}],
-  ['/Certification', undefined, 'CertificationLt', {}],
-  ['/MyLy', undefined, 'MyLy', {}],
-  ['/HistoryRecord', { min: '100', max: '' }, 'HistoryRecord', { min: '100', max: '' }],
-  ['/ExpertRewards', undefined, 'ExpertRewards', {}],
-];
-
 // Every screen is replaced by a stub that shows its name, its props and its route view model.
 const withRouteViewModel = new Set([
   'Register',

@@ -1,10 +1,5 @@
-import {
-  Suspense,
-  lazy,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactElement,
-} from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazyComponent } from './loadChunk';
 import { navigator, type PageSpec } from './navigator';
 import type { RouteName } from './routeTypes';
 import { UserInfoEntity } from '@/data/accountEntities';
@@ -84,12 +79,11 @@ function reader(route: string) {
   };
 }
 
-/** A screen loaded with its route, so that the first screen's script stays small. */
-function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(() => load().then((component) => ({ default: component })));
-}
+/**
+ * A screen loaded with its route, so that the first screen's script stays small; a file that
+ * fails is tried again, then the page's boundary offers "重新加载".
+ */
+const lazyScreen = lazyComponent;
 
 /**
  * The screen each route draws: the launch page at once, every other one loaded with its route.
@@ -287,11 +281,12 @@ function LoadingScreen() {
  */
 export function onGenerateRoute(name: string, args: unknown): PageSpec | null {
   if (!isRouteName(name)) return null;
-  const scope = new RouteScope();
-  let element: ReactElement;
+  let scope = new RouteScope();
+  // The screen is read as the page is built: a test may have put a stand-in in its place.
+  const make = () => (routes[name] as ScreenBuilder<unknown>)(screens[name], args, scope);
+  let element: ReactElement | undefined;
   try {
-    // The screen is read now: a test may have put a stand-in in its place.
-    element = (routes[name] as ScreenBuilder<unknown>)(screens[name], args, scope);
+    element = make();
   } catch (error) {
     scope.dispose();
     if (error instanceof RouteArgumentError) {
@@ -303,7 +298,17 @@ export function onGenerateRoute(name: string, args: unknown): PageSpec | null {
   return {
     name,
     args,
-    build: () => <Suspense fallback={<LoadingScreen />}>{element}</Suspense>,
+    build: () => {
+      // A second build (the fault panel's "重新加载") starts the route afresh.
+      if (element === undefined) {
+        scope.dispose();
+        scope = new RouteScope();
+        element = make();
+      }
+      const built = element;
+      element = undefined;
+      return <Suspense fallback={<LoadingScreen />}>{built}</Suspense>;
+    },
     transition: 'slide',
     onDispose: () => scope.dispose(),
   };

@@ -88,12 +88,18 @@ export function DefaultLoadingIndicator({
   size = 30,
 }: DefaultLoadingIndicatorProps) {
   const ref = useRef<HTMLCanvasElement>(null);
+  // The canvas keeps what it shows when React mounts the effect again (StrictMode does): the
+  // turn goes on from there instead of being drawn afresh.
+  const shown = useRef({ angle: 0, drawnFor: '' });
 
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
     const colors = leafColors(color).map(cssColor);
-    let angle = 0;
+    const kept = shown.current;
+    const settings = `${color}/${size}`;
+    if (kept.drawnFor !== settings) kept.angle = 0;
+    let angle = kept.angle;
     const draw = () => {
       const ctx = canvas.getContext('2d');
       if (!ctx) return;
@@ -107,8 +113,10 @@ export function DefaultLoadingIndicator({
       }
       ctx.setTransform(px / w, 0, 0, px / w, 0, 0);
       paintLeaves(ctx, w, angle, colors);
+      kept.angle = angle;
+      kept.drawnFor = settings;
     };
-    draw();
+    if (kept.drawnFor !== settings) draw();
     // Less motion asked for: the leaves stand still, the indicator still shows that it waits.
     if (prefersReducedMotion()) return;
     const timer = window.setInterval(() => {

@@ -24,6 +24,8 @@ export const rootScreenLoaders: Record<'login' | 'main', () => Promise<void>> = 
 /** The first page: the launch picture for one second, then the login screen or the tab frame. */
 export function MyApp() {
   const ref = useRef<HTMLDivElement>(null);
+  // Asked for once, however often React mounts the effect.
+  const prefetched = useRef(false);
   // Before the effects of the screens below, so that the next screen is asked for first.
   useLayoutEffect(() => {
     // Observes the life cycle like every root page; no change needs an action here.
@@ -34,7 +36,9 @@ export function MyApp() {
     takeOverLaunch(ref.current?.querySelector('img') ?? null);
     // Only the screen that comes next is fetched, and only once the launch picture shows.
     afterLaunchPainted(() => {
-      if (live) void rootScreenLoaders[target]().catch(() => undefined);
+      if (!live || prefetched.current) return;
+      prefetched.current = true;
+      void rootScreenLoaders[target]().catch(() => undefined);
     });
     const timer = setTimeout(() => {
       // The screen goes up once its code is here, so that it fades in whole.

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { FaultBoundary } from '@/common/FaultBoundary';
 import { NavigatorHost } from '@/common/navigator';
 import { sessionGeneration } from '@/common/sessionGeneration';
 import { RouteViewModel, RouteViewModelContext } from '@/viewmodel/RouteViewModel';
@@ -56,15 +57,17 @@ function blurOnOutsideTap(event: React.PointerEvent) {
   }
 }
 
-/** The root: view models, theme, locale and the navigator. */
+/** The root: view models, theme, locale and the navigator, inside the app's last boundary. */
 export function QXLApp() {
   return (
-    <ConfigProvider locale={zhCN}>
-      <AppViewModels>
-        <div className={styles.app} onPointerDown={blurOnOutsideTap}>
-          <NavigatorHost />
-        </div>
-      </AppViewModels>
-    </ConfigProvider>
+    <div className={styles.app} onPointerDown={blurOnOutsideTap}>
+      <FaultBoundary kind="root">
+        <ConfigProvider locale={zhCN}>
+          <AppViewModels>
+            <NavigatorHost />
+          </AppViewModels>
+        </ConfigProvider>
+      </FaultBoundary>
+    </div>
   );
 }

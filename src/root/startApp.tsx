@@ -3,23 +3,36 @@ import { navigator } from '@/common/navigator';
 import { rootScreens } from '@/common/rootScreens';
 import { installBackKey } from '@/common/backKey';
 import { AccountViewModel, AccountViewModelContext } from '@/viewmodel/AccountViewModel';
-import { Suspense, lazy } from 'react';
+import { StrictMode, Suspense } from 'react';
+import { lazyComponent } from '@/common/loadChunk';
 import { QXLApp } from './QXLApp';
 import { MyApp, rootScreenLoaders } from './MyApp';
 
-// The two stack-replacing screens and the route table load in chunks of their own: the launch
-// screen needs none of them, and only the screen that comes next is fetched.
-const loadLogin = () => import('@/pages/login/LoginPage').then((m) => ({ default: m.LoginPage }));
-const loadMain = () =>
-  import('@/pages/bottom_tab_bar/BottomTabBar').then((m) => ({ default: m.BottomTabBar }));
-const LoginPage = lazy(loadLogin);
-const BottomTabBar = lazy(loadMain);
-
 let routesLoaded: Promise<void> | undefined;
-/** The route table, installed once its chunk is here. */
+/** The route table, installed once its chunk is here; a failed load is tried again next time. */
 function loadRoutes(): Promise<void> {
-  return (routesLoaded ??= import('@/common/routes').then((m) => m.installRoutes()));
+  return (routesLoaded ??= import('@/common/routes').then(
+    (m) => m.installRoutes(),
+    (error: unknown) => {
+      routesLoaded = undefined;
+      throw error;
+    },
+  ));
 }
+
+// The two stack-replacing screens and the route table load in chunks of their own: the launch
+// screen needs none of them, and only the screen that comes next is fetched. A root screen shows
+// once the route table is in too (its taps open routes), the table asked for first: on a slow
+// line the requests queue in the order they are made. A file that fails is tried again once;
+// then the page's boundary offers "重新加载", which tries both again.
+const loadLogin = () =>
+  Promise.all([loadRoutes(), import('@/pages/login/LoginPage')]).then(([, m]) => m.LoginPage);
+const loadMain = () =>
+  Promise.all([loadRoutes(), import('@/pages/bottom_tab_bar/BottomTabBar')]).then(
+    ([, m]) => m.BottomTabBar,
+  );
+const LoginPage = lazyComponent(loadLogin);
+const BottomTabBar = lazyComponent(loadMain);
 
 /** The screens that replace the whole stack, each login screen with a view model of its own. */
 export function registerRootScreens(): void {
@@ -35,9 +48,8 @@ export function registerRootScreens(): void {
       <BottomTabBar />
     </Suspense>
   );
-  // The route table first: on a slow line the requests queue in the order they are made.
-  rootScreenLoaders.login = () => Promise.all([loadRoutes(), loadLogin()]).then(() => undefined);
-  rootScreenLoaders.main = () => Promise.all([loadRoutes(), loadMain()]).then(() => undefined);
+  rootScreenLoaders.login = () => loadLogin().then(() => undefined);
+  rootScreenLoaders.main = () => loadMain().then(() => undefined);
 }
 
 /** Runs the app with `QXLApp` as its root and `MyApp` as the first page. */
@@ -45,6 +57,15 @@ export function startApp(container: HTMLElement): void {
   registerRootScreens();
   installBackKey();
   void navigator.push({ name: '/', build: () => <MyApp />, transition: 'fade' });
-  // No StrictMode: its doubled effects would send doubled server calls in debug builds only.
-  createRoot(container).render(<QXLApp />);
+  // Development builds run React's own checks: every screen must survive its effects being
+  // mounted twice, without a doubled server call.
+  createRoot(container).render(
+    import.meta.env.DEV ? (
+      <StrictMode>
+        <QXLApp />
+      </StrictMode>
+    ) : (
+      <QXLApp />
+    ),
+  );
 }

@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { useScreenState } from '@/base/ScreenState';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import type { RewardPool } from '@/data/answers/wallet';
 import { EmptyListState } from '@/widgets/EmptyListState';
 import { Screen } from '@/widgets/Screen';
@@ -36,9 +35,7 @@ function renderPool(_: number, pool: RewardPool) {
 /** "达人奖励": the pledge reward pools and the total in each. */
 export function ExpertRewards() {
   const state = useScreenState(() => new RewardPools());
-  useEffect(() => {
-    void state.open();
-  }, [state]);
+  useOpen(state, (s) => s.open());
   return (
     <Screen title="达人奖励" scroll={false}>
       {state.pools.length === 0 && (

@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { useScreenState } from '@/base/ScreenState';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import type { KPResponse } from '@/api/KPResponse';
 import type { ApiServices } from '@/api/ApiServices';
 import type { PledgeRecord } from '@/data/answers/wallet';
@@ -42,9 +41,7 @@ export interface PledgeRecordListProps {
 /** The pledge list and the release history: one card per record, or "暂无数据". */
 export function PledgeRecordList({ title, load }: PledgeRecordListProps) {
   const state = useScreenState(() => new PledgeRecords((s) => load(s.api)));
-  useEffect(() => {
-    void state.open();
-  }, [state]);
+  useOpen(state, (s) => s.open());
 
   return (
     <Screen title={title} scroll={false}>

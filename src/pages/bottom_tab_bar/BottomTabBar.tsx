@@ -2,6 +2,7 @@ import { useContext, useEffect, useState, type ReactElement } from 'react';
 import { useLatest } from '@/base/useLatest';
 import { navigator, usePageBackHandler } from '@/common/navigator';
 import { leaveApp } from '@/common/backKey';
+import { FaultBoundary } from '@/common/FaultBoundary';
 import { showConfirmDialog } from '@/dialog/ConfirmDialog';
 import { MoveBackStack, onResume } from '@/platform/app';
 import { onConnectivityChange } from '@/platform/network';
@@ -75,7 +76,10 @@ export function BottomTabBar() {
       <div className={styles.pages}>
         {tabItems.map((item, index) => (
           <div key={item.title} className={styles.page} hidden={index !== page}>
-            {item.page()}
+            {/* A fault stays in its tab: the bar and the other tabs go on working. */}
+            <FaultBoundary kind="tab" onBack={index === 0 ? undefined : () => onTap(0)}>
+              {item.page()}
+            </FaultBoundary>
           </div>
         ))}
       </div>

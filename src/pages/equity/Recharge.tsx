@@ -1,5 +1,5 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
-import { useScreenState } from '@/base/ScreenState';
+import { useCallback, type ReactNode } from 'react';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import { QXUtil } from '@/utils/QXUtil';
 import { useDarkAppearance } from '@/utils/useDarkAppearance';
 import { Screen } from '@/widgets/Screen';
@@ -98,11 +98,11 @@ function PayFooter({ onPay }: { onPay: () => void }) {
 export function Recharge() {
   const dark = useDarkAppearance();
   const state = useScreenState(() => new RechargeState());
-  useEffect(() => {
-    void state.start();
+  useOpen(state, (s) => {
+    void s.start();
     // The picker's list comes with its own chunk; fetch it before the first pick.
     void loadAreaOptions().catch(() => undefined);
-  }, [state]);
+  });
   const close = useCallback(() => state.close(), [state]);
   const phoneTab = state.tab === 0;
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FocusEvent } from 'react';
-import { useScreenState } from '@/base/ScreenState';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
 import { navigator } from '@/common/navigator';
 import type { Comment } from '@/data/answers/forum';
@@ -49,9 +49,7 @@ export function Detail({ threadId, forumTitle }: DetailProps) {
   const replyTarget = useRef({ id: 0, name: '' });
   const keyboardInset = useKeyboardInset();
 
-  useEffect(() => {
-    void state.load();
-  }, [state]);
+  useOpen(state, (s) => s.load());
   useEffect(
     () => replyText.addListener(() => commentDrafts.keep(threadId, replyText.text)),
     [replyText, threadId],

@@ -11,7 +11,8 @@ import {
 import { BehaviorSubject } from 'rxjs';
 import { useListen } from '@/base/BaseViewModel';
 import { applyStatusBarStyle } from '@/platform/appearance';
-import { useScreenState } from '@/base/ScreenState';
+import { useOpen, useScreenState } from '@/base/ScreenState';
+import { useOnEnter } from '@/base/useOnEnter';
 import { useLatest } from '@/base/useLatest';
 import { navigator, useRouteActive } from '@/common/navigator';
 import { RefreshList } from '@/common/refresh';
@@ -94,10 +95,9 @@ function useUpdateCheckWhenShown(): void {
   const routeActive = useRouteActive();
   const tab = useSelectedTab();
   const visible = routeActive && tab === 0;
-  useEffect(() => {
-    if (!visible || document.visibilityState !== 'visible') return;
-    UpdateUtil.forceVersionUpdate();
-  }, [visible]);
+  useOnEnter(visible && document.visibilityState === 'visible', () =>
+    UpdateUtil.forceVersionUpdate(),
+  );
 }
 
 /** Transparent status bar with icons that read on the page's background (devices only). */
@@ -109,7 +109,7 @@ function useStatusIcons(): void {
 export function HomePage() {
   const feed = useScreenState(() => new HomeFeed());
   const dark = useDarkAppearance();
-  useEffect(() => feed.open(), [feed]);
+  useOpen(feed, (s) => s.open());
   // The feed shares the advertising set-up of the launch screen, made once per process.
   useEffect(() => {
     void import('@/pages/ads_controller/adStartup').then((m) => m.prepareAdvertising());

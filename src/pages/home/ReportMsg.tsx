@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { useScreenState } from '@/base/ScreenState';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
 import type { Report } from '@/data/answers/forum';
 import { LYDUtil } from '@/utils/LYDUtil';
@@ -70,9 +69,7 @@ function askVerdict(): Promise<'1' | '2' | undefined> {
 export function ReportMsg() {
   const state = useScreenState(() => new ReportMsgState());
 
-  useEffect(() => {
-    void state.reload();
-  }, [state]);
+  useOpen(state, (s) => s.reload());
 
   const review = async (report: Report) => {
     if (report.status !== '0') {

@@ -1,7 +1,7 @@
-import { useContext, useEffect } from 'react';
+import { useContext } from 'react';
 import { navigator } from '@/common/navigator';
 import { useProvided } from '@/base/BaseViewModel';
-import { useScreenState } from '@/base/ScreenState';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import { AccountViewModelContext } from '@/viewmodel/AccountViewModel';
 import { BottomTabBarViewModelContext } from '@/viewmodel/BottomTabBarViewModel';
 import { SubmitButton } from '@/widgets/button/SubmitButton';
@@ -25,7 +25,7 @@ export function LoginPage() {
   const password = useTextController();
   const captcha = useTextController();
 
-  useEffect(() => state.start(), [state]);
+  useOpen(state, (s) => s.start());
 
   const login = () => {
     unfocus();

@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import { useProvided } from '@/base/BaseViewModel';
-import { useScreenState } from '@/base/ScreenState';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import { KPCommon } from '@/common/KPCommon';
 import { navigator, useRouteActive } from '@/common/navigator';
 import { SourceType } from '@/enum/SourceType';
@@ -45,7 +44,7 @@ export function AlipayPayMnet({ sourceType }: AlipayPayMnetProps) {
       if (navigator.topEntry()?.page.name === '/AlipayPayMnet') navigator.pop();
     });
   });
-  useEffect(() => void form.load(), [form]);
+  useOpen(form, (s) => s.load());
 
   const texts = form.texts;
   const stored = form.storedQrUrl;

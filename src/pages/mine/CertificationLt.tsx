@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useProvided } from '@/base/BaseViewModel';
-import { useScreenState } from '@/base/ScreenState';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import { useLatest } from '@/base/useLatest';
 import { KPCommon } from '@/common/KPCommon';
 import { MineViewModelContext } from '@/viewmodel/MineViewModel';
@@ -23,10 +23,10 @@ export function CertificationLt() {
   const record = latest ?? stored;
   const setIdCardInput = useComposedFilter(state.idCard, idCardFilter);
 
-  useEffect(() => {
-    state.open();
+  useOpen(state, (s) => {
+    s.open();
     if (mine.userInfoSubject.getValue() === null) void mine.findMemberInfo();
-  }, [state, mine]);
+  });
 
   if (record?.authFlag === true) {
     return (

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useScreenState } from '@/base/ScreenState';
+import { useState } from 'react';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import { useLatest } from '@/base/useLatest';
 import { RefreshList } from '@/common/refresh';
 import { DefaultLoadingIndicator } from '@/loading/DefaultLoadingIndicator';
@@ -28,9 +28,7 @@ export function ExtractJF() {
   const rows = mine.flowsOf(balanceType);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
-  useEffect(() => {
-    mine.reloadData();
-  }, [mine]);
+  useOpen(transfer, () => mine.reloadData());
 
   const points = balanceType === 2;
   const actions = points

@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { useScreenState } from '@/base/ScreenState';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import { pictureSource } from '@/utils/pictureSource';
 import { QXUtil } from '@/utils/QXUtil';
 import { defaultLogoUrl } from '@/widgets/RenderClipRRect';
@@ -13,7 +12,7 @@ import styles from './InvateFriend.module.css';
 /** The member's invitation poster with the invitation code under it. */
 export function InvateFriend() {
   const state = useScreenState(() => new PosterState());
-  useEffect(() => void state.load(), [state]);
+  useOpen(state, (s) => s.load());
   const poster = state.poster;
 
   return (

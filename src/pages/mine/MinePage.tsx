@@ -1,7 +1,8 @@
-import { useContext, useEffect } from 'react';
+import { useContext } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { useProvided } from '@/base/BaseViewModel';
 import { useLatest } from '@/base/useLatest';
+import { useOnEnter } from '@/base/useOnEnter';
 import { navigator, useRouteActive } from '@/common/navigator';
 import type { BareRouteName } from '@/common/routeTypes';
 import { sessionGeneration } from '@/common/sessionGeneration';
@@ -77,10 +78,7 @@ export function MinePage() {
   const shown = useShown();
 
   // Each time the page comes fully into view (not on a mere return from the background).
-  useEffect(() => {
-    if (!shown || document.visibilityState !== 'visible') return;
-    void mine.findMemberInfo();
-  }, [shown, mine]);
+  useOnEnter(shown && document.visibilityState === 'visible', () => void mine.findMemberInfo());
 
   const nickName = user?.nickName ?? '';
   const code = user?.invitationCode ?? '';

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useScreenState } from '@/base/ScreenState';
+import { useState } from 'react';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import { RefreshList } from '@/common/refresh';
 import type { Notice } from '@/data/answers/account';
 import { LoadFailed } from '@/widgets/LoadFailed';
@@ -48,9 +48,7 @@ function NoticeCard({ notice, onAsk }: { notice: Notice; onAsk: (notice: Notice)
 export function Msg() {
   const state = useScreenState(() => new Notices());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    void state.load();
-  }, [state]);
+  useOpen(state, (s) => s.load());
 
   return (
     <Screen title="消息" scroll={false}>

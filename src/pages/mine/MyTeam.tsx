@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useScreenState } from '@/base/ScreenState';
+import { useState } from 'react';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import { useLatest } from '@/base/useLatest';
 import type { TeamMember } from '@/data/answers/wallet';
 import { QXUtil } from '@/utils/QXUtil';
@@ -60,7 +60,7 @@ export function MyTeam() {
   const mine = useMine();
   const user = useLatest(mine.userInfoSubject);
   const team = useScreenState(() => new TeamState(mine));
-  useEffect(() => team.open(), [team]);
+  useOpen(team, (s) => s.open());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const head = team.head;

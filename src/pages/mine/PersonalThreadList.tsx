@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useScreenState } from '@/base/ScreenState';
+import { useState } from 'react';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
 import { RefreshList } from '@/common/refresh';
 import type { PersonalThreadRow } from '@/data/answers/forum';
@@ -25,9 +25,7 @@ export function PersonalThreadList({ kind }: { kind: PersonalListKind }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const load = () => void state.load();
 
-  useEffect(() => {
-    void state.load();
-  }, [state]);
+  useOpen(state, (s) => s.load());
 
   const open = async (item: PersonalThreadRow) => {
     // A row without an integer id opens nothing; the list refreshes as after a return.

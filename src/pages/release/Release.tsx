@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { useScreenState } from '@/base/ScreenState';
+import { useRef } from 'react';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import { navigator, usePageBackHandler } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { Screen } from '@/widgets/Screen';
@@ -23,9 +23,7 @@ export function Release() {
     return true;
   });
 
-  useEffect(() => {
-    void state.open();
-  }, [state]);
+  useOpen(state, (s) => s.open());
 
   const post = async () => {
     // A second press while the post is on its way sends nothing.

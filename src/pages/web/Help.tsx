@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { useScreenState } from '@/base/ScreenState';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import { navigator } from '@/common/navigator';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
@@ -10,7 +9,7 @@ import styles from './Help.module.css';
 /** The help centre: the server's article titles; a tap opens the article. */
 export function Help() {
   const state = useScreenState(() => new HelpState());
-  useEffect(() => void state.load(), [state]);
+  useOpen(state, (s) => s.load());
   const articles = state.articles;
 
   return (

@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { useScreenState } from '@/base/ScreenState';
+import { useOpen, useScreenState } from '@/base/ScreenState';
 import { showConfirmDialog } from '@/dialog/ConfirmDialog';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
@@ -16,9 +15,7 @@ export function ForumMemberList({ kind }: { kind: MemberListKind }) {
   const state = useScreenState(() => new ForumMemberListState(kind));
   const idText = useTextController();
 
-  useEffect(() => {
-    void state.reload();
-  }, [state]);
+  useOpen(state, (s) => s.reload());
 
   const remove = async (invitationCode: string) => {
     if ((await showConfirmDialog(kind.removeQuestion, kind.removeLabel)) !== true) return;
