@@ -1,5 +1,6 @@
 // Pictures that could not load while the phone was offline load once the network is back.
 import { ADMIN_PHONE, expect, shots, test, type App } from './fixtures';
+import type { JsonMap, JsonValue } from '../src/data/json';
 
 /** Every <img> of the page that is not drawn: broken, or still waiting. */
 async function undrawnPictures(app: App): Promise<string[]> {
@@ -50,9 +51,9 @@ test('pictures that failed offline are drawn once the network is back', async ({
   await app.demo.reshapeNext(
     '/api/thread/showThread',
     (body) => {
-      const fresh = (address: unknown) =>
-        typeof address === 'string' && address !== '' ? `${address}?offline=1` : address;
-      const envelope = body as { data: Record<string, unknown>[] };
+      const fresh = (address: JsonValue | undefined): JsonValue =>
+        typeof address === 'string' && address !== '' ? `${address}?offline=1` : (address ?? null);
+      const envelope = body as { data: JsonMap[] };
       return {
         ...envelope,
         data: envelope.data.map((row) => ({
