@@ -46,6 +46,7 @@ test('pictures that failed offline are drawn once the network is back', async ({
   const { page } = app;
   const cards = page.getByTestId('thread-card');
   await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => undrawnPictures(app), { timeout: 15_000 }).toEqual([]);
   // The feed comes again with pictures the browser has not fetched yet, on every later load too
   // (the feed asks again once the network is back).
   await app.demo.reshapeNext(

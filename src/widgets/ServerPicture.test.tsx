@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, SLIDE_MS, navigator, type PageSpec } from '@/common/navigator';
-import { ServerPicture, forgetPictureOutcomes, retryFailedPictures } from './ServerPicture';
+import {
+  BundledPicture,
+  ServerPicture,
+  forgetPictureOutcomes,
+  retryFailedPictures,
+} from './ServerPicture';
 
 const FALLBACK = '/assets/image_error.webp';
 
@@ -72,6 +77,16 @@ describe('ServerPicture', () => {
     expect(good).toHaveAttribute('data-picture', 'loaded');
     fireEvent.load(again);
     expect(again).toHaveAttribute('data-picture', 'loaded');
+  });
+
+  it('fetches and paints nothing for a failed picture of the bundle until the next round', () => {
+    render(<BundledPicture src="/assets/sex_gril.webp" className="icon" />);
+    fireEvent.error(img());
+    expect(img()).not.toHaveAttribute('src');
+    expect(img().className).toMatch(/hidden/);
+    expect(img()).toHaveClass('icon');
+    act(() => retryFailedPictures());
+    expect(img()).toHaveAttribute('src', '/assets/sex_gril.webp');
   });
 
   it('shows the fallback again when the retry fails too', () => {

@@ -113,8 +113,8 @@ type ImgProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'alt' | 'onLoa
 export interface ServerPictureProps extends ImgProps {
   /** The checked picture source (`pictureSource`); null draws the fallback at once. */
   src: string | null;
-  /** The app's own picture shown in its place while it has failed. */
-  fallback: string;
+  /** The app's own picture shown in its place while it has failed; none draws nothing. */
+  fallback?: string;
   /** The picture's name; empty for a decorative one. */
   alt: string;
   /** The name of the fallback picture, where it says more than the picture's own. */
@@ -167,6 +167,19 @@ export function ServerPicture({
       />
     );
   }
+  if (fallback === undefined) {
+    // No address: nothing is fetched or painted until a retry round draws the picture again.
+    return (
+      <img
+        ref={imgRef}
+        {...rest}
+        className={`${className ?? ''} ${styles.hidden}`}
+        style={style}
+        alt=""
+        data-picture="failed"
+      />
+    );
+  }
   return (
     <Fallback
       src={fallback}
@@ -208,4 +221,12 @@ function Fallback({ src, name, className, imgRef, style, draggable }: FallbackPr
       onError={load.failed}
     />
   );
+}
+
+/**
+ * A picture of the app's own bundle. On a phone it is read from the device; in a browser it is
+ * fetched like any other, so one that failed offline is tried again in the same way.
+ */
+export function BundledPicture({ src, ...rest }: Omit<ServerPictureProps, 'fallback' | 'alt'>) {
+  return <ServerPicture src={src} alt="" {...rest} />;
 }
