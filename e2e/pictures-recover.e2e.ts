@@ -69,7 +69,13 @@ test('pictures that failed offline are drawn once the network is back', async ({
     { times: 10 },
   );
   await context.setOffline(true);
-  await app.pullDown();
+  // The feed is pulled down until it asks the server again (a pull on a busy machine may fall short).
+  const asked = () => page.evaluate(() => window.__demo!.callCount('/api/thread/showThread'));
+  const before = await asked();
+  await expect(async () => {
+    await app.pullDown();
+    expect(await asked()).toBeGreaterThan(before);
+  }).toPass({ timeout: 20_000 });
   await expect(page.locator('img[src*="?offline=1"]').first()).toBeAttached({ timeout: 15_000 });
   await expect.poll(() => page.locator('img[data-picture="fallback"]').count()).toBeGreaterThan(0);
   await page.screenshot({ path: `${shots}/pictures-offline.png` });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, SLIDE_MS, navigator, type PageSpec } from '@/common/navigator';
 import {
   BundledPicture,
+  SECOND_TRY_MS,
   ServerPicture,
   forgetPictureOutcomes,
   retryFailedPictures,
@@ -87,6 +88,26 @@ describe('ServerPicture', () => {
     expect(img()).toHaveClass('icon');
     act(() => retryFailedPictures());
     expect(img()).toHaveAttribute('src', '/assets/sex_gril.webp');
+  });
+
+  it('tries once more a little after the network came back, for a link that was not ready', () => {
+    vi.useFakeTimers();
+    try {
+      render(<Picture />);
+      fireEvent.error(img());
+      goOnline(false);
+      goOnline(true);
+      fireEvent.error(img());
+      expect(img()).toHaveAttribute('src', FALLBACK);
+      act(() => void vi.advanceTimersByTime(SECOND_TRY_MS));
+      expect(img()).toHaveAttribute('src', '/p/a.webp');
+      fireEvent.error(img());
+      // Once only: a picture that fails then waits for the next change.
+      act(() => void vi.advanceTimersByTime(SECOND_TRY_MS * 10));
+      expect(img()).toHaveAttribute('src', FALLBACK);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the fallback again when the retry fails too', () => {

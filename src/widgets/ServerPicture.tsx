@@ -35,6 +35,9 @@ function remember(src: string, outcome: Outcome): void {
 let round = 0;
 const listeners = new Set<() => void>();
 let stopWatching: (() => void) | null = null;
+let secondTry: number | undefined;
+/** How long after the network came back the pictures that failed again are tried once more. */
+export const SECOND_TRY_MS = 3000;
 
 /** Forgets every failed outcome and has the pictures that failed load again. */
 export function retryFailedPictures(): void {
@@ -47,13 +50,18 @@ function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   // The network is watched while any picture is drawn: it coming back is a retry round.
   stopWatching ??= onConnectivityChange((type) => {
-    if (type !== 'none') retryFailedPictures();
+    window.clearTimeout(secondTry);
+    if (type === 'none') return;
+    retryFailedPictures();
+    // A link reported back may carry nothing for a moment: what fails then is tried once more.
+    secondTry = window.setTimeout(retryFailedPictures, SECOND_TRY_MS);
   });
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0) {
       stopWatching?.();
       stopWatching = null;
+      window.clearTimeout(secondTry);
     }
   };
 }
