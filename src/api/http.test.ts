@@ -106,6 +106,13 @@ describe('the address of a call', () => {
     ['/api/a?ts=1', 'https://srv.test/', { forumId: '7' }, 'https://srv.test/api/a?ts=1&forumId=7'],
     ['api/a', 'https://srv.test//', { q: '花 园' }, 'https://srv.test/api/a?q=%E8%8A%B1+%E5%9B%AD'],
     ['https://other.test/x', 'https://srv.test', {}, 'https://other.test/x'],
+    // An address further on in the query does not make the call absolute.
+    [
+      '/api/a?back=https://other.test/x',
+      'https://srv.test',
+      undefined,
+      'https://srv.test/api/a?back=https://other.test/x',
+    ],
   ])('%s on %s with %j is %s', (url, baseURL, params, expected) => {
     expect(requestUrl({ url, baseURL, params }, encodeQuery)).toBe(expected);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '@/data/json';
-import { readListHead, type ListHead } from './listHead';
+import { declaresJson, readListHead, type ListHead } from './listHead';
 
 /**
  * A forum answer whose texts hold what a careless reader would take for structure: brackets,
@@ -163,5 +163,24 @@ describe('readListHead on texts that hold no such head', () => {
     const kinds = prefixes(text).map((p) => readListHead(p, 'data', 2).kind);
     expect(kinds.slice(0, -1).every((k) => k === 'wait')).toBe(true);
     expect(kinds[kinds.length - 1]).toBe('none');
+  });
+});
+
+describe('declaresJson', () => {
+  it.each<[unknown, boolean]>([
+    ['application/json', true],
+    ['application/json;charset=utf-8', true],
+    ['application/json ; charset=utf-8', true],
+    ['  Application/JSON  ', true],
+    ['text/json', true],
+    ['application/problem+json', true],
+    ['text/plain', false],
+    ['text/html; charset=utf-8', false],
+    ['application/jsonp', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j declares JSON: %s', (contentType, expected) => {
+    expect(declaresJson(contentType)).toBe(expected);
   });
 });

@@ -146,6 +146,13 @@ describe('openExternal', () => {
     ['alipay://pay', 'leavePage', 'alipay://pay'],
     ['weixin://wap/pay?prepayid=1', 'leavePage', 'weixin://wap/pay?prepayid=1'],
     ['wechat://pay', 'leavePage', 'wechat://pay'],
+    ['upwallet://pay?tn=LY1', 'leavePage', 'upwallet://pay?tn=LY1'],
+    // The cashier's return address in the query does not make the address a web page.
+    [
+      'alipays://platformapi/startapp?appId=20000067&return_url=https://shop.example.com/done',
+      'leavePage',
+      'alipays://platformapi/startapp?appId=20000067&return_url=https://shop.example.com/done',
+    ],
     ['/demo/pay.html?reqsn=LY1', 'newWindow', `${here}/demo/pay.html?reqsn=LY1`],
   ])('opens %s in the browser', async (url, how, address) => {
     const { openExternal } = await import('./urlLauncher');
@@ -163,6 +170,31 @@ describe('openExternal', () => {
     expect(externalAddress('/demo/pay.html?reqsn=LY1')).toBeNull();
     expect(externalAddress(`${here}/demo/pay.html`)).toBeNull();
     expect(externalAddress('/demo/pay.htmlx', payPage)).toBeNull();
+  });
+
+  it.each<[string, string, string | undefined, string | undefined]>([
+    // why, address, the pay page, the server
+    [
+      "the pay page's path on another origin",
+      'http://evil.example.com/demo/pay.html',
+      `${here}/demo/pay.html`,
+      undefined,
+    ],
+    [
+      'a server of a non-web scheme',
+      'http://server.example.com/pay',
+      undefined,
+      'blob:http://server.example.com/1',
+    ],
+    [
+      "an address of a non-web scheme on the server's origin",
+      'blob:http://server.example.com/1',
+      undefined,
+      'http://server.example.com',
+    ],
+  ])('refuses %s', async (_why, url, payPage, server) => {
+    const { externalAddress } = await import('./urlLauncher');
+    expect(externalAddress(url, payPage, server)).toBeNull();
   });
 
   it('hands https and payment schemes to the system on a device, never to an in-app browser', async () => {
@@ -220,5 +252,17 @@ describe('openExternal', () => {
       throw new Error('blocked');
     });
     await expect(openExternal('weixin://pay')).resolves.toBe('failed');
+  });
+});
+
+describe('the browser openers', () => {
+  it('open a web address in a new window with neither opener nor referrer', async () => {
+    const { browserOpeners, openUrl } = await import('./urlLauncher');
+    browserOpeners.newWindow('https://cashier.example.com/pay');
+    await openUrl('https://example.com/help');
+    expect(windowOpen.mock.calls).toEqual([
+      ['https://cashier.example.com/pay', '_blank', 'noopener,noreferrer'],
+      ['https://example.com/help', '_blank', 'noopener,noreferrer'],
+    ]);
   });
 });

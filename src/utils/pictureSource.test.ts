@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pictureSource, type PictureRules } from './pictureSource';
 
 const origin = 'https://app.example.com';
@@ -27,6 +27,10 @@ describe('pictureSource', () => {
     ['head.png', 'a relative name', false, false],
     ['//evil.example.com/head.png', 'another host without scheme', false, false],
     ['/\\evil.example.com/head.png', 'another host behind a backslash', false, false],
+    // The address parser drops tabs and newlines and reads a backslash as a slash.
+    ['/\t/evil.example.com/x.png', 'another host behind a tab', false, false],
+    ['/\n\\evil.example.com/x.png', 'another host behind a newline', false, false],
+    ['javascript:alert(1)//data:image/png,', 'a data picture further on', false, false],
     ['', 'empty', false, false],
     ['   ', 'blank', false, false],
   ])('%s (%s)', (address, _why, withHttpsOnly, withHttp) => {
@@ -44,5 +48,22 @@ describe('pictureSource', () => {
 
   it('takes no path as a picture where there is no page to read it against', () => {
     expect(pictureSource('/demo-files/1/head.png', { allowHttp: false })).toBeNull();
+  });
+});
+
+describe("pictureSource with the build's own settings", () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['http://192.168.1.20:8787', true],
+    ['HTTP://192.168.1.20:8787', true],
+    ['https://api.example.com', false],
+    ['', false],
+  ])('with the server at "%s", plain http pictures are allowed: %s', (server, allowed) => {
+    vi.stubEnv('VITE_SERVER_BASE_URL', server);
+    const address = 'http://cdn.example.com/head.webp';
+    expect(pictureSource(address)).toBe(allowed ? address : null);
+    // A path is read against the page the app runs in.
+    expect(pictureSource('/demo/head.webp')).toBe('/demo/head.webp');
   });
 });

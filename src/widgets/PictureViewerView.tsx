@@ -5,6 +5,7 @@ import { sessionGeneration } from '@/common/sessionGeneration';
 import { mountDetached } from '@/dialog/mountDetached';
 import { pictureSource } from '@/utils/pictureSource';
 import { QXUtil } from '@/utils/QXUtil';
+import { ServerPicture } from '@/widgets/ServerPicture';
 import styles from './PictureViewer.module.css';
 
 /** How far a double tap zooms in. */
@@ -57,27 +58,16 @@ interface PictureProps {
 
 /** One picture of the viewer; one that cannot load shows the error icon. */
 function Picture({ url, pictureRef, zoom }: PictureProps) {
-  const [failed, setFailed] = useState(false);
-  const src = pictureSource(url);
-  if (failed || src === null) {
-    return (
-      <img
-        ref={pictureRef}
-        className={styles.error}
-        src={QXUtil.assetUrl('image_error')}
-        alt="图片加载失败"
-        draggable={false}
-        data-state="failed"
-      />
-    );
-  }
   const zoomed = zoom.scale !== 1;
   return (
-    <img
-      ref={pictureRef}
+    <ServerPicture
+      imgRef={pictureRef}
       className={styles.picture}
-      src={src}
+      fallbackClassName={styles.error}
+      src={pictureSource(url)}
+      fallback={QXUtil.assetUrl('image_error')}
       alt="图片"
+      fallbackAlt="图片加载失败"
       draggable={false}
       data-state={zoomed ? 'zoomed' : 'shown'}
       style={
@@ -85,7 +75,6 @@ function Picture({ url, pictureRef, zoom }: PictureProps) {
           ? { transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` }
           : undefined
       }
-      onError={() => setFailed(true)}
     />
   );
 }

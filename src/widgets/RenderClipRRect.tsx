@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { ServerPicture, knownPictureState, type LoadState } from './ServerPicture';
 import { pictureSource } from '@/utils/pictureSource';
 import { QXUtil } from '@/utils/QXUtil';
 import styles from './RenderClipRRect.module.css';
@@ -20,25 +21,7 @@ export function defaultLogoUrl(): string {
   return configured !== '' ? configured : QXUtil.assetUrl('default_logo');
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
-
-/** What became of each address already tried, so that a picture shown again appears at once. */
-const outcomes = new Map<string, Exclude<LoadState, 'loading'>>();
-const MAX_REMEMBERED = 2000;
-
-function remember(src: string, state: Exclude<LoadState, 'loading'>): void {
-  outcomes.delete(src);
-  outcomes.set(src, state);
-  if (outcomes.size > MAX_REMEMBERED) {
-    const oldest = outcomes.keys().next().value;
-    if (oldest !== undefined) outcomes.delete(oldest);
-  }
-}
-
-/** Forgets every remembered outcome (tests start clean). */
-export function forgetPictureOutcomes(): void {
-  outcomes.clear();
-}
+export { forgetPictureOutcomes } from './ServerPicture';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -62,51 +45,36 @@ export function shownPixels(points: number): number {
 
 /**
  * A square network picture with rounded corners, scaled to cover the square and cropped. Nothing
- * shows while it loads; a picture that fails shows the error icon.
+ * shows while it loads; a picture that fails shows the error icon, and loads again when the
+ * network comes back or its page is shown again.
  */
 export function RenderClipRRect({ size, url, radius, alt = '' }: RenderClipRRectProps) {
   const src = pictureSource(url) ?? defaultLogoUrl();
-  const [seen, setSeen] = useState<{ src: string; state: LoadState }>(() => ({
-    src,
-    state: outcomes.get(src) ?? 'loading',
-  }));
-  // A new address starts from what is known of it.
-  const state: LoadState = seen.src === src ? seen.state : (outcomes.get(src) ?? 'loading');
-  const settle = (next: Exclude<LoadState, 'loading'>) => {
-    remember(src, next);
-    setSeen({ src, state: next });
-  };
-
+  const [seen, setSeen] = useState(() => ({ src, state: knownPictureState(src) }));
+  const state: LoadState = seen.src === src ? seen.state : knownPictureState(src);
   return (
     <span
       className={styles.clip}
       style={{ width: u(size), height: u(size), borderRadius: u(radius) }}
       data-state={state}
     >
-      {state === 'failed' || src === '' ? (
-        <img
-          className={styles.error}
-          src={QXUtil.assetUrl('image_error')}
-          alt={alt}
-          draggable={false}
-        />
-      ) : (
-        <img
-          key={src}
-          className={`${styles.picture} ${state === 'loaded' ? styles.shown : ''}`}
-          src={src}
-          alt={alt}
-          draggable={false}
-          // Fetched when near the screen and decoded off the main thread; the size it is shown
-          // at lets the browser decode a large photo down to the square instead of whole.
-          decoding="async"
-          loading="lazy"
-          width={shownPixels(size)}
-          height={shownPixels(size)}
-          onLoad={() => settle('loaded')}
-          onError={() => settle('failed')}
-        />
-      )}
+      <ServerPicture
+        key={src}
+        className={styles.picture}
+        shownClassName={styles.shown}
+        fallbackClassName={styles.error}
+        src={src === '' ? null : src}
+        fallback={QXUtil.assetUrl('image_error')}
+        alt={alt}
+        draggable={false}
+        // Fetched when near the screen and decoded off the main thread; the size it is shown
+        // at lets the browser decode a large photo down to the square instead of whole.
+        decoding="async"
+        loading="lazy"
+        width={shownPixels(size)}
+        height={shownPixels(size)}
+        onStateChange={(next) => setSeen({ src, state: next })}
+      />
     </span>
   );
 }

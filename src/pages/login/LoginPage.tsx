@@ -14,6 +14,8 @@ import { FormRow } from './AccountFields';
 import { PASSWORD_FILTER } from './accountForm';
 import { LoginState } from './LoginState';
 import styles from './LoginPage.module.css';
+import { ServerPicture } from '@/widgets/ServerPicture';
+import { QXUtil } from '@/utils/QXUtil';
 
 export { captchaAddress, nextCaptchaFlag } from './LoginState';
 
@@ -70,7 +72,14 @@ export function LoginPage() {
               </div>
               <div className={styles.captchaPicture}>
                 {state.captchaUrl !== '' && (
-                  <img src={state.captchaUrl} alt="图形验证码" draggable={false} />
+                  // The address is the app's own (its server and the phone number).
+                  <ServerPicture
+                    src={state.captchaUrl}
+                    fallback={QXUtil.assetUrl('image_error')}
+                    fallbackClassName={styles.captchaFailed}
+                    alt="图形验证码"
+                    draggable={false}
+                  />
                 )}
               </div>
             </div>

@@ -3,6 +3,7 @@ import { pictureSource } from '@/utils/pictureSource';
 import { QXUtil } from '@/utils/QXUtil';
 import { defaultLogoUrl } from '@/widgets/RenderClipRRect';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
+import { ServerPicture } from '@/widgets/ServerPicture';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { Screen } from '@/widgets/Screen';
 import { serverText, textStyles } from '@/widgets/ServerText';
@@ -28,9 +29,10 @@ export function InvateFriend() {
           </>
         ) : (
           <div className={styles.poster}>
-            <img
+            <ServerPicture
               className={styles.picture}
               src={pictureSource(poster.imgUrl) ?? defaultLogoUrl()}
+              fallback={defaultLogoUrl()}
               alt="邀请海报"
             />
             <p className={`${styles.code} ${textStyles.figure}`}>{serverText(poster.code)}</p>

@@ -33,6 +33,21 @@ describe('MyTeam', () => {
     expect(screen.getByText('我的好友(2)')).toBeInTheDocument();
   });
 
+  it('counts no friends while the list has failed, and counts them once it loads', async () => {
+    renderWithMine(world, <MyTeam />);
+    await act(async () => {
+      world.server.pending('teamHead')[0].answer(ok({ leave: '2' }));
+      world.server.pending('teamList')[0].answer(fail());
+    });
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    // The title and the list bar both read 我的好友, and neither with a count.
+    expect(screen.getAllByText('我的好友')).toHaveLength(2);
+    expect(screen.queryByText(/我的好友\(/)).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(async () => world.server.pending('teamList')[0].answer(ok([friend('100003', '1')])));
+    expect(screen.getByText('我的好友(1)')).toBeInTheDocument();
+  });
+
   it('compares the activation flag as a text: only "0" waits', async () => {
     await open([friend('100003', '0'), friend('100004', 0), friend('100005', '1')]);
     const cards = screen.getAllByTestId('team-member');

@@ -140,7 +140,10 @@ export function MyTeam() {
         </section>
 
         <div className={styles.bar}>
-          <span className={styles.count}>我的好友({team.members.length})</span>
+          {/* A list that could not be fetched has no count: "(0)" would say the team is empty. */}
+          <span className={styles.count}>
+            {team.phase('list') === 'failed' ? '我的好友' : `我的好友(${team.members.length})`}
+          </span>
           <button type="button" className={styles.filter} onClick={openFilter}>
             {team.filterLabel}
             {QXUtil.assetImage('ic_arrow_down', { width: 10, height: 10 })}

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useScreenState } from '@/base/ScreenState';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { pictureSource } from '@/utils/pictureSource';
 import { QXUtil } from '@/utils/QXUtil';
 import { SelectImagePickerManager } from '@/utils/SelectImagePicker';
 import { openPictures } from '@/widgets/PictureViewer';
+import { ServerPicture } from '@/widgets/ServerPicture';
 import { CameraState, isUploaded, type PendingTile } from './cameraState';
 import styles from './Camera.module.css';
 
@@ -20,12 +21,15 @@ export interface CameraProps {
 }
 
 function Picture({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  const src = pictureSource(url);
-  if (failed || src === null) {
-    return <span className={styles.broken}>{QXUtil.assetImage('image_error')}</span>;
-  }
-  return <img className={styles.image} src={src} alt="" onError={() => setFailed(true)} />;
+  return (
+    <ServerPicture
+      className={styles.image}
+      fallbackClassName={styles.broken}
+      src={pictureSource(url)}
+      fallback={QXUtil.assetUrl('image_error')}
+      alt=""
+    />
+  );
 }
 
 /** What a tile says while it is not going up. */

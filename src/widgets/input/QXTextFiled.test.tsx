@@ -105,6 +105,38 @@ describe('plain kinds', () => {
   });
 });
 
+describe('the caret', () => {
+  /** Types `typed` at `at` in the focused field, as the browser reports it: value and caret. */
+  function typeAt(input: HTMLInputElement, at: number, typed: string) {
+    const raw = input.value.slice(0, at) + typed + input.value.slice(at);
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, raw);
+    input.setSelectionRange(at + typed.length, at + typed.length);
+    act(() => void input.dispatchEvent(new Event('input', { bubbles: true })));
+  }
+
+  it.each<[string, { kind?: FieldKind; inputFormatters?: RegExp[] }, string, string, number]>([
+    // why, field, typed at 2 in "1234", text kept, caret after
+    ['a refused letter', { inputFormatters: [/[0-9]/] }, 'a', '1234', 2],
+    ['a full-width digit, folded', { kind: 'phone' }, '５', '12534', 3],
+    [
+      'a refused letter beside a folded digit',
+      { kind: 'phone', inputFormatters: [/[0-9]/] },
+      'x５',
+      '12534',
+      3,
+    ],
+  ])('stays where the member typed after %s', (_why, field, typed, kept, caret) => {
+    const controller = new TextController('1234');
+    render(<QXTextFiled controller={controller} hint="h" {...field} />);
+    const input = screen.getByPlaceholderText('h') as HTMLInputElement;
+    input.focus();
+    typeAt(input, 2, typed);
+    expect(controller.text).toBe(kept);
+    expect(input.value).toBe(kept);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([caret, caret]);
+  });
+});
+
 describe('clear button', () => {
   const clearButton = () => screen.queryByRole('button', { name: '清除' });
 
@@ -174,9 +206,10 @@ describe('obscured input', () => {
     expect(controller.text).toBe('abc123');
   });
 
-  it('masks the text', () => {
+  it('masks the text, and the browser offers no saved password for it', () => {
     render(<QXTextFiled controller={new TextController()} hint="h" obscureText />);
     expect(screen.getByPlaceholderText('h')).toHaveAttribute('type', 'password');
+    expect(screen.getByPlaceholderText('h')).toHaveAttribute('autocomplete', 'new-password');
   });
 
   it('leaves copy and cut alone on plain inputs', () => {

@@ -3,6 +3,7 @@ import type { ThreadRow } from '@/data/answers/forum';
 import { QXUtil } from '@/utils/QXUtil';
 import { OtherExpandableText } from '@/widgets/OtherExpandableText';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
+import { BundledPicture } from '@/widgets/ServerPicture';
 import { serverText, textStyles } from '@/widgets/ServerText';
 import { levelText, pictureAddress, pictureAddresses, sexIconName, showsStar } from './feedRules';
 import styles from './ThreadCard.module.css';
@@ -44,18 +45,16 @@ function CardContent({ thread, expanded, onExpandedChange }: Omit<ThreadCardProp
             <span className={`${styles.name} ${textStyles.name}`}>
               {serverText(thread.nickName ?? '')}
             </span>
-            <img
+            <BundledPicture
               className={styles.icon}
               src={QXUtil.assetUrl(sexIconName(thread.sex))}
-              alt=""
               data-icon={sexIconName(thread.sex)}
               draggable={false}
             />
             {showsStar(thread.isStart) && (
-              <img
+              <BundledPicture
                 className={styles.icon}
                 src={QXUtil.assetUrl('start')}
-                alt=""
                 data-icon="start"
                 draggable={false}
               />
