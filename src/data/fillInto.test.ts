@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap, JsonValue } from './json';
-import { DataConvertError, fillInto, int, schema, text } from './fields';
+import { DataConvertError, declareEntity, fillInto, int, schemaOf, text } from './fields';
 
-class Voucher {
-  code?: string;
-  count?: number;
-}
-const voucherSchema = schema(Voucher, { code: text, count: int });
+const Voucher = declareEntity('Voucher', { code: text, count: int });
+const voucherSchema = schemaOf(Voucher);
 
 const filled = () => Object.assign(new Voucher(), { code: 'LY1', count: 2 });
 
