@@ -116,6 +116,17 @@ async function atRest(app: App): Promise<void> {
   await app.page.evaluate(() =>
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
   );
+  // Dialogs and sheets fade in by a spring, which no CSS animation reports: wait until each one
+  // and its mask are fully opaque, or a scan on a busy machine reads their colours mid-fade.
+  await app.page.waitForFunction(() =>
+    [...document.querySelectorAll('[role="dialog"], .adm-mask')].every((start) => {
+      if (!start.checkVisibility()) return true;
+      for (let el: Element | null = start; el; el = el.parentElement) {
+        if (getComputedStyle(el).opacity !== '1') return false;
+      }
+      return true;
+    }),
+  );
   await app.page.waitForTimeout(200);
 }
 
