@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, ADMIN_PHONE, shots } from './fixtures';
 import { SCREENS, atRest, backdropLuminance, textFaults } from './fixtures/appearance';
+import type { Screen } from './fixtures/appearance';
 
 /**
  * The phone's appearance settings: dark mode (the accessibility scan counts contrast there),
@@ -88,6 +89,19 @@ test.describe('dark appearance, every other screen', () => {
   }
 });
 
+/** The screens whose texts the size journeys check: the main ones and the transfer dialog. */
+const TEXT_SCREENS: Screen[] = [
+  ...SCREENS,
+  {
+    name: 'transfer',
+    open: async (app) => {
+      await SCREENS.find((s) => s.name === 'points')!.open(app);
+      await app.top().getByRole('button', { name: '转赠' }).tap();
+      await expect(app.page.getByRole('dialog').getByPlaceholder('请输入验证码')).toBeVisible();
+    },
+  },
+];
+
 for (const zoom of [130, 200]) {
   test.describe(`text at ${zoom} %`, () => {
     test.use({ member: ADMIN_PHONE });
@@ -100,7 +114,7 @@ for (const zoom of [130, 200]) {
       }, zoom);
     });
 
-    for (const screen of SCREENS) {
+    for (const screen of TEXT_SCREENS) {
       test(`${screen.name}: no text is cut off or overlaps`, async ({ app }) => {
         await screen.open(app);
         await atRest(app);

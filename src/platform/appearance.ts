@@ -76,6 +76,7 @@ export async function applySystemTextSize(): Promise<void> {
  * system settings meanwhile).
  */
 export function followSystemAppearance(): void {
+  followTextScale();
   void applyContrast();
   onMediaChange(MORE_CONTRAST_QUERY, () => void applyContrast());
   if (!Capacitor.isNativePlatform()) return;
@@ -85,6 +86,33 @@ export function followSystemAppearance(): void {
     void applySystemTextSize();
     void applyContrast();
   }).catch(() => undefined);
+}
+
+/** The text size, as a factor of the design's, from which screens take their large-text layouts. */
+export const LARGE_TEXT = 1.2;
+
+/**
+ * Marks the root `data-text-size="large"` while the text is drawn at LARGE_TEXT or more of its
+ * set size (the phone's setting through the WebView's text zoom, or a browser's): layouts that
+ * only hold the design's size switch on it. A hidden letter of a known size is watched, since
+ * neither media nor container queries see the text zoom.
+ */
+export function followTextScale(): void {
+  if (typeof ResizeObserver === 'undefined' || !document.body) return;
+  const probe = document.createElement('span');
+  probe.textContent = '字';
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:fixed;left:-1000px;top:0;visibility:hidden;pointer-events:none;font-size:100px;line-height:1';
+  document.body.append(probe);
+  const root = document.documentElement;
+  const mark = () => {
+    const scale = parseFloat(getComputedStyle(probe).fontSize) / 100;
+    if (scale >= LARGE_TEXT) root.dataset.textSize = 'large';
+    else delete root.dataset.textSize;
+  };
+  mark();
+  new ResizeObserver(mark).observe(probe);
 }
 
 /**
