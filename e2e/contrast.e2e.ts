@@ -57,7 +57,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
 /**
  * Without the preference the light look is the design's: each main screen is saved, and with
- * CONTRAST_BASELINE=<folder of the same shots from an earlier build> compared pixel by pixel.
+ * CONTRAST_BASELINE=<folder of the same shots from an earlier build> compared pixel by pixel
+ * (take both within the hour: the demo's thread times follow the clock).
  */
 const baseline = process.env.CONTRAST_BASELINE;
 

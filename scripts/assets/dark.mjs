@@ -2,6 +2,7 @@
 // webp: "<name>_dark.webp" beside each. The app shows them when the phone is set to dark.
 // Run: node scripts/assets/dark.mjs
 import {
+  emptyBox,
   homeBackdrop,
   mineHeader,
   rechargeTab,
@@ -48,6 +49,8 @@ const pictures = {
     `<path d="M8 13 L18 23 L28 13" stroke="${mark}" stroke-width="4.5"/>`,
   ),
   mine_settings_dark: settingsGear(mark),
+  // The empty-list box: its shadow, box and lens in the dark greys instead of white.
+  image_no_data_dark: emptyBox({ shadow: fill, box: '#16323B', flap: '#1E3F4A', lens: surface }),
   // The thread's operation menu: the three dots in a square of the dark fill, not a white one.
   caozuo_dark: svg(
     66,
