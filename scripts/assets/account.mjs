@@ -1,5 +1,6 @@
 // Draws the account screens' pictures and the shared form-control pictures as SVG and writes
 // them as webp into src/assets/images/. Run: node scripts/assets/account.mjs
+import { emptyBox } from './appearances.mjs';
 import { blue, cyan, light, writePictures } from './house.mjs';
 
 /** The clear button of text inputs: a grey disc with a white cross (shown at 15 × 15). */
@@ -8,28 +9,6 @@ const icCloseTf = `
   <circle cx="22.5" cy="22.5" r="21" fill="#C4C4C4"/>
   <path d="M15.5 15.5 L29.5 29.5 M29.5 15.5 L15.5 29.5" stroke="#FFFFFF" stroke-width="4.5"
         stroke-linecap="round"/>
-</svg>`;
-
-/** The empty-list placeholder: an open box with a magnifier (shown at 153 × 93). */
-const imageNoData = `
-<svg xmlns="http://www.w3.org/2000/svg" width="459" height="279" viewBox="0 0 459 279">
-  <ellipse cx="229.5" cy="252" rx="170" ry="18" fill="${light}"/>
-  <g stroke-linecap="round" stroke-linejoin="round" stroke-width="6">
-    <path d="M120 110 L229.5 80 L339 110 L339 222 L229.5 246 L120 222 Z" fill="#EAF9FE" stroke="#9ADFF5"/>
-    <path d="M120 110 L229.5 140 L339 110" fill="none" stroke="#9ADFF5"/>
-    <path d="M229.5 140 L229.5 246" fill="none" stroke="#9ADFF5"/>
-    <path d="M120 110 L84 150 L192 182 L229.5 140 Z" fill="#FFFFFF" stroke="#9ADFF5"/>
-    <path d="M339 110 L375 150 L267 182 L229.5 140 Z" fill="#FFFFFF" stroke="#9ADFF5"/>
-  </g>
-  <g fill="none" stroke="${cyan}" stroke-width="9" stroke-linecap="round">
-    <circle cx="318" cy="62" r="32" fill="#FFFFFF"/>
-    <path d="M341 86 L372 117"/>
-  </g>
-  <g fill="${cyan}" opacity="0.45">
-    <circle cx="96" cy="66" r="9"/>
-    <circle cx="136" cy="38" r="5"/>
-    <circle cx="392" cy="172" r="7"/>
-  </g>
 </svg>`;
 
 /** The logo above the password-reset form: a cyan planet with a ring and an island (96 × 96). */
@@ -69,7 +48,7 @@ const icProtocolNormal = `
 
 const pictures = {
   ic_close_tf: icCloseTf,
-  image_no_data: imageNoData,
+  image_no_data: emptyBox({ shadow: light, box: '#EAF9FE', flap: '#FFFFFF', lens: '#FFFFFF' }),
   login_logo: loginLogo,
   ic_protocol_agreed: icProtocolAgreed,
   ic_protocol_normal: icProtocolNormal,

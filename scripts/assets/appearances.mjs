@@ -137,3 +137,28 @@ export const updateBanner = (
     <path d="M0 360 C150 315 300 395 450 360 C600 325 750 395 900 350 V450 H0 Z" fill="${panel}" opacity="0.55"/>
     <path d="M0 395 C180 360 320 430 470 398 C620 366 760 425 900 392 V450 H0 Z" fill="${panel}"/>
   </svg>`;
+
+/**
+ * The empty-list placeholder: an open box with a magnifier (shown at 153 × 93), its shadow, box,
+ * flaps and lens in the given fills.
+ */
+export const emptyBox = ({ shadow, box, flap, lens }) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="459" height="279" viewBox="0 0 459 279">
+  <ellipse cx="229.5" cy="252" rx="170" ry="18" fill="${shadow}"/>
+  <g stroke-linecap="round" stroke-linejoin="round" stroke-width="6">
+    <path d="M120 110 L229.5 80 L339 110 L339 222 L229.5 246 L120 222 Z" fill="${box}" stroke="#9ADFF5"/>
+    <path d="M120 110 L229.5 140 L339 110" fill="none" stroke="#9ADFF5"/>
+    <path d="M229.5 140 L229.5 246" fill="none" stroke="#9ADFF5"/>
+    <path d="M120 110 L84 150 L192 182 L229.5 140 Z" fill="${flap}" stroke="#9ADFF5"/>
+    <path d="M339 110 L375 150 L267 182 L229.5 140 Z" fill="${flap}" stroke="#9ADFF5"/>
+  </g>
+  <g fill="none" stroke="${cyan}" stroke-width="9" stroke-linecap="round">
+    <circle cx="318" cy="62" r="32" fill="${lens}"/>
+    <path d="M341 86 L372 117"/>
+  </g>
+  <g fill="${cyan}" opacity="0.45">
+    <circle cx="96" cy="66" r="9"/>
+    <circle cx="136" cy="38" r="5"/>
+    <circle cx="392" cy="172" r="7"/>
+  </g>
+</svg>`;

@@ -2,6 +2,7 @@
 // webp: "<name>_dark.webp" beside each. The app shows them when the phone is set to dark.
 // Run: node scripts/assets/dark.mjs
 import {
+  emptyBox,
   homeBackdrop,
   mineHeader,
   rechargeTab,
@@ -15,6 +16,9 @@ import { cyan, writePictures } from './house.mjs';
 const page = '#121212';
 const surface = '#1C1C1E';
 const mark = '#E5E5E7';
+// The dark fill of small controls and the secondary grey of marks on it.
+const fill = '#2C2C2E';
+const dots = '#A3A3A8';
 
 const pictures = {
   // The feed's backdrop: a night sky that fades into the dark page behind the pinned threads.
@@ -45,6 +49,16 @@ const pictures = {
     `<path d="M8 13 L18 23 L28 13" stroke="${mark}" stroke-width="4.5"/>`,
   ),
   mine_settings_dark: settingsGear(mark),
+  // The empty-list box: its shadow, box and lens in the dark greys instead of white.
+  image_no_data_dark: emptyBox({ shadow: fill, box: '#16323B', flap: '#1E3F4A', lens: surface }),
+  // The thread's operation menu: the three dots in a square of the dark fill, not a white one.
+  caozuo_dark: svg(
+    66,
+    66,
+    `<rect x="3" y="3" width="60" height="60" rx="18" fill="${fill}"/>
+     <g fill="${dots}"><circle cx="19" cy="33" r="5"/><circle cx="33" cy="33" r="5"/>
+     <circle cx="47" cy="33" r="5"/></g>`,
+  ),
   // The update dialog's banner: the same sky and rocket, ending in a hill of the dark surface
   // that runs into the dialog's dark panel.
   update_banner_dark: updateBanner(surface),

@@ -208,4 +208,20 @@ const pictures = {
   ),
 };
 
-await writePictures(pictures, { quality: 90 });
+/**
+ * The feature tiles without their words: with the phone's text size raised the tab lays the
+ * titles over these as text, so that they grow with it (MinePage.module.css).
+ */
+const TILE_NAMES = [
+  'Invite_friends',
+  'my_trem',
+  'Expert_Rewards',
+  'openVip',
+  'Billion_subsidy',
+  'City_agency',
+];
+const bareTiles = Object.fromEntries(
+  TILE_NAMES.map((name) => [`${name}_bare`, pictures[name].replace(/<text\b[^>]*>[^<]*<\/text>/g, '')]),
+);
+
+await writePictures({ ...pictures, ...bareTiles }, { quality: 90 });

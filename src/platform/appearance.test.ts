@@ -3,6 +3,9 @@ import { stubMedia } from '@/testing/media';
 
 const cap = vi.hoisted(() => ({
   native: true,
+  platform: 'android',
+  /** The Android shell's answer about high-contrast text (null: no such plugin). */
+  shellContrast: false as boolean | null | Error,
   preferred: 1 as number | Error,
   set: vi.fn(),
   setStyle: vi.fn(),
@@ -10,7 +13,18 @@ const cap = vi.hoisted(() => ({
 }));
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => cap.native },
+  Capacitor: {
+    isNativePlatform: () => cap.native,
+    getPlatform: () => (cap.native ? cap.platform : 'web'),
+    isPluginAvailable: (name: string) =>
+      cap.native && name === 'SystemContrast' && cap.shellContrast !== null,
+  },
+  registerPlugin: () => ({
+    get: () =>
+      cap.shellContrast instanceof Error
+        ? Promise.reject(cap.shellContrast)
+        : Promise.resolve({ more: cap.shellContrast }),
+  }),
 }));
 vi.mock('@capacitor/text-zoom', () => ({
   TextZoom: {
@@ -42,8 +56,14 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { DARK_QUERY, applySystemTextSize, followSystemAppearance, statusBarStyle, textZoomFor } =
-  await import('./appearance');
+const {
+  DARK_QUERY,
+  MORE_CONTRAST_QUERY,
+  applySystemTextSize,
+  followSystemAppearance,
+  statusBarStyle,
+  textZoomFor,
+} = await import('./appearance');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -51,6 +71,9 @@ let media: ReturnType<typeof stubMedia>;
 
 beforeEach(() => {
   cap.native = true;
+  cap.platform = 'android';
+  cap.shellContrast = false;
+  delete document.documentElement.dataset.contrast;
   cap.preferred = 1;
   cap.set.mockClear();
   cap.setStyle.mockClear();
@@ -129,5 +152,43 @@ describe('the status bar', () => {
     media.set(DARK_QUERY, true);
     expect(cap.setStyle).not.toHaveBeenCalled();
     expect(media.listenerCount(DARK_QUERY)).toBe(0);
+  });
+});
+
+describe('increased contrast', () => {
+  const marked = () => document.documentElement.dataset.contrast ?? null;
+
+  it.each([
+    ['a browser that reports it', { native: false, media: true, shell: null }, 'more'],
+    ['a browser that does not', { native: false, media: false, shell: null }, null],
+    ['iOS, whose WebView reports it', { native: true, media: true, shell: null }, 'more'],
+    ['Android, whose shell reports it', { native: true, media: false, shell: true }, 'more'],
+    ['Android, set to normal contrast', { native: true, media: false, shell: false }, null],
+    ['Android whose shell fails', { native: true, media: false, shell: new Error('x') }, null],
+  ] as const)('%s: marks the root %s', async (_, { native, media: more, shell }, mark) => {
+    cap.native = native;
+    cap.platform = native && shell === null ? 'ios' : 'android';
+    cap.shellContrast = shell;
+    media.set(MORE_CONTRAST_QUERY, more);
+    followSystemAppearance();
+    await settle();
+    expect(marked()).toBe(mark);
+  });
+
+  it('follows the phone when it switches, and reads the shell again when the app comes back', async () => {
+    followSystemAppearance();
+    await settle();
+    expect(marked()).toBeNull();
+    media.set(MORE_CONTRAST_QUERY, true);
+    await settle();
+    expect(marked()).toBe('more');
+    media.set(MORE_CONTRAST_QUERY, false);
+    await settle();
+    expect(marked()).toBeNull();
+    // Changed in Android's settings while the app was away.
+    cap.shellContrast = true;
+    cap.listeners.get('resume')!();
+    await settle();
+    expect(marked()).toBe('more');
   });
 });

@@ -1,15 +1,17 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 
 /**
- * The phone's appearance settings the app follows: dark or light, the text size and whether
- * it asks for less motion. The styles read the first and the last through media queries; these
- * helpers serve what styles cannot reach (the status bar, the WebView's text zoom, timers).
+ * The phone's appearance settings the app follows: dark or light, increased contrast, the text
+ * size and whether it asks for less motion. The styles read dark and motion through media
+ * queries, contrast through the root's `data-contrast`; these helpers serve what styles cannot
+ * reach (the status bar, the WebView's text zoom, the Android shell's contrast, timers).
  */
 export const DARK_QUERY = '(prefers-color-scheme: dark)';
 export const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+export const MORE_CONTRAST_QUERY = '(prefers-contrast: more)';
 
 function media(query: string): MediaQueryList | null {
   return typeof window.matchMedia === 'function' ? window.matchMedia(query) : null;
@@ -74,8 +76,78 @@ export async function applySystemTextSize(): Promise<void> {
  * system settings meanwhile).
  */
 export function followSystemAppearance(): void {
+  followTextScale();
+  void applyContrast();
+  onMediaChange(MORE_CONTRAST_QUERY, () => void applyContrast());
   if (!Capacitor.isNativePlatform()) return;
   void applySystemTextSize();
   onMediaChange(DARK_QUERY, () => applyStatusBarStyle());
-  void App.addListener('resume', () => void applySystemTextSize()).catch(() => undefined);
+  void App.addListener('resume', () => {
+    void applySystemTextSize();
+    void applyContrast();
+  }).catch(() => undefined);
+}
+
+/** The text size, as a factor of the design's, from which screens take their large-text layouts. */
+export const LARGE_TEXT = 1.2;
+
+/**
+ * Marks the root `data-text-size="large"` while the text is drawn at LARGE_TEXT or more of its
+ * set size (the phone's setting through the WebView's text zoom, or a browser's): layouts that
+ * only hold the design's size switch on it. A hidden letter of a known size is watched, since
+ * neither media nor container queries see the text zoom.
+ */
+export function followTextScale(): void {
+  if (typeof ResizeObserver === 'undefined' || !document.body) return;
+  const probe = document.createElement('span');
+  probe.textContent = '字';
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:fixed;left:-1000px;top:0;visibility:hidden;pointer-events:none;font-size:100px;line-height:1';
+  document.body.append(probe);
+  const root = document.documentElement;
+  const mark = () => {
+    const scale = parseFloat(getComputedStyle(probe).fontSize) / 100;
+    if (scale >= LARGE_TEXT) root.dataset.textSize = 'large';
+    else delete root.dataset.textSize;
+  };
+  mark();
+  new ResizeObserver(mark).observe(probe);
+}
+
+/**
+ * Android's WebView does not report the system's high-contrast text as `prefers-contrast`: the
+ * shell reads the setting and answers it here (iOS's WebView reports "Increase Contrast" itself).
+ */
+interface SystemContrastPlugin {
+  get(): Promise<{ more: boolean }>;
+}
+
+const systemContrast = registerPlugin<SystemContrastPlugin>('SystemContrast');
+
+async function shellAsksMoreContrast(): Promise<boolean> {
+  if (Capacitor.getPlatform() !== 'android' || !Capacitor.isPluginAvailable('SystemContrast')) {
+    return false;
+  }
+  try {
+    return (await systemContrast.get()).more === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Sets the root's `data-contrast="more"` (the increased-contrast tokens of global.css) when the
+ * browser or the shell reports that the phone asks for more contrast, and clears it otherwise.
+ */
+export async function applyContrast(): Promise<void> {
+  const root = document.documentElement;
+  const mark = (more: boolean) => {
+    if (more) root.dataset.contrast = 'more';
+    else delete root.dataset.contrast;
+  };
+  const fromMedia = media(MORE_CONTRAST_QUERY)?.matches ?? false;
+  // The media's answer is there at once; the shell's comes a moment later.
+  mark(fromMedia);
+  if (!fromMedia && (await shellAsksMoreContrast())) mark(true);
 }

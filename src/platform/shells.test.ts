@@ -70,7 +70,8 @@ function capacitorPlugins(): { name: string; pod: string }[] {
 /**
  * The app's own native plugins as the page calls them: the name each adapter gives to
  * registerPlugin (directly or through a constant of the file) and every `plugin.<method>(` of
- * that file. MoveBackStack is the native channel's contract.
+ * that file. MoveBackStack is the native channel's contract; SystemContrast is Android's alone
+ * (its WebView does not report the contrast setting, iOS's does).
  */
 function webPlugins(): { name: string; methods: string[]; events: string[] }[] {
   const adapters = [
@@ -91,7 +92,13 @@ function webPlugins(): { name: string; methods: string[]; events: string[] }[] {
     expect(methods.length, file).toBeGreaterThan(0);
     return { name: name!, methods: [...new Set(methods)], events };
   });
-  return [...adapters, { name: 'MoveBackStack', methods: ['moveTaskToBack'], events: [] }];
+  const contrast = /systemContrast\.(\w+)\(/.exec(read('src/platform/appearance.ts'));
+  expect(contrast?.[1]).toBe('get');
+  return [
+    ...adapters,
+    { name: 'MoveBackStack', methods: ['moveTaskToBack'], events: [] },
+    { name: 'SystemContrast', methods: ['get'], events: [] },
+  ];
 }
 
 function javaPlugin(name: string): { source: string; className: string } {
@@ -374,8 +381,10 @@ describe('iOS shell', () => {
       'customClass="AppViewController" customModule="App"',
     );
     expect(project).toMatch(/\/\* AppViewController\.swift in Sources \*\//);
-    // The update service is Android's alone: iOS opens the download address itself.
-    for (const { name, methods } of webPlugins().filter((p) => p.name !== 'UpdateService')) {
+    // The update service is Android's alone: iOS opens the download address itself. iOS's
+    // WebView reports the contrast setting as `prefers-contrast` itself.
+    const androidOnly = ['UpdateService', 'SystemContrast'];
+    for (const { name, methods } of webPlugins().filter((p) => !androidOnly.includes(p.name))) {
       const { source, className, file } = swiftPlugin(name);
       expect(className).not.toBe('');
       expect(controller).toContain(`registerPluginInstance(${className}())`);

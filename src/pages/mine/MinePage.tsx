@@ -19,6 +19,8 @@ import styles from './MinePage.module.css';
 interface Entry {
   icon: string;
   title: string;
+  /** The line under the title (drawn into the tile's picture, and as text at larger sizes). */
+  sub?: string;
   /** Empty: the feature is not open yet. */
   route: BareRouteName | '';
 }
@@ -43,12 +45,12 @@ const balances: readonly Balance[] = [
 ];
 
 const tiles: readonly Entry[] = [
-  { icon: 'Invite_friends', title: '邀请好友', route: '/InvateFriend' },
-  { icon: 'my_trem', title: '我的好友', route: '/MyTeam' },
-  { icon: 'Expert_Rewards', title: '达人奖励', route: '' },
-  { icon: 'openVip', title: '开通会员', route: '' },
-  { icon: 'Billion_subsidy', title: '百亿补贴', route: '' },
-  { icon: 'City_agency', title: '城市代理', route: '' },
+  { icon: 'Invite_friends', title: '邀请好友', sub: '一起加入澜屿', route: '/InvateFriend' },
+  { icon: 'my_trem', title: '我的好友', sub: '团队与激活', route: '/MyTeam' },
+  { icon: 'Expert_Rewards', title: '达人奖励', sub: '质押奖池', route: '' },
+  { icon: 'openVip', title: '开通会员', sub: '尊享会员权益', route: '' },
+  { icon: 'Billion_subsidy', title: '百亿补贴', sub: '话费电费优惠', route: '' },
+  { icon: 'City_agency', title: '城市代理', sub: '合作共赢', route: '' },
 ];
 
 /** The index of this page in the tab frame. */
@@ -189,6 +191,12 @@ export function MinePage() {
               onClick={() => open(entry)}
             >
               {QXUtil.assetImage(entry.icon)}
+              {/* With the phone's text size raised, the words as text over the bare picture. */}
+              <span className={styles.tileLarge} aria-hidden="true">
+                <img src={QXUtil.assetUrl(`${entry.icon}_bare`)} alt="" loading="lazy" />
+                <span className={styles.tileTitle}>{entry.title}</span>
+                <span className={styles.tileSub}>{entry.sub}</span>
+              </span>
             </button>
           ))}
         </section>

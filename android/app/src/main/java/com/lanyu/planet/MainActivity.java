@@ -5,6 +5,7 @@ import com.getcapacitor.BridgeActivity;
 import com.lanyu.planet.plugins.FaceVerificationPlugin;
 import com.lanyu.planet.plugins.MoveBackStackPlugin;
 import com.lanyu.planet.plugins.LanyuAdsPlugin;
+import com.lanyu.planet.plugins.SystemContrastPlugin;
 import com.lanyu.planet.plugins.UpdateServicePlugin;
 
 public class MainActivity extends BridgeActivity {
@@ -16,6 +17,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(UpdateServicePlugin.class);
         registerPlugin(FaceVerificationPlugin.class);
         registerPlugin(LanyuAdsPlugin.class);
+        registerPlugin(SystemContrastPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
