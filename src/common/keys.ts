@@ -14,3 +14,11 @@ const kReleaseDraft = 'k_release_draft';
 export function releaseDraftKey(member: string): string | undefined {
   return member === '' ? undefined : `${kReleaseDraft}_${member}`;
 }
+
+/**
+ * Stored (1) once the member agreed to what the app uses a device permission for, so that the
+ * purpose sheet comes before the system's first prompt only.
+ */
+export function purposeAgreedKey(kind: 'location' | 'camera' | 'photos'): string {
+  return `Key_purpose_agreed_${kind}`;
+}

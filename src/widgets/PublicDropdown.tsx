@@ -130,9 +130,26 @@ function SheetHost({ render, onGone }: SheetHostProps): ReactElement {
   );
 }
 
-/** Mounts a modal bottom sheet outside the page tree; it removes itself once closed. */
-export function showBottomSheet(render: (close: () => void) => ReactElement): void {
-  mountDetached((unmount) => <SheetHost render={render} onGone={unmount} />);
+/**
+ * Mounts a modal bottom sheet outside the page tree; it removes itself once closed, and then
+ * calls `onClosed` once, however it closed.
+ */
+export function showBottomSheet(
+  render: (close: () => void) => ReactElement,
+  onClosed?: () => void,
+): void {
+  let closed = false;
+  mountDetached((unmount) => (
+    <SheetHost
+      render={render}
+      onGone={() => {
+        unmount();
+        if (closed) return;
+        closed = true;
+        onClosed?.();
+      }}
+    />
+  ));
 }
 
 /**
