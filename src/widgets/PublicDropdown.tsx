@@ -4,6 +4,7 @@ import { navigator } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { mountDetached } from '@/dialog/mountDetached';
 import { useMaskReady } from '@/dialog/useMaskReady';
+import { useFocusHold } from '@/dialog/useFocusHold';
 import { QXUtil } from '@/utils/QXUtil';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { SubmitButton } from '@/widgets/button/SubmitButton';
@@ -106,6 +107,8 @@ function SheetHost({ render, onGone }: SheetHostProps): ReactElement {
   const { maskReady, afterShow, maskClassName } = useMaskReady(visible, () => {
     shown.current = true;
   });
+  const held = useRef<HTMLDivElement>(null);
+  useFocusHold(held, visible);
   useEffect(() => setVisible(true), []);
   useEffect(() => {
     if (!visible) return;
@@ -125,7 +128,7 @@ function SheetHost({ render, onGone }: SheetHostProps): ReactElement {
       bodyClassName={styles.popupBody}
       destroyOnClose
     >
-      {render(close)}
+      <div ref={held}>{render(close)}</div>
     </Popup>
   );
 }

@@ -1,0 +1,56 @@
+import { useEffect, type RefObject } from 'react';
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * While `open`, the dialog or sheet drawn in `ref` holds the focus, as a modal does for screen
+ * readers and keyboards: the focus moves onto it (so that its name is read), Tab cycles through
+ * its controls only, and focus that strays outside comes back. Closed, it gives the focus back to
+ * what had it before.
+ */
+export function useFocusHold(ref: RefObject<HTMLElement | null>, open: boolean): void {
+  useEffect(() => {
+    const holder = ref.current;
+    if (!open || !holder) return;
+    const box =
+      holder.querySelector<HTMLElement>('[role="dialog"]') ??
+      holder.closest<HTMLElement>('[role="dialog"]') ??
+      holder;
+    box.setAttribute('aria-modal', 'true');
+    if (!box.hasAttribute('tabindex')) box.tabIndex = -1;
+    const before = document.activeElement;
+    box.focus({ preventScroll: true });
+
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const controls = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
+      if (controls.length === 0) {
+        event.preventDefault();
+        return;
+      }
+      const at = controls.indexOf(document.activeElement as HTMLElement);
+      const last = controls.length - 1;
+      if (event.shiftKey && at <= 0) {
+        event.preventDefault();
+        controls[last].focus();
+      } else if (!event.shiftKey && (at === last || at === -1)) {
+        event.preventDefault();
+        controls[0].focus();
+      }
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Node && !box.contains(event.target)) {
+        box.focus({ preventScroll: true });
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('focusin', onFocusIn, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', onFocusIn, true);
+      if (before instanceof HTMLElement && before.isConnected)
+        before.focus({ preventScroll: true });
+    };
+  }, [ref, open]);
+}
