@@ -1,15 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import Dialog, { type DialogShowProps } from 'antd-mobile/es/components/dialog';
 import { mountDetached } from './mountDetached';
 import { useMaskReady } from './useMaskReady';
-import { useFocusHold } from './useFocusHold';
-
-/** The dialog's content, holding the focus while the dialog is open. */
-function HeldContent({ open, children }: { open: boolean; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useFocusHold(ref, open);
-  return <div ref={ref}>{children}</div>;
-}
+import { FocusHold } from './FocusHold';
 
 /** How a shown dialog is closed: from outside, from its own actions or from a tap outside. */
 interface DialogControl {
@@ -34,7 +27,7 @@ function DialogHost({ props, control }: { props: DialogShowProps; control: Dialo
   return (
     <Dialog
       {...props}
-      content={<HeldContent open={visible}>{props.content}</HeldContent>}
+      content={<FocusHold open={visible}>{props.content}</FocusHold>}
       visible={visible}
       closeOnMaskClick={props.closeOnMaskClick === true && maskReady}
       onClose={() => {

@@ -1,17 +1,18 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
- * While `open`, the dialog or sheet drawn in `ref` holds the focus, as a modal does for screen
+ * While `open`, the dialog or sheet drawn in the element given the returned ref holds the focus, as a modal does for screen
  * readers and keyboards: the focus moves onto it (so that its name is read), Tab cycles through
  * its controls only, and focus that strays outside comes back. Closed, it gives the focus back to
  * what had it before.
  */
-export function useFocusHold(ref: RefObject<HTMLElement | null>, open: boolean): void {
+export function useFocusHold(open: boolean): (holder: HTMLElement | null) => void {
+  // A callback ref: a sheet's content is drawn a render after it is asked to show.
+  const [holder, setHolder] = useState<HTMLElement | null>(null);
   useEffect(() => {
-    const holder = ref.current;
     if (!open || !holder) return;
     const box =
       holder.querySelector<HTMLElement>('[role="dialog"]') ??
@@ -20,7 +21,20 @@ export function useFocusHold(ref: RefObject<HTMLElement | null>, open: boolean):
     box.setAttribute('aria-modal', 'true');
     if (!box.hasAttribute('tabindex')) box.tabIndex = -1;
     const before = document.activeElement;
-    box.focus({ preventScroll: true });
+    // A dialog still coming in may not take the focus yet: tried again for a few frames.
+    let frames = 0;
+    let frame = 0;
+    const take = () => {
+      box.focus({ preventScroll: true });
+      if (
+        document.activeElement !== box &&
+        !box.contains(document.activeElement) &&
+        frames++ < 30
+      ) {
+        frame = requestAnimationFrame(take);
+      }
+    };
+    take();
 
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;
@@ -47,10 +61,12 @@ export function useFocusHold(ref: RefObject<HTMLElement | null>, open: boolean):
     document.addEventListener('keydown', onKey, true);
     document.addEventListener('focusin', onFocusIn, true);
     return () => {
+      cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn, true);
       if (before instanceof HTMLElement && before.isConnected)
         before.focus({ preventScroll: true });
     };
-  }, [ref, open]);
+  }, [holder, open]);
+  return setHolder;
 }

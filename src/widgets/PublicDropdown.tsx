@@ -107,8 +107,7 @@ function SheetHost({ render, onGone }: SheetHostProps): ReactElement {
   const { maskReady, afterShow, maskClassName } = useMaskReady(visible, () => {
     shown.current = true;
   });
-  const held = useRef<HTMLDivElement>(null);
-  useFocusHold(held, visible);
+  const held = useFocusHold(visible);
   useEffect(() => setVisible(true), []);
   useEffect(() => {
     if (!visible) return;
