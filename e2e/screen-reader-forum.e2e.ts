@@ -83,8 +83,13 @@ test.describe('signed in', () => {
     await hears(page, '请输入标题');
     await release.getByRole('textbox', { name: /请输入完整主题标题/ }).fill('读屏也能发帖子');
     await release.getByRole('textbox', { name: '请输入正文' }).fill('从头到尾只用读屏走一遍。');
+    // The indicator is heard while the post is on its way, then the answer.
+    await app.demo.slowNext('/api/thread/share', 1500);
     await release.getByRole('button', { name: '发布' }).tap();
+    await hears(page, '正在发布');
     await hears(page, '发布成功');
+    await app.settled();
+    await expect(page.getByRole('tab', { name: '发布' })).toBeFocused();
     await expect(page.getByRole('link', { name: '读屏也能发帖子' })).toBeVisible();
   });
 

@@ -4,7 +4,14 @@ import { QXUtil } from '@/utils/QXUtil';
 import { OtherExpandableText } from '@/widgets/OtherExpandableText';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { serverText, textStyles } from '@/widgets/ServerText';
-import { levelText, pictureAddress, pictureAddresses, sexIconName, showsStar } from './feedRules';
+import {
+  levelText,
+  pictureAddress,
+  pictureAddresses,
+  sexIconName,
+  sexLabel,
+  showsStar,
+} from './feedRules';
 import styles from './ThreadCard.module.css';
 
 /** The body blocks of the feed's cards: laid out alike, so one layout serves them all. */
@@ -47,7 +54,7 @@ function CardContent({ thread, expanded, onExpandedChange }: Omit<ThreadCardProp
             <img
               className={styles.icon}
               src={QXUtil.assetUrl(sexIconName(thread.sex))}
-              alt=""
+              alt={sexLabel(sexIconName(thread.sex))}
               data-icon={sexIconName(thread.sex)}
               draggable={false}
             />
