@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
 
+/** The holds open now, newest last: only the newest takes straying focus back. */
+const holds: HTMLElement[] = [];
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -37,7 +40,7 @@ export function useFocusHold(open: boolean): (holder: HTMLElement | null) => voi
     take();
 
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab') return;
+      if (event.key !== 'Tab' || holds[holds.length - 1] !== box) return;
       const controls = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
       if (controls.length === 0) {
         event.preventDefault();
@@ -54,13 +57,16 @@ export function useFocusHold(open: boolean): (holder: HTMLElement | null) => voi
       }
     };
     const onFocusIn = (event: FocusEvent) => {
+      if (holds[holds.length - 1] !== box) return;
       if (event.target instanceof Node && !box.contains(event.target)) {
         box.focus({ preventScroll: true });
       }
     };
+    holds.push(box);
     document.addEventListener('keydown', onKey, true);
     document.addEventListener('focusin', onFocusIn, true);
     return () => {
+      holds.splice(holds.indexOf(box), 1);
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn, true);
