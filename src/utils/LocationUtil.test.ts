@@ -87,7 +87,7 @@ describe('the permission sequence', () => {
     ['already granted', 'granted', 'granted', true, ['status'], 1, true],
     ['granted when asked', 'prompt', 'granted', true, ['status', sheet, 'request'], 1, true],
     ['refused when asked', 'prompt', 'denied', true, ['status', sheet, 'request'], 2, false],
-    ['refused before', 'denied', 'denied', true, ['status', 'request'], 2, false],
+    ['refused before', 'denied', 'denied', true, ['status', sheet, 'request'], 2, false],
     // "暂不" on the purpose sheet: the refusal of the system's prompt, without the prompt.
     ['暂不 on the purpose sheet', 'prompt', 'granted', false, ['status', sheet], 2, false],
   ] as const)('%s', async (_label, status, afterRequest, agrees, asked, stored, started) => {

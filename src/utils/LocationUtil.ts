@@ -46,10 +46,8 @@ export class LocationHelper {
 
     let status = await this.permission.status();
     if (status !== 'granted') {
-      // The purpose sheet comes before the system's own prompt (a refusal the system keeps asks
-      // nothing). "暂不" is a refusal, as the system's own is; the system is not asked.
-      const explain = status === 'prompt' && allow !== LOCATION_ALLOWED;
-      const agreed = !explain || (await this.purpose('location'));
+      // "暂不" on the purpose sheet is a refusal, as the system's own is; the system is not asked.
+      const agreed = allow === LOCATION_ALLOWED || (await this.purpose('location'));
       status = agreed ? await this.permission.request() : 'denied';
       devLog('status=', status);
     }
