@@ -6,6 +6,7 @@ import { sessionGeneration } from '@/common/sessionGeneration';
 import { kvStore } from '@/common/store';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { QXUtil } from '@/utils/QXUtil';
+import { overlay } from '@/utils/overlay';
 
 export type { AppInfo, FirstItems, RequestOptions } from './requestCore';
 
@@ -15,6 +16,7 @@ const appHost: RequestHost = {
   cachedPhone: () => KPCommon.instance.userInfo?.phone,
   hideLoading: () => QXUtil.hideLoading(),
   toast: (text) => LYDUtil.toast(text),
+  refusal: (text) => overlay.urgently(() => LYDUtil.toast(text)),
   sessionExpired: () => {
     // Before the root navigator exists there is no login screen to go to.
     if (navigator.isMounted) void KPCommon.instance.logout(false);

@@ -29,6 +29,8 @@ export interface RequestHost {
   cachedPhone(): string | undefined;
   hideLoading(): void;
   toast(text: string): void;
+  /** A server's refusal: shown as a toast, read out at once by screen readers. */
+  refusal?(text: string): void;
   /** The server said the session is no longer valid (code 30000). */
   sessionExpired(): void;
   /**
@@ -227,7 +229,13 @@ export function defaultBaseUrl(): string | undefined {
 /** The host as an answer from an ended session sees it: nothing on screen, no logout. */
 function quietHost(host: RequestHost): RequestHost {
   const nothing = () => undefined;
-  return { ...host, hideLoading: nothing, toast: nothing, sessionExpired: nothing };
+  return {
+    ...host,
+    hideLoading: nothing,
+    toast: nothing,
+    refusal: nothing,
+    sessionExpired: nothing,
+  };
 }
 
 /**
@@ -351,7 +359,10 @@ export class ApiRequestCore {
       } else {
         host.hideLoading();
         const toast = envelopeToast(code, message);
-        if (toast !== undefined) host.toast(toast);
+        if (toast !== undefined) {
+          if (code !== 200 && host.refusal) host.refusal(toast);
+          else host.toast(toast);
+        }
       }
       return new KPResponse<T>(code, message, payload);
     } catch (error) {

@@ -17,3 +17,11 @@ export function releaseDraftKey(member: string): string | undefined {
 
 /** The crash record: the last faults the app caught (see crashRecord.ts). */
 export const kCrashRecord = 'k_crash_record';
+
+/**
+ * Stored (1) once the member agreed to what the app uses a device permission for, so that the
+ * purpose sheet comes before the system's first prompt only.
+ */
+export function purposeAgreedKey(kind: 'location' | 'camera' | 'photos'): string {
+  return `Key_purpose_agreed_${kind}`;
+}

@@ -296,3 +296,30 @@ describe('navigator', () => {
     });
   });
 });
+
+describe('focus for screen readers', () => {
+  it('a pushed page focuses its title; a pop gives the focus back to the opener', async () => {
+    render(<NavigatorHost />);
+    act(() => {
+      void navigator.push(
+        page('home', '', {
+          build: () => (
+            <button onClick={() => void navigator.push(titled('detail', '帖子'))}>打开</button>
+          ),
+        }),
+      );
+    });
+    const opener = screen.getByRole('button', { name: '打开' });
+    opener.focus();
+    act(() => opener.click());
+    expect(screen.getByRole('heading', { name: '帖子' })).toHaveFocus();
+    await advance(SLIDE_MS);
+    act(() => navigator.pop());
+    await advance(SLIDE_MS);
+    expect(opener).toHaveFocus();
+  });
+});
+
+function titled(name: string, title: string): PageSpec {
+  return page(name, '', { build: () => <h1>{title}</h1> });
+}

@@ -43,6 +43,8 @@ interface Entry {
   /** A whole-stack replacement above is fading in and will remove this page when it has. */
   replaced?: boolean;
   resolve: (result: unknown) => void;
+  /** What had the focus when the page was pushed: it gets the focus back when the page pops. */
+  opener: Element | null;
 }
 
 export const SLIDE_MS = 300;
@@ -63,6 +65,7 @@ class StackNavigator extends Notifier {
   private backHandlers: BackHandler[] = [];
   private pageBackHandlers = new Map<number, BackHandler>();
   private mountCount = 0;
+  private returnFocus: Element | null = null;
 
   /** Whether the navigator is mounted (the root's global key has a context). */
   get isMounted(): boolean {
@@ -97,6 +100,7 @@ class StackNavigator extends Notifier {
         element: page.build(),
         phase: this.entries.length === 0 ? 'shown' : 'entering',
         resolve: resolve as (result: unknown) => void,
+        opener: typeof document === 'undefined' ? null : document.activeElement,
       };
       this.entries = [...this.entries, entry];
       this.emit();
@@ -149,6 +153,7 @@ class StackNavigator extends Notifier {
     const top = this.topEntry();
     if (!top) return;
     top.phase = 'leaving';
+    this.returnFocus = top.opener;
     this.emit();
     top.resolve(result);
     setTimeout(() => {
@@ -163,9 +168,17 @@ class StackNavigator extends Notifier {
     if (!this.canPop()) return;
     const top = this.topEntry();
     if (!top) return;
+    this.returnFocus = top.opener;
     this.entries = this.entries.filter((e) => e !== top);
     this.finish(top, undefined);
     this.emit();
+  }
+
+  /** The control that opened the page just popped, handed out once to the page revealed. */
+  takeReturnFocus(): Element | null {
+    const opener = this.returnFocus;
+    this.returnFocus = null;
+    return opener;
   }
 
   /**
@@ -298,6 +311,54 @@ export function usePageBackHandler(handler: BackHandler): void {
 
 const EDGE_WIDTH = 24;
 
+/** How long a pushed page's title is waited for (a screen's code may still be loading). */
+const TITLE_WAIT_MS = 3000;
+
+/**
+ * Screen readers follow the focus: a pushed page hands it to its title, and a page revealed by a
+ * pop to the control that had opened the popped page (its title when that control is gone).
+ * Nothing moves when the focus is inside the page already (a field focused on its own).
+ */
+function usePageFocus(
+  ref: React.RefObject<HTMLDivElement | null>,
+  interactive: boolean,
+  isBottom: boolean,
+): void {
+  const wasShown = useRef(false);
+  useEffect(() => {
+    const page = ref.current;
+    if (!interactive || !page) return;
+    const revealed = wasShown.current;
+    wasShown.current = true;
+    const opener = revealed ? navigator.takeReturnFocus() : null;
+    if (opener instanceof HTMLElement && opener.isConnected && page.contains(opener)) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    // The app's first page keeps the focus where the browser put it.
+    if (!revealed && isBottom) return;
+    const focusTitle = () => {
+      if (page.contains(document.activeElement)) return true;
+      const title = page.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+      if (!title) return false;
+      if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+      return true;
+    };
+    if (focusTitle()) return;
+    const watch = new MutationObserver(() => {
+      if (focusTitle()) stop();
+    });
+    const timer = setTimeout(() => stop(), TITLE_WAIT_MS);
+    const stop = () => {
+      watch.disconnect();
+      clearTimeout(timer);
+    };
+    watch.observe(page, { childList: true, subtree: true });
+    return stop;
+  }, [ref, interactive, isBottom]);
+}
+
 interface PageProps {
   entry: Entry;
   covered: boolean;
@@ -313,6 +374,7 @@ function Page({ entry, covered, isBottom, interactive }: PageProps) {
   useLayoutEffect(() => {
     ref.current?.toggleAttribute('inert', !interactive);
   }, [interactive]);
+  usePageFocus(ref, interactive, isBottom);
   // The gesture library loads the first time a page can be dragged back.
   useEdgeDrag(
     ref,

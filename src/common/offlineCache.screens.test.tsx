@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { purposeAgreedKey } from '@/common/keys';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { JsonValue } from '@/data/json';
 import { DetailState } from '@/pages/home/detail/DetailState';
@@ -68,6 +69,8 @@ let onLine: MockInstance<() => boolean>;
 
 beforeEach(async () => {
   await kvStore.open(memoryPreferences());
+  // A member who agreed to the location's purpose before: no purpose sheet over the feed.
+  kvStore.setInt(purposeAgreedKey('location'), 1);
   kvStore.setString(kZc, A);
   session.loginInfo = {};
   store = memoryStore();

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import Dialog, { type DialogShowProps } from 'antd-mobile/es/components/dialog';
 import { mountDetached } from './mountDetached';
 import { useMaskReady } from './useMaskReady';
+import { FocusHold } from './FocusHold';
 
 /** How a shown dialog is closed: from outside, from its own actions or from a tap outside. */
 interface DialogControl {
@@ -26,6 +27,7 @@ function DialogHost({ props, control }: { props: DialogShowProps; control: Dialo
   return (
     <Dialog
       {...props}
+      content={<FocusHold open={visible}>{props.content}</FocusHold>}
       visible={visible}
       closeOnMaskClick={props.closeOnMaskClick === true && maskReady}
       onClose={() => {

@@ -14,6 +14,8 @@ export interface ImagePicker {
    * local paths in the order chosen, none when the member cancels.
    */
   pickImages(limit?: number): Promise<string[]>;
+  /** Whether the system would ask the member for access before a pick from `source`. */
+  wouldAsk(source: ImageSource): Promise<boolean>;
 }
 
 /** The first `limit` of the chosen (all of them without a limit). */
@@ -46,6 +48,16 @@ export const capacitorImagePicker: ImagePicker = {
       return [];
     }
   },
+  async wouldAsk(source) {
+    // Android's album is the system photo picker, which asks for nothing.
+    if (source === 'album' && Capacitor.getPlatform() === 'android') return false;
+    try {
+      const state = await Camera.checkPermissions();
+      return (source === 'camera' ? state.camera : state.photos) !== 'granted';
+    } catch {
+      return true;
+    }
+  },
 };
 
 /**
@@ -61,6 +73,9 @@ export const browserImagePicker: ImagePicker = {
     if (limit !== undefined && limit <= 0) return [];
     return upTo(await chooseFiles('album', true), limit).map((file) => registerLocalFile(file));
   },
+  // The browser stands in for the phone: its file chooser is where the phone's system would ask
+  // on a first pick, so the purpose sheet comes before it as it would there.
+  wouldAsk: () => Promise.resolve(true),
 };
 
 /** The page's file chooser for pictures; the chosen files, none when the member backs out. */
@@ -95,13 +110,14 @@ export function imagePicker(): ImagePicker {
 
 /**
  * Replaces the picker (tests stand in a scripted one). A picker without its own several-picture
- * pick answers it with one picture from the album.
+ * pick answers it with one picture from the album; one that does not say asks nothing.
  */
 export function setImagePicker(
-  picker: Pick<ImagePicker, 'pickImage'> & Partial<Pick<ImagePicker, 'pickImages'>>,
+  picker: Pick<ImagePicker, 'pickImage'> & Partial<Pick<ImagePicker, 'pickImages' | 'wouldAsk'>>,
 ): void {
   chosen = {
     pickImage: (source) => picker.pickImage(source),
+    wouldAsk: picker.wouldAsk?.bind(picker) ?? (() => Promise.resolve(false)),
     pickImages:
       picker.pickImages?.bind(picker) ??
       (async (limit) => {

@@ -1,10 +1,17 @@
 import { navigator } from '@/common/navigator';
 import { overlay } from './overlay';
 
-/** Takes the input focus away from whatever holds it, which closes the on-screen keyboard. */
+/**
+ * Takes the input focus away from a field that holds it, which closes the on-screen keyboard. A
+ * button keeps it: a screen reader's place stays where the member was.
+ */
 function unfocus(): void {
   const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
+  const typing =
+    active instanceof HTMLInputElement ||
+    active instanceof HTMLTextAreaElement ||
+    (active instanceof HTMLElement && active.isContentEditable);
+  if (typing) active.blur();
 }
 
 export const LYDUtil = {

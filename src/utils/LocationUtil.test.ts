@@ -41,8 +41,17 @@ function fakeService() {
   };
 }
 
-function fakePermission(status: LocationPermissionState, afterRequest: LocationPermissionState) {
+function fakePermission(
+  status: LocationPermissionState,
+  afterRequest: LocationPermissionState,
+  agrees = true,
+) {
   const asked: string[] = [];
+  /** The purpose sheet's answer: "同意" unless told. */
+  const purpose = (kind: string) => {
+    asked.push(`purpose ${kind}`);
+    return Promise.resolve(agrees);
+  };
   const permission: LocationPermissionService = {
     status: () => {
       asked.push('status');
@@ -53,7 +62,7 @@ function fakePermission(status: LocationPermissionState, afterRequest: LocationP
       return Promise.resolve(afterRequest);
     },
   };
-  return { permission, asked };
+  return { permission, purpose, asked };
 }
 
 const fix: LocationResult = {
@@ -73,15 +82,18 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the permission sequence', () => {
+  const sheet = 'purpose location';
   it.each([
-    ['already granted', 'granted', 'granted', ['status'], 1, true],
-    ['granted when asked', 'prompt', 'granted', ['status', 'request'], 1, true],
-    ['refused when asked', 'prompt', 'denied', ['status', 'request'], 2, false],
-    ['refused before', 'denied', 'denied', ['status', 'request'], 2, false],
-  ] as const)('%s', async (_label, status, afterRequest, asked, stored, started) => {
+    ['already granted', 'granted', 'granted', true, ['status'], 1, true],
+    ['granted when asked', 'prompt', 'granted', true, ['status', sheet, 'request'], 1, true],
+    ['refused when asked', 'prompt', 'denied', true, ['status', sheet, 'request'], 2, false],
+    ['refused before', 'denied', 'denied', true, ['status', sheet, 'request'], 2, false],
+    // "暂不" on the purpose sheet: the refusal of the system's prompt, without the prompt.
+    ['暂不 on the purpose sheet', 'prompt', 'granted', false, ['status', sheet], 2, false],
+  ] as const)('%s', async (_label, status, afterRequest, agrees, asked, stored, started) => {
     const s = fakeService();
-    const p = fakePermission(status, afterRequest);
-    await new LocationHelper(s.service, p.permission).getCurrentLocation(() => {});
+    const p = fakePermission(status, afterRequest, agrees);
+    await new LocationHelper(s.service, p.permission, p.purpose).getCurrentLocation(() => {});
     expect(p.asked).toEqual(asked);
     expect(kvStore.getInt(keyAllowLocation)).toBe(stored);
     expect(s.log.includes('start')).toBe(started);
@@ -95,8 +107,8 @@ describe('the permission sequence', () => {
   it('neither stores a refusal nor starts when the device cannot ask', async () => {
     const s = fakeService();
     const p = fakePermission('prompt', 'unavailable');
-    await new LocationHelper(s.service, p.permission).getCurrentLocation(() => {});
-    expect(p.asked).toEqual(['status', 'request']);
+    await new LocationHelper(s.service, p.permission, p.purpose).getCurrentLocation(() => {});
+    expect(p.asked).toEqual(['status', 'purpose location', 'request']);
     expect(kvStore.getInt(keyAllowLocation)).toBe(0);
     expect(s.log).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
@@ -107,17 +119,19 @@ describe('the permission sequence', () => {
     const s = fakeService();
     const p = fakePermission('granted', 'granted');
     const onResult = vi.fn();
-    await new LocationHelper(s.service, p.permission).getCurrentLocation(onResult);
+    await new LocationHelper(s.service, p.permission, p.purpose).getCurrentLocation(onResult);
     expect(p.asked).toEqual([]);
     expect(s.log).toEqual([]);
     expect(onResult).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('asks again after a grant (the stored 1 does not skip the check)', async () => {
+  it('asks again after a grant (the stored 1 does not skip the check, only the sheet)', async () => {
     kvStore.setInt(keyAllowLocation, 1);
     const p = fakePermission('prompt', 'denied');
-    await new LocationHelper(fakeService().service, p.permission).getCurrentLocation(() => {});
+    await new LocationHelper(fakeService().service, p.permission, p.purpose).getCurrentLocation(
+      () => {},
+    );
     expect(p.asked).toEqual(['status', 'request']);
     expect(kvStore.getInt(keyAllowLocation)).toBe(2);
   });

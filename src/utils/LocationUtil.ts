@@ -9,6 +9,7 @@ import {
   type LocationService,
 } from '@/platform/location';
 import { LYDUtil } from './LYDUtil';
+import { agreedToPurpose, type PurposeCheck } from './permissionPurpose';
 
 /** Stored under `Key_allow_location` once the user answered the permission request. */
 export const LOCATION_ALLOWED = 1;
@@ -20,13 +21,17 @@ function devLog(...parts: unknown[]): void {
   if (__DEV_LOG__) console.log(...parts);
 }
 
-/** The one-shot location step: permission (asked until refused once), then a single fix. */
+/**
+ * The one-shot location step: permission (asked until refused once, the purpose sheet before the
+ * system's prompt), then a single fix.
+ */
 export class LocationHelper {
   private stopListening: (() => void) | null = null;
 
   constructor(
     readonly service: LocationService = locationService,
     private readonly permission: LocationPermissionService = locationPermission,
+    private readonly purpose: PurposeCheck = agreedToPurpose,
   ) {}
 
   /**
@@ -41,7 +46,9 @@ export class LocationHelper {
 
     let status = await this.permission.status();
     if (status !== 'granted') {
-      status = await this.permission.request();
+      // "暂不" on the purpose sheet is a refusal, as the system's own is; the system is not asked.
+      const agreed = allow === LOCATION_ALLOWED || (await this.purpose('location'));
+      status = agreed ? await this.permission.request() : 'denied';
       devLog('status=', status);
     }
     const isPermitted = status === 'granted';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { overlay } from './overlay';
-import { overlayLiveRegion } from './OverlayPanel';
+import { overlayAlertRegion, overlayLiveRegion } from './OverlayPanel';
 
 const panels = () => document.querySelectorAll('[data-overlay]');
 const spoken = () => overlayLiveRegion().textContent;
@@ -31,6 +31,18 @@ describe('overlay read out to screen readers', () => {
     await waitFor(() => expect(spoken()).toBe(text));
     act(() => overlay.hide());
     expect(spoken()).toBe('');
+  });
+
+  it('reads a refusal out assertively, and the next toast politely again', async () => {
+    const alert = overlayAlertRegion();
+    expect(alert.getAttribute('role')).toBe('alert');
+    expect(alert.getAttribute('aria-live')).toBe('assertive');
+    act(() => overlay.urgently(() => overlay.toast('账号或密码错误')));
+    await waitFor(() => expect(alert.textContent).toBe('账号或密码错误'));
+    expect(spoken()).toBe('');
+    act(() => overlay.toast('请输入密码'));
+    expect(alert.textContent).toBe('');
+    await waitFor(() => expect(spoken()).toBe('请输入密码'));
   });
 
   it('reads the same text again when it is shown again', async () => {

@@ -66,10 +66,15 @@ export const ANNOUNCE_DELAY_MS = 50;
 
 let host: HTMLElement | null = null;
 let liveRegion: HTMLElement | null = null;
+let alertRegion: HTMLElement | null = null;
 let pending: ReturnType<typeof setTimeout> | undefined;
 
+const HIDDEN_REGION =
+  'position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap';
+
 /**
- * The polite live region that reads the overlay out. The slot's layer is hidden from screen
+ * The polite live region that reads the overlay out (a refusal goes to its assertive twin,
+ * `overlayAlertRegion`). The slot's layer is hidden from screen
  * readers, so what the slot shows is told here instead. The region is put on the
  * page at start-up, before the first text, so that screen readers already watch it when a text
  * arrives. It sits in a closed shadow root: read out, but not a second copy of the toast's text
@@ -84,19 +89,35 @@ export function overlayLiveRegion(): HTMLElement {
   liveRegion.setAttribute('role', 'status');
   liveRegion.setAttribute('aria-live', 'polite');
   liveRegion.setAttribute('aria-atomic', 'true');
-  liveRegion.style.cssText =
-    'position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap';
+  liveRegion.style.cssText = HIDDEN_REGION;
   root.appendChild(liveRegion);
+  alertRegion = document.createElement('div');
+  alertRegion.setAttribute('role', 'alert');
+  alertRegion.setAttribute('aria-live', 'assertive');
+  alertRegion.setAttribute('aria-atomic', 'true');
+  alertRegion.style.cssText = HIDDEN_REGION;
+  root.appendChild(alertRegion);
   document.body.appendChild(host);
   return liveRegion;
 }
 
+/** The assertive live region, for refusals: read out at once. */
+export function overlayAlertRegion(): HTMLElement {
+  overlayLiveRegion();
+  return alertRegion!;
+}
+
 /** Tells screen readers what the slot now shows; null when it is cleared. */
-export function announceOverlay(state: { kind: OverlayKind; text?: string } | null): void {
-  const region = overlayLiveRegion();
+export function announceOverlay(
+  state: { kind: OverlayKind; text?: string; urgent?: boolean } | null,
+): void {
+  const polite = overlayLiveRegion();
+  const assertive = overlayAlertRegion();
   clearTimeout(pending);
-  region.textContent = '';
+  polite.textContent = '';
+  assertive.textContent = '';
   if (state === null) return;
+  const region = state.urgent ? assertive : polite;
   const words = state.text !== undefined && state.text !== '' ? state.text : '';
   const spoken = words !== '' ? words : state.kind === 'loading' ? '加载中' : '';
   if (spoken === '') return;

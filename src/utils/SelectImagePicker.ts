@@ -4,6 +4,7 @@ import { imagePicker, type ImageSource } from '@/platform/imagePicker';
 import { publicDropdownFunction } from '@/widgets/PublicDropdown';
 import { LYDUtil } from './LYDUtil';
 import { showPictureSheet } from '@/dialog/PictureSheet';
+import { agreedToPurpose } from './permissionPurpose';
 
 /** The picture sources offered by the selection list. */
 export const pictureSourceOptions: readonly { label: string; value: string }[] = [
@@ -16,6 +17,20 @@ export function sourceOfChoice(value: unknown): ImageSource {
   return value === '相机' ? 'camera' : 'album';
 }
 
+/**
+ * Whether a pick from `source` may go on: at once when the system would not ask, otherwise once
+ * the member agreed to the purpose sheet of the camera or the photos.
+ */
+async function mayPick(source: ImageSource): Promise<boolean> {
+  if (!(await imagePicker().wouldAsk(source))) return true;
+  return agreedToPurpose(source === 'camera' ? 'camera' : 'photos');
+}
+
+/** The picture picked from `source`; nothing when the member said "暂不" or backed out. */
+async function pickOne(source: ImageSource): Promise<string | undefined> {
+  return (await mayPick(source)) ? imagePicker().pickImage(source) : undefined;
+}
+
 export const SelectImagePickerManager = {
   /**
    * The picture sheet: "相机", "相册" and, after a gap, "取消". A source closes the sheet, asks
@@ -23,7 +38,7 @@ export const SelectImagePickerManager = {
    * "取消", a tap beside the sheet or the back key closes it without calling back.
    */
   selectImage(callback: (path: string | undefined) => void): void {
-    showPictureSheet((source) => void imagePicker().pickImage(source).then(callback));
+    showPictureSheet((source) => void pickOne(source).then(callback));
   },
 
   /**
@@ -33,11 +48,9 @@ export const SelectImagePickerManager = {
   chooseImage(onPicked: (path: string) => void): void {
     publicDropdownFunction(
       (option) => {
-        void imagePicker()
-          .pickImage(sourceOfChoice(option.value))
-          .then((path) => {
-            if (path) onPicked(path);
-          });
+        void pickOne(sourceOfChoice(option.value)).then((path) => {
+          if (path) onPicked(path);
+        });
       },
       pictureSourceOptions,
       '请选择方式',
@@ -51,11 +64,11 @@ export const SelectImagePickerManager = {
   chooseImages(onPicked: (paths: string[]) => void, limit?: number): void {
     publicDropdownFunction(
       (option) => {
-        const picker = imagePicker();
+        const source = sourceOfChoice(option.value);
         const picked =
-          sourceOfChoice(option.value) === 'camera'
-            ? picker.pickImage('camera').then((path) => (path ? [path] : []))
-            : picker.pickImages(limit);
+          source === 'camera'
+            ? pickOne('camera').then((path) => (path ? [path] : []))
+            : mayPick('album').then((may) => (may ? imagePicker().pickImages(limit) : []));
         void picked.then((paths) => {
           if (paths.length > 0) onPicked(paths);
         });

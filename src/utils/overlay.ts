@@ -13,7 +13,12 @@ export const OVERLAY_FADE_MS = 200;
 export interface OverlayState {
   kind: OverlayKind;
   text?: string;
+  /** Read out at once, interrupting (a refusal), rather than politely. */
+  urgent?: boolean;
 }
+
+/** Set while `overlay.urgently` runs: what is shown then is a refusal. */
+let urgentShow = false;
 
 let current: OverlayState | null = null;
 let displayTimer: ReturnType<typeof setTimeout> | undefined;
@@ -82,7 +87,8 @@ function render(state: OverlayState, closing: boolean): void {
   draw({ state, closing, shows: (drawing?.shows ?? 0) + (closing ? 0 : 1) });
 }
 
-function show(state: OverlayState): void {
+function show(shown: OverlayState): void {
+  const state = urgentShow ? { ...shown, urgent: true } : shown;
   stopTimers();
   current = state;
   render(state, false);
@@ -111,6 +117,19 @@ export const overlay = {
   /** A tick with a text, for two seconds. */
   success(text: string): void {
     show({ kind: 'success', text });
+  },
+  /**
+   * Runs `showIt`; whatever it shows in the slot is a refusal, read out assertively. (The toast's
+   * own callers stay as they are: the request layer wraps its refusals in this.)
+   */
+  urgently(showIt: () => void): void {
+    const before = urgentShow;
+    urgentShow = true;
+    try {
+      showIt();
+    } finally {
+      urgentShow = before;
+    }
   },
   /** Fades out and clears whatever the slot shows. */
   hide(): void {

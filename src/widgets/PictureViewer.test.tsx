@@ -74,7 +74,7 @@ describe('the picture viewer', () => {
         onOperation={() => undefined}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: '查看头像' }));
+    fireEvent.click(screen.getByRole('button', { name: '查看张三的头像' }));
     const shown = await viewer();
     expect(within(shown).getByRole('img', { name: '图片' })).toHaveAttribute('src', '/head.webp');
     // One picture: no number.

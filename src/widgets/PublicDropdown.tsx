@@ -4,6 +4,7 @@ import { navigator } from '@/common/navigator';
 import { LYDUtil } from '@/utils/LYDUtil';
 import { mountDetached } from '@/dialog/mountDetached';
 import { useMaskReady } from '@/dialog/useMaskReady';
+import { useFocusHold } from '@/dialog/useFocusHold';
 import { QXUtil } from '@/utils/QXUtil';
 import { LYDEmpty } from '@/widgets/LYDEmpty';
 import { SubmitButton } from '@/widgets/button/SubmitButton';
@@ -106,6 +107,7 @@ function SheetHost({ render, onGone }: SheetHostProps): ReactElement {
   const { maskReady, afterShow, maskClassName } = useMaskReady(visible, () => {
     shown.current = true;
   });
+  const held = useFocusHold(visible);
   useEffect(() => setVisible(true), []);
   useEffect(() => {
     if (!visible) return;
@@ -125,14 +127,31 @@ function SheetHost({ render, onGone }: SheetHostProps): ReactElement {
       bodyClassName={styles.popupBody}
       destroyOnClose
     >
-      {render(close)}
+      <div ref={held}>{render(close)}</div>
     </Popup>
   );
 }
 
-/** Mounts a modal bottom sheet outside the page tree; it removes itself once closed. */
-export function showBottomSheet(render: (close: () => void) => ReactElement): void {
-  mountDetached((unmount) => <SheetHost render={render} onGone={unmount} />);
+/**
+ * Mounts a modal bottom sheet outside the page tree; it removes itself once closed, and then
+ * calls `onClosed` once, however it closed.
+ */
+export function showBottomSheet(
+  render: (close: () => void) => ReactElement,
+  onClosed?: () => void,
+): void {
+  let closed = false;
+  mountDetached((unmount) => (
+    <SheetHost
+      render={render}
+      onGone={() => {
+        unmount();
+        if (closed) return;
+        closed = true;
+        onClosed?.();
+      }}
+    />
+  ));
 }
 
 /**

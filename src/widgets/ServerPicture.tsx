@@ -235,6 +235,10 @@ function Fallback({ src, name, className, imgRef, style, draggable }: FallbackPr
  * A picture of the app's own bundle. On a phone it is read from the device; in a browser it is
  * fetched like any other, so one that failed offline is tried again in the same way.
  */
-export function BundledPicture({ src, ...rest }: Omit<ServerPictureProps, 'fallback' | 'alt'>) {
-  return <ServerPicture src={src} alt="" {...rest} />;
+export function BundledPicture({
+  src,
+  alt = '',
+  ...rest
+}: Omit<ServerPictureProps, 'fallback' | 'alt'> & { alt?: string }) {
+  return <ServerPicture src={src} alt={alt} {...rest} />;
 }

@@ -1,4 +1,5 @@
 import Dialog from 'antd-mobile/es/components/dialog';
+import { FocusHold } from '@/dialog/FocusHold';
 import { QXTextFiled } from '@/widgets/input/QXTextFiled';
 import type { TextController } from '@/widgets/input/TextController';
 import { useBackCloses } from './SelectPayDialog';
@@ -33,17 +34,19 @@ export function PayPasswordDialog({
       closeOnAction={false}
       closeOnMaskClick={false}
       content={
-        <div className={styles.field}>
-          <QXTextFiled
-            controller={password}
-            hint="请输入交易密码"
-            obscureText
-            kind="tradePassword"
-            showLine={false}
-            bgColor="var(--color-page)"
-            borderRadius={6}
-          />
-        </div>
+        <FocusHold open={visible}>
+          <div className={styles.field}>
+            <QXTextFiled
+              controller={password}
+              hint="请输入交易密码"
+              obscureText
+              kind="tradePassword"
+              showLine={false}
+              bgColor="var(--color-page)"
+              borderRadius={6}
+            />
+          </div>
+        </FocusHold>
       }
       actions={[
         [

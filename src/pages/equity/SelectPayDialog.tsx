@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
+import { FocusHold } from '@/dialog/FocusHold';
 import { navigator } from '@/common/navigator';
 import { useMaskReady } from '@/dialog/useMaskReady';
 import { LYDUtil } from '@/utils/LYDUtil';
@@ -72,42 +73,44 @@ export function SelectPayDialog({
       maskClassName={maskClassName}
       bodyClassName={styles.popupBody}
     >
-      <div className={styles.sheet} role="dialog" aria-label="请选择支付方式">
-        <div className={styles.header}>
-          <span className={styles.side} />
-          <span className={styles.title}>请选择支付方式</span>
-          <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-            {QXUtil.assetImage('ic_sheet_close')}
-          </button>
+      <FocusHold open={visible}>
+        <div className={styles.sheet} role="dialog" aria-label="请选择支付方式">
+          <div className={styles.header}>
+            <span className={styles.side} />
+            <span className={styles.title}>请选择支付方式</span>
+            <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+              {QXUtil.assetImage('ic_sheet_close')}
+            </button>
+          </div>
+          <ul className={styles.list} role="listbox" aria-label="支付方式">
+            {methods.map((method, index) => (
+              <li
+                key={method.payType}
+                role="option"
+                aria-selected={index === selected}
+                className={styles.row}
+                onClick={() => setSelected(index)}
+              >
+                {QXUtil.assetImage(assetName(method.icon), { width: 20, height: 20 })}
+                <span className={styles.label}>{method.label}</span>
+                {QXUtil.assetImage(
+                  index === selected ? 'ic_select_box_selected' : 'ic_select_box_normal',
+                  { width: 20, height: 20 },
+                )}
+              </li>
+            ))}
+          </ul>
+          <div className={styles.footer}>
+            <SubmitButton
+              onPressed={confirm}
+              label="确定"
+              backgroundColor="var(--color-primary)"
+              size={{ width: 0, height: 44 }}
+              isExpand
+            />
+          </div>
         </div>
-        <ul className={styles.list} role="listbox" aria-label="支付方式">
-          {methods.map((method, index) => (
-            <li
-              key={method.payType}
-              role="option"
-              aria-selected={index === selected}
-              className={styles.row}
-              onClick={() => setSelected(index)}
-            >
-              {QXUtil.assetImage(assetName(method.icon), { width: 20, height: 20 })}
-              <span className={styles.label}>{method.label}</span>
-              {QXUtil.assetImage(
-                index === selected ? 'ic_select_box_selected' : 'ic_select_box_normal',
-                { width: 20, height: 20 },
-              )}
-            </li>
-          ))}
-        </ul>
-        <div className={styles.footer}>
-          <SubmitButton
-            onPressed={confirm}
-            label="确定"
-            backgroundColor="var(--color-primary)"
-            size={{ width: 0, height: 44 }}
-            isExpand
-          />
-        </div>
-      </div>
+      </FocusHold>
     </Popup>
   );
 }

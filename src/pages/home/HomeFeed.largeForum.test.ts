@@ -65,7 +65,7 @@ function quietLocation(): LocationHelper {
     status: () => Promise.resolve('denied'),
     request: () => Promise.resolve('denied'),
   };
-  return new LocationHelper(service, permission);
+  return new LocationHelper(service, permission, () => Promise.resolve(true));
 }
 
 const idsOf = (threads: readonly JsonValue[]) => threads.map((t) => asMap(t).threadId);

@@ -35,7 +35,7 @@ function quietLocation() {
     status: () => Promise.resolve('denied'),
     request: () => Promise.resolve('denied'),
   };
-  return { helper: new LocationHelper(service, permission), log };
+  return { helper: new LocationHelper(service, permission, () => Promise.resolve(true)), log };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

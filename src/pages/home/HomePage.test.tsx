@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KPCommon } from '@/common/KPCommon';
-import { kZc } from '@/common/keys';
+import { kZc, purposeAgreedKey } from '@/common/keys';
 import { navigator } from '@/common/navigator';
 import { kvStore } from '@/common/store';
 import type { JsonMap, JsonValue } from '@/data/json';
@@ -109,6 +109,8 @@ const shownForums = () => server.of('showThread').map((c) => c.args[0]);
 
 beforeEach(async () => {
   await kvStore.open(memoryPreferences());
+  // A member who agreed to the location's purpose before: no purpose sheet over the feed.
+  kvStore.setInt(purposeAgreedKey('location'), 1);
   kvStore.setString(kZc, '13800138000');
   session.loginInfo = {};
   serve();

@@ -3,7 +3,7 @@ import { QXUtil } from '@/utils/QXUtil';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { openPictures } from '@/widgets/PictureViewer';
 import { serverText, textStyles } from '@/widgets/ServerText';
-import { sexIconName } from '../widgets/feedRules';
+import { sexIconName, sexLabel } from '../widgets/feedRules';
 import { levelText } from './detailRules';
 import styles from './AuthorLine.module.css';
 
@@ -17,6 +17,7 @@ export function AuthorLine({ item }: AuthorLineProps) {
   // The feed's rule; an answer that says nothing of the author's sex shows no icon.
   const headPic = item.headPic ?? '';
   const sex = item.sex === undefined || item.sex === null ? null : sexIconName(item.sex);
+  const nick = item.nickName ?? '';
   return (
     <div className={styles.line}>
       {headPic === '' ? (
@@ -25,7 +26,7 @@ export function AuthorLine({ item }: AuthorLineProps) {
         <button
           type="button"
           className={styles.head}
-          aria-label="查看头像"
+          aria-label={nick === '' ? '查看头像' : `查看${nick}的头像`}
           onClick={(event) => {
             // On a comment card a tap elsewhere replies; this one only shows the picture.
             event.stopPropagation();
@@ -41,7 +42,7 @@ export function AuthorLine({ item }: AuthorLineProps) {
             {serverText(item.nickName ?? '')}
           </span>
           {sex && (
-            <span className={styles.icon} data-icon={sex}>
+            <span className={styles.icon} data-icon={sex} role="img" aria-label={sexLabel(sex)}>
               {QXUtil.assetImage(sex)}
             </span>
           )}

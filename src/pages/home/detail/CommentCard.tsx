@@ -27,6 +27,12 @@ export function CommentCard({ comment, onReply, onOperation }: CommentCardProps)
         <p className={`${styles.content} ${textStyles.body}`}>
           {serverText(comment.content ?? '')}
         </p>
+        {/* A tap on the card replies; screen readers reach the same through this button. */}
+        <button
+          type="button"
+          className={styles.replyButton}
+          aria-label={`回复${comment.nickName ?? ''}`}
+        />
         <button type="button" className={styles.menu} aria-label="评论操作" onClick={openMenu}>
           {QXUtil.assetImage('caozuo')}
         </button>

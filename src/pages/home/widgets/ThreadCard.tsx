@@ -5,7 +5,14 @@ import { OtherExpandableText } from '@/widgets/OtherExpandableText';
 import { RenderClipRRect } from '@/widgets/RenderClipRRect';
 import { BundledPicture } from '@/widgets/ServerPicture';
 import { serverText, textStyles } from '@/widgets/ServerText';
-import { levelText, pictureAddress, pictureAddresses, sexIconName, showsStar } from './feedRules';
+import {
+  levelText,
+  pictureAddress,
+  pictureAddresses,
+  sexIconName,
+  sexLabel,
+  showsStar,
+} from './feedRules';
 import styles from './ThreadCard.module.css';
 
 /** The body blocks of the feed's cards: laid out alike, so one layout serves them all. */
@@ -48,6 +55,7 @@ function CardContent({ thread, expanded, onExpandedChange }: Omit<ThreadCardProp
             <BundledPicture
               className={styles.icon}
               src={QXUtil.assetUrl(sexIconName(thread.sex))}
+              alt={sexLabel(sexIconName(thread.sex))}
               data-icon={sexIconName(thread.sex)}
               draggable={false}
             />

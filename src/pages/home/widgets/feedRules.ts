@@ -11,6 +11,11 @@ export function sexIconName(sex: unknown): 'sex_boy' | 'sex_gril' {
   return isFlag(sex, '0') ? 'sex_boy' : 'sex_gril';
 }
 
+/** What the sex icon says, for screen readers. */
+export function sexLabel(icon: 'sex_boy' | 'sex_gril'): string {
+  return icon === 'sex_boy' ? '男' : '女';
+}
+
 /** The star follows the sex icon only when `isStart` is the text "0". */
 export function showsStar(isStart: unknown): boolean {
   return isFlag(isStart, '0');

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import Dialog from 'antd-mobile/es/components/dialog';
+import { FocusHold } from '@/dialog/FocusHold';
 import type { Action } from 'antd-mobile/es/components/dialog';
 import { navigator } from '@/common/navigator';
 import { useMaskReady } from '@/dialog/useMaskReady';
@@ -47,7 +48,7 @@ export function PageDialog({
       title={serverText(title)}
       bodyClassName={textStyles.body}
       aria-label={title}
-      content={content}
+      content={<FocusHold open={visible}>{content}</FocusHold>}
       actions={[actions]}
       closeOnAction={false}
       closeOnMaskClick={closeOnMaskClick && maskReady}
