@@ -7,10 +7,9 @@
 // the tries after a warm-up, the median of the runs.
 // Run: npx tsx bench/interactions.ts (BENCH_RUNS=n runs, BENCH_TRIES=n tries, BENCH_ONLY=<text>
 // for the interactions whose name holds the text, BENCH_PROFILE=<folder> for CPU profiles).
-import { build } from 'vite';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { buildApp } from './lib/build';
 import { startDemoServer, type DemoServer } from './lib/demoServer';
 import { cpuProfile } from './lib/pageProbes';
 import { record } from './lib/results';
@@ -18,7 +17,6 @@ import { serveDir } from './lib/serve';
 import { PHONE_CPU, launchBrowser, median, phoneContext, throttle, verdict } from './lib/phone';
 import { runBench } from './lib/run';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = fileURLToPath(new URL('./out/interactions', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const TRIES = Math.max(5, Number(process.env.BENCH_TRIES ?? 5));
@@ -102,8 +100,12 @@ interface Try {
 interface Interaction {
   name: string;
   kind: Kind;
-  /** What is painted once the interaction has done its part; null: its next paint is all. */
-  result?: { selector: string; text?: string | (() => string) };
+  /**
+   * What is painted once the interaction has done its part; none: its next paint is all. With
+   * `shown`, the result is shown beside the figure but not held to the budget (it waits for the
+   * server).
+   */
+  result?: { selector: string; text?: string | (() => string); shown?: true };
   /** Puts the page where the interaction starts (not timed). */
   before?: (page: Page) => Promise<void>;
   /** The member's input. */
@@ -186,17 +188,33 @@ async function login(page: Page, demo: DemoServer): Promise<void> {
 /** The feed's card of a thread, scrolled to: the feed draws only the cards near the screen. */
 async function cardOf(page: Page, title: string): Promise<Locator> {
   const card = page.getByTestId('thread-card').filter({ hasText: title }).first();
+  // From the top of the feed down.
+  await page.evaluate(() => {
+    let el = document.querySelector('[data-testid="thread-card"]')?.parentElement ?? null;
+    while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
+    el?.scrollTo({ top: 0 });
+  });
+  await page.waitForTimeout(300);
   for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
     await page.getByTestId('thread-card').last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 300);
     await page.waitForTimeout(300);
+  }
+  if ((await card.count()) === 0) {
+    await page.screenshot({ path: 'test-results/bench-interaction-missed.png' });
+    throw new Error(`the feed has no card of ${title}`);
   }
   await card.scrollIntoViewIfNeeded();
   return card;
 }
 
 async function openThread(page: Page, title: string): Promise<void> {
-  await (await cardOf(page, title)).tap();
+  if ((await top(page).getByRole('heading', { name: title }).count()) > 0) return;
+  await backToFeed(page);
+  await (await cardOf(page, title)).tap({ timeout: 10_000 }).catch(async (error: unknown) => {
+    await page.screenshot({ path: 'test-results/bench-interaction-missed.png' });
+    throw error;
+  });
   await top(page).getByRole('heading', { name: title }).waitFor();
   await settled(page);
 }
@@ -204,6 +222,11 @@ async function openThread(page: Page, title: string): Promise<void> {
 async function back(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: '返回' }).first().tap();
   await settled(page);
+}
+
+/** Back down to the tab frame. */
+async function backToFeed(page: Page): Promise<void> {
+  while ((await page.locator('[data-route]').count()) > 1) await back(page);
 }
 
 const COMMENTED = '有没有一起晨跑的邻居？';
@@ -350,7 +373,7 @@ function threadScreen(): Interaction[] {
       result: { selector: '[role="listbox"][aria-label="请选择操作"]' },
       before: (page) => openThread(page, COMMENTED),
       act: (page) =>
-        top(page).getByRole('article').nth(1).getByRole('button', { name: '评论操作' }).tap(),
+        top(page).getByRole('article').first().getByRole('button', { name: '评论操作' }).tap(),
       after: async (page) => {
         await page.waitForTimeout(400);
         await dialog(page).getByRole('button', { name: '关闭' }).tap();
@@ -362,7 +385,11 @@ function threadScreen(): Interaction[] {
       name: 'a choice in the action sheet',
       kind: 'change',
       before: async (page) => {
-        await top(page).getByRole('article').nth(1).getByRole('button', { name: '评论操作' }).tap();
+        await top(page)
+          .getByRole('article')
+          .first()
+          .getByRole('button', { name: '评论操作' })
+          .tap();
         await page.getByRole('listbox', { name: '请选择操作' }).waitFor();
         await page.waitForTimeout(500);
       },
@@ -401,10 +428,7 @@ function threadScreen(): Interaction[] {
       kind: 'change',
       result: { selector: '[role="dialog"][aria-label="查看图片"]' },
       before: async (page) => {
-        if ((await top(page).getByRole('heading', { name: PICTURED }).count()) === 0) {
-          await back(page);
-          await openThread(page, PICTURED);
-        }
+        await openThread(page, PICTURED);
       },
       act: (page) => top(page).getByRole('button', { name: '查看第1张图片' }).tap(),
       after: async (page) => {
@@ -470,7 +494,7 @@ function postScreen(): Interaction[] {
     {
       name: '发布 a post, to 发布成功',
       kind: 'navigate',
-      result: { selector: '[data-overlay]', text: '发布成功' },
+      result: { selector: '[data-overlay]', text: '发布成功', shown: true },
       before: async (page) => {
         await opened(page);
         sent++;
@@ -538,14 +562,16 @@ async function attempt(page: Page, ix: Interaction, n: number): Promise<Try> {
   );
   await ix.act(page, n);
   if (ix.result) {
-    await page.waitForFunction(
-      () => (window as unknown as { __ix: PageNotes }).__ix.result !== null,
-      undefined,
-      { timeout: 15_000, polling: 50 },
-    ).catch(async (error: unknown) => {
-      await page.screenshot({ path: `test-results/bench-interaction-missed.png` });
-      throw new Error(`${ix.name}: its result was never painted`, { cause: error });
-    });
+    await page
+      .waitForFunction(
+        () => (window as unknown as { __ix: PageNotes }).__ix.result !== null,
+        undefined,
+        { timeout: 15_000, polling: 50 },
+      )
+      .catch(async (error: unknown) => {
+        await page.screenshot({ path: `test-results/bench-interaction-missed.png` });
+        throw new Error(`${ix.name}: its result was never painted`, { cause: error });
+      });
   }
   // Event Timing reports an entry once its frame has been painted.
   await page.waitForTimeout(300);
@@ -584,14 +610,14 @@ interface Figures {
   longestTask: number;
 }
 
-function figuresOf(tries: Try[]): Figures {
+function figuresOf(ix: Interaction, tries: Try[]): Figures {
   const of = (pick: (t: Try) => number) => p75(tries.map(pick));
   const results = tries.map((t) => t.result).filter((r): r is number => r !== null);
   // The parts of the try whose next paint is the 75th percentile.
   const sorted = [...tries].sort((a, b) => a.event - b.event);
   const typical = sorted[Math.ceil(tries.length * 0.75) - 1];
   return {
-    value: of((t) => Math.max(t.event, t.result ?? 0)),
+    value: of((t) => Math.max(t.event, ix.result?.shown ? 0 : (t.result ?? 0))),
     event: of((t) => t.event),
     inputDelay: typical.inputDelay,
     processing: typical.processing,
@@ -624,7 +650,7 @@ async function oneRun(
       ['login', loginScreen],
       ['feed', feedScreens, () => login(page, demo)],
       ['thread', threadScreen],
-      ['post', postScreen, () => back(page)],
+      ['post', postScreen, () => backToFeed(page)],
       ['points', pointsScreen],
     ];
     for (const [stage, list, enter] of stages) {
@@ -641,7 +667,7 @@ async function oneRun(
           if (n > 0) tries.push(t);
         }
         await stop(`${stage}-${ix.name.replace(/[^\w一-龥]+/g, '-')}-run${run}`);
-        const f = figuresOf(tries);
+        const f = figuresOf(ix, tries);
         seen.set(ix.name, f);
         if (process.env.BENCH_VERBOSE)
           console.log(
@@ -661,13 +687,7 @@ async function main(): Promise<number> {
   const demo = await startDemoServer();
   let server: Awaited<ReturnType<typeof serveDir>> | undefined;
   try {
-    await build({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-    });
+    await buildApp(outDir);
     // The build's files, and the server's calls, pictures and files handed on to the demo server.
     server = await serveDir(outDir, demo.forward, false, ['/api/', '/demo/', '/demo-files/']);
     const runs: Map<string, Figures>[] = [];
@@ -698,7 +718,8 @@ async function main(): Promise<number> {
         ` (input delay ${ms(m((f) => f.inputDelay))}, processing ${ms(m((f) => f.processing))}, ` +
         `presentation ${ms(m((f) => f.presentation))})` +
         (ix.result
-          ? `; result painted ${results.length === all.length ? ms(median(results)) : 'never'}`
+          ? `; result painted ${results.length === all.length ? ms(median(results)) : 'never'}` +
+            (ix.result.shown ? ' (after the server, not held to the budget)' : '')
           : '') +
         `; longest task ${m((f) => f.longestTask) === 0 ? 'under 50 ms' : ms(m((f) => f.longestTask))}`;
       const shown = value === 0 ? 'under 16 ms' : Number.isFinite(value) ? ms(value) : 'never';
