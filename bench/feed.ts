@@ -394,6 +394,7 @@ async function realAppRun(
     await throttle(page, PHONE_CPU);
     await page.goto(`${origin}/`);
     const stop = await profile(page);
+    const profiledFrom = await page.evaluate(() => performance.now());
     const marks = await logInToFeed(page);
     await stop(`real-app-${threads}`);
     if (marks.tap === null || marks.cards === null) throw new Error('the feed never showed');
@@ -409,7 +410,7 @@ async function realAppRun(
             `${new URL(e.name).pathname} ${e.startTime.toFixed(0)}→${e.responseEnd.toFixed(0)}`,
         );
       console.log(
-        `real app, ${count(threads)} threads: tap ${marks.tap.toFixed(0)}, cards ${marks.cards.toFixed(0)}; ${calls.join('; ')}`,
+        `real app, ${count(threads)} threads (profiled from ${profiledFrom.toFixed(0)}): tap ${marks.tap.toFixed(0)}, cards ${marks.cards.toFixed(0)}; ${calls.join('; ')}`,
       );
     }
     return {
@@ -424,7 +425,7 @@ async function realAppRun(
 
 /** The first cards in the real app at 2,000 and 10,000 threads, CPU 4×: 50 ms from the answer. */
 async function realApp(pics: Map<string, Buffer>): Promise<boolean> {
-  await buildApp(appOut);
+  await buildApp(appOut, !PROFILE_DIR);
   figureContext.prefix = `feed in the real app at CPU ${PHONE_CPU}× (logged in through 登录): `;
   figureContext.judged = true;
   let allOk = true;

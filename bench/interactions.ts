@@ -55,17 +55,23 @@ const PROBE = `
         (el) => shown(el) && (text == null || el.textContent.includes(text)),
       );
     if (selector === null) return;
+    // The mutations only ask for a look in the next frame: a look lays the page out, and inside
+    // the app's own task it would add to the time being measured.
+    let asked = false;
     const look = new MutationObserver(() => {
-      if (!found()) return;
-      look.disconnect();
-      // A top-priority task posted from the frame it entered in runs once that frame is painted.
-      requestAnimationFrame(() =>
-        scheduler.postTask(() => (ix.result = performance.now()), { priority: 'user-blocking' }),
-      );
+      if (asked) return;
+      asked = true;
+      requestAnimationFrame(() => {
+        asked = false;
+        if (ix.since !== since) return look.disconnect();
+        if (ix.result !== null || !found()) return;
+        look.disconnect();
+        // A top-priority task posted from the frame it is painted in runs once it is painted.
+        scheduler.postTask(() => (ix.result = performance.now()), { priority: 'user-blocking' });
+      });
     });
     look.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
   };
-  ix.mark = () => { ix.since = performance.now(); ix.result = null; };
 })();
 `;
 
@@ -185,6 +191,12 @@ async function login(page: Page, demo: DemoServer): Promise<void> {
   await overlaySettled(page);
 }
 
+/** The title of the thread screen on top (the feed's cards have their titles too). */
+const threadHeading = (page: Page, title: string) =>
+  page
+    .locator('[data-route="/Detail"]:not([aria-hidden="true"])')
+    .getByRole('heading', { name: title });
+
 /** The feed's card of a thread, scrolled to: the feed draws only the cards near the screen. */
 async function cardOf(page: Page, title: string): Promise<Locator> {
   const card = page.getByTestId('thread-card').filter({ hasText: title }).first();
@@ -209,24 +221,33 @@ async function cardOf(page: Page, title: string): Promise<Locator> {
 }
 
 async function openThread(page: Page, title: string): Promise<void> {
-  if ((await top(page).getByRole('heading', { name: title }).count()) > 0) return;
+  if ((await threadHeading(page, title).count()) > 0) return;
   await backToFeed(page);
   await (await cardOf(page, title)).tap({ timeout: 10_000 }).catch(async (error: unknown) => {
     await page.screenshot({ path: 'test-results/bench-interaction-missed.png' });
     throw error;
   });
-  await top(page).getByRole('heading', { name: title }).waitFor();
+  await threadHeading(page, title).waitFor();
+  await settled(page);
+}
+
+/** Until the screen of `route` has gone (its leaving animation over). */
+async function gone(page: Page, route: string): Promise<void> {
+  await page.locator(`[data-route="${route}"]`).first().waitFor({ state: 'detached' });
   await settled(page);
 }
 
 async function back(page: Page): Promise<void> {
+  const route = await top(page).getAttribute('data-route');
   await top(page).getByRole('button', { name: '返回' }).first().tap();
-  await settled(page);
+  if (route) await gone(page, route);
 }
 
 /** Back down to the tab frame. */
 async function backToFeed(page: Page): Promise<void> {
-  while ((await page.locator('[data-route]').count()) > 1) await back(page);
+  while ((await page.locator('[data-route="/Detail"], [data-route="/Release"]').count()) > 0) {
+    await back(page);
+  }
 }
 
 const COMMENTED = '有没有一起晨跑的邻居？';
@@ -286,7 +307,7 @@ function feedScreens(): Interaction[] {
       before: async (page) => void (await cardOf(page, COMMENTED)),
       act: (page) => page.getByTestId('thread-card').filter({ hasText: COMMENTED }).first().tap(),
       after: async (page) => {
-        await top(page).getByRole('heading', { name: COMMENTED }).waitFor();
+        await threadHeading(page, COMMENTED).waitFor();
         await settled(page);
         await back(page);
       },
@@ -296,7 +317,7 @@ function feedScreens(): Interaction[] {
       kind: 'navigate',
       before: (page) => openThread(page, COMMENTED),
       act: (page) => top(page).getByRole('button', { name: '返回' }).first().tap(),
-      after: (page) => settled(page),
+      after: (page) => gone(page, '/Detail'),
     },
     {
       name: 'the forum drop-down',
@@ -505,7 +526,7 @@ function postScreen(): Interaction[] {
       },
       act: (page) => top(page).getByRole('button', { name: '发布', exact: true }).tap(),
       after: async (page) => {
-        await page.locator('[data-route="/Release"]').waitFor({ state: 'detached' });
+        await gone(page, '/Release');
         await overlaySettled(page);
       },
     },
@@ -687,7 +708,7 @@ async function main(): Promise<number> {
   const demo = await startDemoServer();
   let server: Awaited<ReturnType<typeof serveDir>> | undefined;
   try {
-    await buildApp(outDir);
+    await buildApp(outDir, !PROFILE_DIR);
     // The build's files, and the server's calls, pictures and files handed on to the demo server.
     server = await serveDir(outDir, demo.forward, false, ['/api/', '/demo/', '/demo-files/']);
     const runs: Map<string, Figures>[] = [];

@@ -43,13 +43,13 @@ export async function serveBenchPage(
   };
 }
 
-/** The app's own release build (its vite.config.ts) into `outDir`. */
-export async function buildApp(outDir: string): Promise<void> {
+/** The app's own release build (its vite.config.ts) into `outDir`; unminified for CPU profiles. */
+export async function buildApp(outDir: string, minify = true): Promise<void> {
   await build({
     root,
     configFile: `${root}vite.config.ts`,
     mode: 'production',
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, minify },
   });
 }
