@@ -52,7 +52,7 @@ const PROBE = `
     ix.result = null;
     const found = () =>
       [...document.querySelectorAll(selector)].some(
-        (el) => shown(el) && (text == null || el.textContent.includes(text)),
+        (el) => shown(el) && (text == null || text.some((t) => el.textContent.includes(t))),
       );
     if (selector === null) return;
     // The mutations only ask for a look in the next frame: a look lays the page out, and inside
@@ -111,7 +111,7 @@ interface Interaction {
    * `shown`, the result is shown beside the figure but not held to the budget (it waits for the
    * server).
    */
-  result?: { selector: string; text?: string | (() => string); shown?: true };
+  result?: { selector: string; text?: string[] | (() => string[]); shown?: true };
   /** Puts the page where the interaction starts (not timed). */
   before?: (page: Page) => Promise<void>;
   /** The member's input. */
@@ -244,7 +244,17 @@ async function back(page: Page): Promise<void> {
 }
 
 /** Back down to the tab frame. */
+/** The back key closes the picture viewer. */
+async function closeViewer(page: Page): Promise<void> {
+  const viewer = page.getByRole('dialog', { name: '查看图片' });
+  if ((await viewer.count()) === 0) return;
+  await page.evaluate(() => history.back());
+  await viewer.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+}
+
 async function backToFeed(page: Page): Promise<void> {
+  await closeViewer(page);
   while ((await page.locator('[data-route="/Detail"], [data-route="/Release"]').count()) > 0) {
     await back(page);
   }
@@ -334,7 +344,8 @@ function feedScreens(): Interaction[] {
     {
       name: 'a pull to refresh, to the spinner',
       kind: 'navigate',
-      result: { selector: '.adm-pull-to-refresh-head-content', text: '加载中' },
+      // The spinner, or the word that follows it where the answer came within the frame.
+      result: { selector: '.adm-pull-to-refresh-head-content', text: ['加载中', '加载完成'] },
       act: async (page) => {
         const cdp = await page.context().newCDPSession(page);
         await drag(cdp, { x: 207, y: 250 }, { x: 207, y: 560 }, 20, page);
@@ -434,7 +445,7 @@ function threadScreen(): Interaction[] {
     {
       name: '发送 on a comment, to the comment shown',
       kind: 'navigate',
-      result: { selector: '[data-route="/Detail"] article', text: () => comment() },
+      result: { selector: '[data-route="/Detail"] article', text: () => [comment()] },
       before: async (page) => {
         sent++;
         await field(page).fill(comment());
@@ -454,9 +465,7 @@ function threadScreen(): Interaction[] {
       act: (page) => top(page).getByRole('button', { name: '查看第1张图片' }).tap(),
       after: async (page) => {
         await page.waitForTimeout(600);
-        await page.getByRole('dialog', { name: '查看图片' }).tap();
-        await page.getByRole('dialog', { name: '查看图片' }).waitFor({ state: 'detached' });
-        await page.waitForTimeout(300);
+        await closeViewer(page);
       },
     },
     {
@@ -464,7 +473,7 @@ function threadScreen(): Interaction[] {
       kind: 'change',
       result: {
         selector: '[role="dialog"][aria-label="查看图片"]',
-        text: () => (swipes % 2 === 1 ? '2/3' : '1/3'),
+        text: () => [swipes % 2 === 1 ? '2/3' : '1/3'],
       },
       before: async (page) => {
         if ((await page.getByRole('dialog', { name: '查看图片' }).count()) === 0) {
@@ -515,7 +524,7 @@ function postScreen(): Interaction[] {
     {
       name: '发布 a post, to 发布成功',
       kind: 'navigate',
-      result: { selector: '[data-overlay]', text: '发布成功', shown: true },
+      result: { selector: '[data-overlay]', text: ['发布成功'], shown: true },
       before: async (page) => {
         await opened(page);
         sent++;
@@ -560,6 +569,7 @@ function pointsScreen(): Interaction[] {
       name: 'typing in the 转赠 amount (a number filter)',
       kind: 'change',
       before: async (page) => {
+        if ((await amount(page).count()) > 0) return;
         await top(page).getByRole('button', { name: '转赠' }).tap();
         await amount(page).waitFor();
         await page.waitForTimeout(400);
@@ -575,7 +585,7 @@ async function attempt(page: Page, ix: Interaction, n: number): Promise<Try> {
   const text = typeof ix.result?.text === 'function' ? ix.result.text() : ix.result?.text;
   await page.evaluate(
     ([selector, want]) =>
-      (window as unknown as { __ix: { arm(s: string | null, t?: string): void } }).__ix.arm(
+      (window as unknown as { __ix: { arm(s: string | null, t?: string[]): void } }).__ix.arm(
         selector,
         want ?? undefined,
       ),
