@@ -685,31 +685,62 @@ async function oneRun(
       ['points', pointsScreen],
     ];
     for (const [stage, list, enter] of stages) {
-      await enter?.();
+      try {
+        await enter?.();
+      } catch (error) {
+        // A stage that cannot be reached counts as missed; the next one starts afresh.
+        console.error(`run ${run + 1}, ${stage}: not reached:`, error);
+        await reopen(page, origin);
+        continue;
+      }
       for (const ix of list()) {
         if (ONLY && !ix.name.includes(ONLY)) continue;
-        const stop = await cpuProfile(page, PROFILE_DIR);
-        const tries: Try[] = [];
-        // The first try warms up (the code fetched, the first render done) and is not counted.
-        for (let n = 0; n <= TRIES; n++) {
-          await ix.before?.(page);
-          await page.waitForTimeout(300);
-          const t = await attempt(page, ix, n);
-          if (n > 0) tries.push(t);
+        try {
+          await measureOne(page, ix, stage, run, seen);
+        } catch (error) {
+          // Missed in this run: the figure says so, and the other interactions go on.
+          console.error(`run ${run + 1}, ${ix.name}: missed:`, error);
+          await reopen(page, origin);
         }
-        await stop(`${stage}-${ix.name.replace(/[^\w一-龥]+/g, '-')}-run${run}`);
-        const f = figuresOf(ix, tries);
-        seen.set(ix.name, f);
-        if (process.env.BENCH_VERBOSE)
-          console.log(
-            `  run ${run + 1} ${ix.name}: ${tries.map((t) => `${t.event.toFixed(0)}/${t.result?.toFixed(0) ?? '-'}`).join(' ')}`,
-          );
       }
     }
   } finally {
     await browser.close();
   }
   return seen;
+}
+
+/** The app opened again at its start: the feed, for the member logged in. */
+async function reopen(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('thread-card').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  await overlaySettled(page);
+}
+
+async function measureOne(
+  page: Page,
+  ix: Interaction,
+  stage: string,
+  run: number,
+  seen: Map<string, Figures>,
+): Promise<void> {
+  const stop = await cpuProfile(page, PROFILE_DIR);
+  const tries: Try[] = [];
+  // The first try warms up (the code fetched, the first render done) and is not counted.
+  for (let n = 0; n <= TRIES; n++) {
+    await ix.before?.(page);
+    await page.waitForTimeout(300);
+    const t = await attempt(page, ix, n);
+    if (n > 0) tries.push(t);
+  }
+  await stop(`${stage}-${ix.name.replace(/[^\w一-龥]+/g, '-')}-run${run}`);
+  const f = figuresOf(ix, tries);
+  seen.set(ix.name, f);
+  if (process.env.BENCH_VERBOSE)
+    console.log(
+      `  run ${run + 1} ${ix.name}: ${tries.map((t) => `${t.event.toFixed(0)}/${t.result?.toFixed(0) ?? '-'}`).join(' ')}`,
+    );
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -722,7 +753,14 @@ async function main(): Promise<number> {
     // The build's files, and the server's calls, pictures and files handed on to the demo server.
     server = await serveDir(outDir, demo.forward, false, ['/api/', '/demo/', '/demo-files/']);
     const runs: Map<string, Figures>[] = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await oneRun(server.origin, demo, run));
+    for (let run = 0; run < RUNS; run++) {
+      runs.push(
+        await oneRun(server.origin, demo, run).catch((error: unknown) => {
+          console.error(`run ${run + 1} broke off:`, error);
+          return new Map<string, Figures>();
+        }),
+      );
+    }
     let allOk = true;
     console.log(
       `\n--- interactions (production build, demo server over HTTP, CPU ${PHONE_CPU}×; ` +
@@ -737,11 +775,22 @@ async function main(): Promise<number> {
     ].filter((ix) => !ONLY || ix.name.includes(ONLY));
     for (const ix of interactions) {
       const all = runs.map((r) => r.get(ix.name)).filter((f): f is Figures => f !== undefined);
-      if (all.length === 0) continue;
-      const m = (pick: (f: Figures) => number) => median(all.map(pick));
       const budget = budgets[ix.kind];
-      const value = all.length === RUNS ? m((f) => f.value) : Infinity;
-      const ok = value <= budget;
+      if (all.length === 0) {
+        allOk = false;
+        console.log(`${ix.name}: missed in every run (budget ${budget} ms) OVER`);
+        record({
+          figure: `interaction at CPU ${PHONE_CPU}×: ${ix.name}`,
+          budget: `${budget} ms`,
+          value: `missed in all ${RUNS} runs`,
+          ok: false,
+        });
+        continue;
+      }
+      const m = (pick: (f: Figures) => number) => median(all.map(pick));
+      const value = m((f) => f.value);
+      // A run that missed the interaction fails it whatever the others measured.
+      const ok = all.length === RUNS && value <= budget;
       allOk &&= ok;
       const results = all.map((f) => f.result).filter((r): r is number => r !== null);
       const parts =
@@ -753,7 +802,9 @@ async function main(): Promise<number> {
             (ix.result.shown ? ' (after the server, not held to the budget)' : '')
           : '') +
         `; longest task ${m((f) => f.longestTask) === 0 ? 'under 50 ms' : ms(m((f) => f.longestTask))}`;
-      const shown = value === 0 ? 'under 16 ms' : Number.isFinite(value) ? ms(value) : 'never';
+      const shown =
+        (value === 0 ? 'under 16 ms' : ms(value)) +
+        (all.length < RUNS ? ` (missed in ${RUNS - all.length} of ${RUNS} runs)` : '');
       console.log(`${ix.name}: ${shown} (budget ${budget} ms) ${verdict(ok)}\n  ${parts}`);
       record({
         figure: `interaction at CPU ${PHONE_CPU}×: ${ix.name} — ${parts}`,
