@@ -444,12 +444,13 @@ async function realApp(pics: Map<string, Buffer>): Promise<boolean> {
     console.log(
       `\n--- the real app, CPU ${PHONE_CPU}× (median of ${RUNS} runs; ${count(threads)} threads)`,
     );
-    allOk &&= line(
+    const ok = line(
       `first cards after the answer (${count(threads)} threads)`,
       m((r) => r.firstCards + (PHONE_CPU - 1) * r.workerShare),
       'ms',
       firstCardsBudget(threads),
     );
+    allOk &&= ok;
     console.log(
       `  (the fetch worker's share: ${m((r) => r.workerShare).toFixed(1)} ms at full speed, counted ${PHONE_CPU}×; measured ${m((r) => r.firstCards).toFixed(1)} ms; from the tap on 登录: ${m((r) => r.fromTap).toFixed(0)} ms)`,
     );
