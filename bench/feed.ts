@@ -3,9 +3,12 @@
 // warmed up: the time from the answer to the first cards painted and the longest task on the way,
 // the DOM size, the longest task while scrolling 20 screens, the longest task of the return from a
 // thread to the feed, the page's heap once the feed has loaded, and how each figure grows with the
-// forum; then the renderer's memory after 15 screens of 4000 × 3000 photos against small pictures.
-// Run: npx tsx bench/feed.ts (BENCH_CPUS=4 for the phone only, BENCH_THREADS=2000,10000 for some
-// sizes only, BENCH_RUNS=n, BENCH_MEMORY=0 without the memory runs, BENCH_PROFILE=<folder> for
+// forum; then the same first cards in the real app, logged in through the login screen (2,000 and
+// 10,000 threads at CPU 4×), and the renderer's memory after 15 screens of 4000 × 3000 photos
+// against small pictures.
+// Run: npx tsx bench/feed.ts (BENCH_CPUS=4 for the phone only, BENCH_CPUS=none for the real app only, BENCH_THREADS=2000,10000 for some
+// sizes only, BENCH_RUNS=n, BENCH_MEMORY=0 without the memory runs, BENCH_REAL_APP=0 without the
+// real app's, BENCH_PROFILE=<folder> for
 // unminified CPU profiles of the load, the scrolling and the return, and the load's long tasks;
 // BENCH_TRACE=<folder> for browser traces of the load and the return).
 import type { Plugin } from 'vite';
@@ -13,12 +16,15 @@ import sharp from 'sharp';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import type { Watched } from './lib/benchPage';
-import { benchPageConfig, serveBenchPage } from './lib/build';
+import { fileURLToPath } from 'node:url';
+import { benchPageConfig, buildApp, serveBenchPage } from './lib/build';
 import { fetchedEntries, type Entry } from './lib/entries';
 import { envelope, forumAnswers } from './lib/forum';
+import { LOGIN_PROBE, logInToFeed, memberApi } from './lib/login';
 import { cpuProfile, firstPostedAt, notePostedAnswers, watchPage } from './lib/pageProbes';
 import { figureContext, line, taskLine } from './lib/report';
 import { record } from './lib/results';
+import { serveDir } from './lib/serve';
 import {
   HEIGHT,
   PHONE_CPU,
@@ -46,6 +52,8 @@ const SIZES = (process.env.BENCH_THREADS ?? '2000,10000,50000').split(',').map(N
 /** The forum of the picture-memory runs. */
 const MEMORY_THREADS = 2000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** The forums of the real app's runs. */
+const REAL_APP_SIZES = [2000, 10000].filter((n) => !process.env.BENCH_THREADS || SIZES.includes(n));
 
 /** Records a CPU profile of the page until the returned function is called with a file name. */
 const profile = (page: Page) => cpuProfile(page, PROFILE_DIR);
@@ -352,6 +360,104 @@ async function feedRun(
   }
 }
 
+const appOut = fileURLToPath(new URL('./out/feed-app', import.meta.url));
+
+interface RealAppRun {
+  /** From the thread list's answer to the first cards painted, the worker's share at full speed. */
+  firstCards: number;
+  workerShare: number;
+  /** From the tap on 登录 to the first cards painted. */
+  fromTap: number;
+}
+
+/**
+ * The real app's feed after a login: the release build, the login screen filled in and 登录
+ * tapped, so that the tab frame's set-up and the feed's first calls (forum info, options, pinned
+ * threads, location) run as they do for a member.
+ */
+async function realAppRun(
+  browser: Browser,
+  origin: string,
+  threads: number,
+  pics: Map<string, Buffer>,
+): Promise<RealAppRun> {
+  const context = await phoneContext(browser);
+  await context.addInitScript({ content: LOGIN_PROBE });
+  await context.route('**/bench-pics/**', (route) => {
+    const n = /(\d+)\.webp$/.exec(route.request().url())?.[1] ?? '0';
+    void route.fulfill({ status: 200, contentType: 'image/jpeg', body: pics.get(`small-${n}`) });
+  });
+  const page = await context.newPage();
+  try {
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    notePostedAnswers(page);
+    await throttle(page, PHONE_CPU);
+    await page.goto(`${origin}/`);
+    const stop = await profile(page);
+    const profiledFrom = await page.evaluate(() => performance.now());
+    const marks = await logInToFeed(page);
+    await stop(`real-app-${threads}`);
+    if (marks.tap === null || marks.cards === null) throw new Error('the feed never showed');
+    const answer = await answeredAt(page, '/api/thread/showThread');
+    if (answer === null) throw new Error('the thread list was never answered');
+    const postedAt = await firstPostedAt(page);
+    if (postedAt === null) throw new Error("the fetch worker's answer was not seen");
+    if (PROFILE_DIR) {
+      const calls = (await fetchedEntries(page))
+        .filter((e) => e.name.includes('/api/') && e.startTime >= marks.tap!)
+        .map(
+          (e) =>
+            `${new URL(e.name).pathname} ${e.startTime.toFixed(0)}→${e.responseEnd.toFixed(0)}`,
+        );
+      console.log(
+        `real app, ${count(threads)} threads (profiled from ${profiledFrom.toFixed(0)}): tap ${marks.tap.toFixed(0)}, cards ${marks.cards.toFixed(0)}; ${calls.join('; ')}`,
+      );
+    }
+    return {
+      firstCards: marks.cards - answer.end,
+      workerShare: Math.max(0, postedAt - answer.end),
+      fromTap: marks.cards - marks.tap,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The first cards in the real app at 2,000 and 10,000 threads, CPU 4×: 50 ms from the answer. */
+async function realApp(pics: Map<string, Buffer>): Promise<boolean> {
+  await buildApp(appOut, !PROFILE_DIR);
+  figureContext.prefix = `feed in the real app at CPU ${PHONE_CPU}× (logged in through 登录): `;
+  figureContext.judged = true;
+  let allOk = true;
+  for (const threads of REAL_APP_SIZES) {
+    const server = await serveDir(appOut, memberApi(threads));
+    const browser = await launchBrowser();
+    const runs: RealAppRun[] = [];
+    try {
+      for (let i = 0; i < RUNS; i++)
+        runs.push(await realAppRun(browser, server.origin, threads, pics));
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+    const m = (pick: (r: RealAppRun) => number) => median(runs.map(pick));
+    console.log(
+      `\n--- the real app, CPU ${PHONE_CPU}× (median of ${RUNS} runs; ${count(threads)} threads)`,
+    );
+    const ok = line(
+      `first cards after the answer (${count(threads)} threads)`,
+      m((r) => r.firstCards + (PHONE_CPU - 1) * r.workerShare),
+      'ms',
+      firstCardsBudget(threads),
+    );
+    allOk &&= ok;
+    console.log(
+      `  (the fetch worker's share: ${m((r) => r.workerShare).toFixed(1)} ms at full speed, counted ${PHONE_CPU}×; measured ${m((r) => r.firstCards).toFixed(1)} ms; from the tap on 登录: ${m((r) => r.fromTap).toFixed(0)} ms)`,
+    );
+  }
+  return allOk;
+}
+
 /** Resident memory of the renderer and GPU processes, in bytes. */
 async function rendererMemory(browser: Browser): Promise<number> {
   const cdp = await browser.newBrowserCDPSession();
@@ -424,7 +530,10 @@ async function main(): Promise<number> {
   const pics = await photos();
   let allOk = true;
   try {
-    const cpus = (process.env.BENCH_CPUS ?? `1,${PHONE_CPU}`).split(',').map(Number);
+    const cpus = (process.env.BENCH_CPUS ?? `1,${PHONE_CPU}`)
+      .split(',')
+      .map(Number)
+      .filter((n) => n > 0);
     for (const cpu of cpus) {
       figureContext.prefix = `feed at CPU ${cpu}×: `;
       figureContext.judged = cpu === PHONE_CPU;
@@ -556,6 +665,8 @@ async function main(): Promise<number> {
         SIZES,
       );
     }
+
+    if (process.env.BENCH_REAL_APP !== '0') allOk = (await realApp(pics)) && allOk;
 
     if (process.env.BENCH_MEMORY === '0') return allOk ? 0 : 1;
     const small = await memoryRun(address, 'small', pics);

@@ -5,13 +5,13 @@
 // at CPU 4× against the local server, the time from the tap on 登录 to the feed's first cards
 // of a forum of 2,000 threads.
 // Run: npx tsx bench/launch.ts
-import { build } from 'vite';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildApp } from './lib/build';
 import { fetchedEntries, type Entry } from './lib/entries';
 import { record } from './lib/results';
-import { envelope, forumAnswers } from './lib/forum';
+import { LOGIN_PROBE, logInToFeed, memberApi } from './lib/login';
 import { serveDir, type ApiHandler } from './lib/serve';
 import {
   FAST_3G,
@@ -24,7 +24,6 @@ import {
   verdict,
 } from './lib/phone';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = fileURLToPath(new URL('./out/app', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LAUNCH_MS = 1000;
@@ -163,13 +162,7 @@ function staticPage(picture: string): string {
 const short = (url: string) => new URL(url).pathname.replace(/^\/assets\//, '');
 
 async function main(): Promise<number> {
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  });
+  await buildApp(outDir);
   const picture = readdirSync(join(outDir, 'assets')).find(
     (f) => f.startsWith('login_logo') && f.endsWith('.webp'),
   );
@@ -201,84 +194,17 @@ const api: ApiHandler = (req, res) => {
   res.end(JSON.stringify({ code: 200, message: '成功', data }));
 };
 
-/** A member's server: logs in, and answers the feed with a forum of 2,000 threads. */
-function memberApi(): ApiHandler {
-  const forum = forumAnswers(FORUM_THREADS, (n) => `/bench-pics/${n % 8}.webp`);
-  const bodies: Record<string, string> = {
-    ...forum,
-    '/api/appConfig/getAgreements': envelope({
-      userAgreement: '用户协议',
-      privacyAgreement: '隐私政策',
-    }),
-    '/api/login': envelope('bench-token'),
-    '/api/member/findMemberInfo': envelope({
-      phone: '13800138000',
-      nickName: '澜屿小站长',
-      uid: '100001',
-    }),
-  };
-  return (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    req.resume();
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    res.end(bodies[path] ?? envelope(null));
-  };
-}
-
-/**
- * Notes the tap on 登录 (its event's time) and when the feed's first cards have been painted: a
- * top-priority task posted from the frame they entered the page in.
- */
-const loginProbe = `
-(() => {
-  const m = (window.__loginToFeed = { tap: null, cards: null });
-  document.addEventListener('click', (e) => {
-    const button = e.target instanceof Element ? e.target.closest('button') : null;
-    if (m.tap === null && button && button.textContent.trim() === '登录') m.tap = e.timeStamp;
-  }, true);
-  const look = new MutationObserver(() => {
-    if (m.tap === null || !document.querySelector('[data-testid="thread-card"]')) return;
-    look.disconnect();
-    requestAnimationFrame(() =>
-      scheduler.postTask(() => (m.cards = performance.now()), { priority: 'user-blocking' }),
-    );
-  });
-  look.observe(document, { childList: true, subtree: true });
-})();
-`;
-
 /** From the tap on 登录 to the first cards painted, in ms; null when they never came. */
 async function loginToFeed(origin: string): Promise<number | null> {
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser);
-    await context.addInitScript({ content: loginProbe });
+    await context.addInitScript({ content: LOGIN_PROBE });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await throttle(page, PHONE_CPU);
     await page.goto(`${origin}/`);
-    await page.getByPlaceholder('请输入登录账号').fill('13800138000', { timeout: 30_000 });
-    await page.getByPlaceholder('请输入登录密码').fill('abc123');
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByPlaceholder('请输入验证码').fill('1234');
-    await page.getByRole('checkbox').click();
-    // The login screen's own work (the captcha, the agreement texts) is over before the tap.
-    await page.waitForTimeout(2000);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await page
-      .waitForFunction(
-        () =>
-          (window as unknown as { __loginToFeed: { cards: number | null } }).__loginToFeed.cards !==
-          null,
-        undefined,
-        { timeout: 30_000, polling: 100 },
-      )
-      .catch(() => undefined);
-    const m = await page.evaluate(
-      () =>
-        (window as unknown as { __loginToFeed: { tap: number | null; cards: number | null } })
-          .__loginToFeed,
-    );
+    const m = await logInToFeed(page);
     return m.tap === null || m.cards === null ? null : m.cards - m.tap;
   } finally {
     await browser.close();
@@ -286,7 +212,7 @@ async function loginToFeed(origin: string): Promise<number | null> {
 }
 
 async function measureLoginToFeed(): Promise<boolean> {
-  const server = await serveDir(outDir, memberApi());
+  const server = await serveDir(outDir, memberApi(FORUM_THREADS));
   try {
     const times: number[] = [];
     let missed = 0;

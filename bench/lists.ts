@@ -2,8 +2,9 @@
 // history, pledge records, expert rewards, comments, forum search, favourites, browsing history,
 // the member's own threads), production build, on a phone-class CPU (4× slower), answered by a
 // server outside the page: the time from the answer to the first rows painted, the DOM size after
-// the load and after scrolling 20 screens by touch, the longest task while scrolling, and for the
-// paged flows the longest task while a further page of 5,000 rows is appended.
+// the load and after scrolling 20 screens by touch, the longest tasks while the answer is taken in
+// and while scrolling, and for the paged flows the longest task while a further page of 5,000
+// rows is appended.
 // Run: npx tsx bench/lists.ts (BENCH_LISTS=team,notices for some lists only, BENCH_RUNS=n,
 // BENCH_PROFILE=<folder> for unminified CPU profiles of each load, BENCH_TRACE=<folder> for
 // browser traces of each load, to open in DevTools).
@@ -65,19 +66,39 @@ function listServer(): Plugin {
   };
 }
 
-/** When the first answer to a call whose address contains `path` was in, on the page's clock. */
-async function answeredAt(page: Page, path: string): Promise<number | null> {
+/**
+ * When the first answer to a call whose address contains `path` began to come and was in, on the
+ * page's clock.
+ */
+async function answeredAt(
+  page: Page,
+  path: string,
+): Promise<{ start: number; end: number } | null> {
   // A long list's first rows may be painted before the rest of its answer is in, and the answer
   // is listed once it is.
-  let ends: number[] = [];
-  for (let waited = 0; waited <= 10_000 && ends.length === 0; waited += 100) {
+  let answers: { start: number; end: number }[] = [];
+  for (let waited = 0; waited <= 10_000 && answers.length === 0; waited += 100) {
     if (waited > 0) await page.waitForTimeout(100);
-    ends = (await fetchedEntries(page))
+    answers = (await fetchedEntries(page))
       .filter((e) => e.name.includes(path))
-      .map((e) => e.responseEnd);
+      .map((e) => ({ start: e.responseStart, end: e.responseEnd }));
   }
-  return ends.length > 0 ? Math.min(...ends) : null;
+  return answers.length > 0 ? answers.reduce((a, b) => (b.end < a.end ? b : a)) : null;
 }
+
+/**
+ * Notes the page's long tasks (over 50 ms) from its start, as start and duration on the page's
+ * clock: the browser keeps no record of them for an observer that comes later.
+ */
+const NOTE_LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask' });
+`;
+
+/** How long after the first rows the rest of the answer is still being taken in, at most. */
+const TAKE_IN_MS = 1000;
 
 /** The list's scrolling element on the screen. */
 async function scrollerBox(page: Page): Promise<{ x: number; top: number; bottom: number }> {
@@ -138,6 +159,9 @@ interface ListRun {
   firstRows: number;
   /** The fetch worker's share: from the answer until the worker handed it to the page. */
   workerShare: number;
+  /** The longest task over 50 ms while the answer was taken in (0: none), and how many. */
+  loadLongest: number;
+  loadLongTasks: number;
   domAfterLoad: number;
   domAfterScroll: number;
   scrollLongest: number;
@@ -173,6 +197,7 @@ async function appendRun(page: Page, label: string): Promise<Watched> {
 async function listRun(browser: Browser, address: string, name: BenchListName): Promise<ListRun> {
   const list = benchLists[name];
   const context = await phoneContext(browser);
+  await context.addInitScript({ content: NOTE_LONG_TASKS });
   const page = await context.newPage();
   try {
     page.on('pageerror', (error) => console.error('page error:', error.message));
@@ -188,8 +213,9 @@ async function listRun(browser: Browser, address: string, name: BenchListName): 
     await page.waitForFunction(() => window.__listBench !== undefined);
     if (list.typed) await page.locator('input').first().fill(list.typed);
     const paintedAt = await page.evaluate(() => window.__listBench!.firstRowsAt);
-    const answerAt = await answeredAt(page, list.path);
-    if (answerAt === null) throw new Error(`${list.path} was never answered`);
+    const answer = await answeredAt(page, list.path);
+    if (answer === null) throw new Error(`${list.path} was never answered`);
+    const answerAt = answer.end;
     const postedAt = await firstPostedAt(page);
     if (postedAt === null) throw new Error("the fetch worker's answer was not seen");
     if (PROFILE_DIR) {
@@ -210,7 +236,14 @@ async function listRun(browser: Browser, address: string, name: BenchListName): 
         `${name}: answer ${answerAt.toFixed(0)}, handed over ${postedAt.toFixed(0)}, painted ${paintedAt.toFixed(0)}; long tasks: ${tasks}`,
       );
     }
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(TAKE_IN_MS);
+    // From the answer's first bytes until the rows have been painted and the rest taken in.
+    const loadTasks = (
+      await page.evaluate(
+        () =>
+          (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
+      )
+    ).filter((t) => t.start + t.duration > answer.start && t.start < paintedAt + TAKE_IN_MS);
     await profiled(`${name}-load`);
     if (TRACE_DIR) {
       mkdirSync(TRACE_DIR, { recursive: true });
@@ -222,6 +255,8 @@ async function listRun(browser: Browser, address: string, name: BenchListName): 
       firstRows: paintedAt - answerAt,
       // Handed over before the answer had ended: none of the worker's work came after it.
       workerShare: Math.max(0, postedAt - answerAt),
+      loadLongest: Math.max(0, ...loadTasks.map((t) => t.duration)),
+      loadLongTasks: loadTasks.length,
       domAfterLoad,
       domAfterScroll: scroll.dom,
       scrollLongest: scroll.longest,
@@ -270,6 +305,14 @@ async function main(): Promise<number> {
         );
         console.log(
           `  (the fetch worker's share: ${m((r) => r.workerShare).toFixed(1)} ms at full speed, counted ${PHONE_CPU}×; measured ${m((r) => r.firstRows).toFixed(1)} ms)`,
+        );
+        check(
+          taskLine(
+            `${name}: longest task while the answer is taken in`,
+            m((r) => r.loadLongest),
+            m((r) => r.loadLongTasks),
+            budgets.longTaskMs,
+          ),
         );
         check(
           line(

@@ -1,6 +1,6 @@
 // Runs the project's benches: bundle size, conversion cost, request-layer cost, the demo server
-// under load, feed rendering and launch, the last two measured as a phone (CPU 4×, a
-// fast-3G-like line for the launch).
+// under load, feed rendering, the long lists, launch and the taps of the real app, the last four
+// measured as a phone (CPU 4×, a fast-3G-like line for the launch).
 // Each prints its figures; together they are written to bench/RESULTS.md with the commit, the
 // date and the machine's load, so that a figure taken on a busy machine says so.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -16,6 +16,7 @@ const benches = [
   'bench/feed.ts',
   'bench/lists.ts',
   'bench/launch.ts',
+  'bench/interactions.ts',
 ];
 const RESULTS = 'bench/RESULTS.md';
 
@@ -32,10 +33,13 @@ const started = new Date();
 
 const scratch = mkdtempSync(join(tmpdir(), 'bench-'));
 const rows = [];
+/** The load as each bench started: the machine may be shared. */
+const loads = [];
 let ok = true;
 for (const file of benches) {
   if (!existsSync(file)) continue;
   console.log(`\n=== ${file}`);
+  loads.push(`${file} ${load()}`);
   const figures = join(scratch, 'figures.jsonl');
   rmSync(figures, { force: true });
   const result = spawnSync('npx', ['tsx', file], {
@@ -77,7 +81,9 @@ const lines = [
   `- Date: ${started.toISOString()} to ${new Date().toISOString()}`,
   `- Machine: ${cpu.length} × ${cpu[0]?.model.trim() ?? 'unknown CPU'}, Node ${process.version}`,
   `- Load average (1 / 5 / 15 min): ${loadBefore} before, ${load()} after. Other work on the`,
-  '  machine slows the times, more so at high load; sizes and counts do not depend on it.',
+  `  machine slows the times, more so at high load (this machine has ${cpu.length} cores); sizes`,
+  '  and counts do not depend on it. At the start of each bench:',
+  ...loads.map((l) => `  - ${l}`),
   '',
   '| Figure | Budget | Value | Verdict | Commit | Bench |',
   '|---|---|---|---|---|---|',

@@ -42,3 +42,14 @@ export async function serveBenchPage(
     close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())),
   };
 }
+
+/** The app's own release build (its vite.config.ts) into `outDir`; unminified for CPU profiles. */
+export async function buildApp(outDir: string, minify = true): Promise<void> {
+  await build({
+    root,
+    configFile: `${root}vite.config.ts`,
+    mode: 'production',
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, minify },
+  });
+}

@@ -1,5 +1,6 @@
 // A static server for a production build, as a web server would serve it: gzip for texts,
-// long caching for hashed assets, index.html for unknown paths. Answers /api/* with `api`.
+// long caching for hashed assets, index.html for unknown paths. Answers /api/* (or the paths
+// given) with `api`.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createSecureServer } from 'node:http2';
 import { execFileSync } from 'node:child_process';
@@ -64,11 +65,13 @@ export async function serveDir(
   dir: string,
   api?: ApiHandler,
   http2 = false,
+  /** The paths `api` answers (the rest are the build's files). */
+  apiPaths: readonly string[] = ['/api/'],
 ): Promise<StaticServer> {
   const gzCache = new Map<string, Buffer>();
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://x');
-    if (url.pathname.startsWith('/api/')) {
+    if (apiPaths.some((prefix) => url.pathname.startsWith(prefix))) {
       if (api) api(req, res);
       else {
         res.writeHead(404);

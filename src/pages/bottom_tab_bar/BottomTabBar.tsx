@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useLatest } from '@/base/useLatest';
 import { navigator, usePageBackHandler } from '@/common/navigator';
 import { leaveApp } from '@/common/backKey';
@@ -45,6 +45,9 @@ export function BottomTabBar() {
   const selected = useLatest(vm.indexStream) ?? 0;
   // The page shown; the frame always opens on the first one.
   const [page, setPage] = useState(0);
+  // Made once: a tab switch only shows and hides them, without drawing the feed or the mine
+  // page again.
+  const pages = useMemo(() => tabItems.map((item) => item.page()), []);
 
   useEffect(() => {
     const check = () => UpdateUtil.forceVersionUpdate();
@@ -78,7 +81,7 @@ export function BottomTabBar() {
           <div key={item.title} className={styles.page} hidden={index !== page}>
             {/* A fault stays in its tab: the bar and the other tabs go on working. */}
             <FaultBoundary kind="tab" onBack={index === 0 ? undefined : () => onTap(0)}>
-              {item.page()}
+              {pages[index]}
             </FaultBoundary>
           </div>
         ))}
