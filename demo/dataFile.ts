@@ -98,7 +98,7 @@ async function syncFolder(folder: string): Promise<void> {
 
 const UPLOAD_ID = /^\d+$/;
 /** The least time from the start of one save to the start of the next. */
-const SAVE_GAP_MS = 20;
+const SAVE_GAP_MS = 5;
 
 /**
  * Keeps `db`'s state in `file`: `load()` at start; then every change of the state counts, and
